@@ -1,0 +1,19 @@
+const preset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  cacheDirectory: '<rootDir>/.tmp/jest-cache',
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
+  setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jestAfterEnv.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-picker|expo|@expo|react-navigation|@react-navigation|react-redux|immer|@reduxjs|react-native-paper|react-native-razorpay|react-native-html-to-pdf))',
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    // Every platform kind resolves to its controllable fake in tests.
+    '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/fake',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};

@@ -1,0 +1,122 @@
+// Build settings, read from the build environment once and checked here.
+// Expo inlines EXPO_PUBLIC_* variables at build time, so each is named literally.
+
+export type CheckoutMode = 'simulated' | 'gateway';
+
+export interface Settings {
+  apiBaseUrl: string;
+  checkoutKeyId: string;
+  checkoutLogoUrl: string;
+  checkoutPrefillEmail: string;
+  checkoutMode: CheckoutMode;
+}
+
+export type SettingsEnv = Partial<Record<string, string>>;
+
+/** Development defaults: the development back end on this machine and its simulated checkout. */
+export const developmentDefaults: Readonly<Record<string, string>> = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787',
+  EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_test_CorvellaDev001',
+  EXPO_PUBLIC_CHECKOUT_LOGO_URL: 'http://127.0.0.1:8787/static/logo.png',
+  EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: 'customer@example.com',
+  EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
+};
+
+const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+export class SettingsError extends Error {
+  constructor(setting: string, problem: string) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function parseBaseUrl(name: string, value: string): string {
+  const match = /^(https?):\/\/([^/?#]+)$/i.exec(value);
+  if (!match) {
+    throw new SettingsError(
+      name,
+      `must be an https:// address of scheme, host and optional port, without a trailing "/" (got "${value}")`,
+    );
+  }
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.replace(/:\d+$/, '');
+  if (scheme === 'http' && !isLoopbackHost(host)) {
+    throw new SettingsError(
+      name,
+      `must use https:// (plain http:// is only for 127.0.0.1 or localhost)`,
+    );
+  }
+  return value;
+}
+
+function parseAddress(name: string, value: string): string {
+  if (value === '') return value;
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(value);
+  const host = match?.[2]?.replace(/:\d+$/, '');
+  if (!match || (match[1]!.toLowerCase() === 'http' && !isLoopbackHost(host ?? ''))) {
+    throw new SettingsError(name, `must be an https:// address (got "${value}")`);
+  }
+  return value;
+}
+
+/** Reads and checks the settings; a bad value throws a SettingsError naming the setting. */
+export function readSettings(env: SettingsEnv): Settings {
+  const get = (name: string) => env[name] ?? developmentDefaults[name] ?? '';
+  const mode = get('EXPO_PUBLIC_CHECKOUT_MODE');
+  if (mode !== 'simulated' && mode !== 'gateway') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CHECKOUT_MODE',
+      `must be "simulated" or "gateway" (got "${mode}")`,
+    );
+  }
+  const keyId = get('EXPO_PUBLIC_CHECKOUT_KEY_ID');
+  if (!/^rzp_(live|test)_[A-Za-z0-9]{14}$/.test(keyId)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CHECKOUT_KEY_ID',
+      'must be a Razorpay key id: "rzp_live_" or "rzp_test_" and 14 letters or digits',
+    );
+  }
+  return {
+    apiBaseUrl: parseBaseUrl('EXPO_PUBLIC_API_BASE_URL', get('EXPO_PUBLIC_API_BASE_URL')),
+    checkoutKeyId: keyId,
+    checkoutLogoUrl: parseAddress(
+      'EXPO_PUBLIC_CHECKOUT_LOGO_URL',
+      get('EXPO_PUBLIC_CHECKOUT_LOGO_URL'),
+    ),
+    checkoutPrefillEmail: get('EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL'),
+    checkoutMode: mode,
+  };
+}
+
+function buildEnv(): SettingsEnv {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_CHECKOUT_KEY_ID: process.env.EXPO_PUBLIC_CHECKOUT_KEY_ID,
+    EXPO_PUBLIC_CHECKOUT_LOGO_URL: process.env.EXPO_PUBLIC_CHECKOUT_LOGO_URL,
+    EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: process.env.EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL,
+    EXPO_PUBLIC_CHECKOUT_MODE: process.env.EXPO_PUBLIC_CHECKOUT_MODE,
+  };
+}
+
+let cached: Settings | undefined;
+
+/** The app's settings; throws a SettingsError when the build was given a bad value. */
+export function getSettings(): Settings {
+  cached ??= readSettings(buildEnv());
+  return cached;
+}
+
+/** The settings problem that stops the app at start, if any. */
+export function settingsProblem(): string | undefined {
+  try {
+    getSettings();
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}

@@ -1,0 +1,53 @@
+// Reading answer bodies, which stay `unknown` until read here.
+
+export type JsonRecord = { readonly [key: string]: unknown };
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field of a record; absent (undefined) when missing or when `value` is not a record. */
+export function field(value: unknown, name: string): unknown {
+  return isRecord(value) && Object.prototype.hasOwnProperty.call(value, name)
+    ? value[name]
+    : undefined;
+}
+
+/** Empty: absent, null, false, zero (or NaN) or the empty text. */
+export function isEmpty(value: unknown): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    (typeof value === 'number' && Number.isNaN(value))
+  );
+}
+
+/** The value when it is a non-empty text, else undefined. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * A number as text: the shortest decimal form that reads back as the same number, without
+ * digit grouping (499.50 → "499.5", 500 → "500").
+ */
+export function numberText(value: number): string {
+  return String(value);
+}
+
+/** A value shown as text: texts as they are, numbers in their shortest form, others by String. */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** An amount behind the rupee sign; `separator` is the blank of the documents screen. */
+export function rupeeText(amount: unknown, separator = ''): string {
+  return `₹${separator}${displayText(amount)}`;
+}

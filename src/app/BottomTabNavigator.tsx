@@ -1,0 +1,65 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PaymentHistory } from '@/screens/payments/PaymentHistory';
+import { ServiceChart } from '@/screens/services/ServiceChart';
+import { ServiceQuery } from '@/screens/services/ServiceQuery';
+import { colors } from '@/theme/colors';
+
+import { ProfileStack } from './ProfileStack';
+import type { TabParamList } from './routes';
+
+/** The bar's height; screens under the tabs end their scrolling with at least this much room. */
+export const TAB_BAR_HEIGHT = 90;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const glyphs: Record<keyof TabParamList, IconName> = {
+  'Service Chart': 'document-text-outline',
+  'Service Query': 'analytics-outline',
+  Profile: 'person-outline',
+  'Payment History': 'card-outline',
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function BottomTabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Service Chart"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+        tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
+      })}
+    >
+      <Tab.Screen name="Service Chart" component={ServiceChart} />
+      <Tab.Screen name="Service Query" component={ServiceQuery} />
+      <Tab.Screen name="Profile" component={ProfileStack} />
+      <Tab.Screen name="Payment History" component={PaymentHistory} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Floats over the screens' bottom instead of taking room from them; clipped to its corners.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: colors.tabBar,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    borderTopWidth: 0,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  item: { paddingVertical: 6 },
+});

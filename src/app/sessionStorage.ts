@@ -1,0 +1,46 @@
+import { ordinaryStore } from '@/platform/ordinaryStore';
+import { protectedStore } from '@/platform/protectedStore';
+
+// The signed-in session: the user id in the ordinary store, the bearer token in the
+// protected store. Every operation can fail; failures go to the caller.
+
+const USER_ID_KEY = 'userId';
+const TOKEN_KEY = 'token';
+
+export interface Session {
+  userId: string;
+  token: string;
+}
+
+async function readUserId(): Promise<string | undefined> {
+  return (await ordinaryStore.getItem(USER_ID_KEY)) ?? undefined;
+}
+
+async function readToken(): Promise<string | undefined> {
+  const token = await protectedStore.getItem(TOKEN_KEY);
+  if (token) return token;
+  // Older builds kept the token in the ordinary store: move it across on first read.
+  const legacy = await ordinaryStore.getItem(TOKEN_KEY);
+  if (!legacy) return undefined;
+  await protectedStore.setItem(TOKEN_KEY, legacy);
+  await ordinaryStore.removeItem(TOKEN_KEY);
+  return legacy;
+}
+
+async function storeSession(userId: string, token: string): Promise<void> {
+  await ordinaryStore.setItem(USER_ID_KEY, userId);
+  try {
+    await protectedStore.setItem(TOKEN_KEY, token);
+  } catch (error) {
+    // Without its token the stored id would open the tabs on the next start: take it back.
+    await ordinaryStore.removeItem(USER_ID_KEY).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function clearSession(): Promise<void> {
+  await ordinaryStore.removeItem(USER_ID_KEY);
+  await Promise.all([protectedStore.removeItem(TOKEN_KEY), ordinaryStore.removeItem(TOKEN_KEY)]);
+}
+
+export const SessionStorage = { readUserId, readToken, storeSession, clearSession };

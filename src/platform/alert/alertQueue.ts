@@ -1,0 +1,31 @@
+// The alerts standing on the web, oldest first; AlertHost draws them.
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+}
+
+type Listener = (alerts: readonly QueuedAlert[]) => void;
+
+let alerts: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly QueuedAlert[]): void {
+  alerts = next;
+  for (const listener of listeners) listener(alerts);
+}
+
+export const alertQueue = {
+  push(title: string, message?: string): void {
+    publish([...alerts, { id: nextId++, title, message: message || undefined }]);
+  },
+  dismiss(id: number): void {
+    publish(alerts.filter((alert) => alert.id !== id));
+  },
+  current: (): readonly QueuedAlert[] => alerts,
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { AlertBox } from './alert';
+
+export const alertBox = {
+  show: (title, message) => Alert.alert(title, message || undefined, [{ text: 'OK' }]),
+} satisfies AlertBox;

@@ -1,0 +1,7 @@
+import type { AlertBox } from './alert';
+import { alertQueue } from './alertQueue';
+
+// React Native's Alert does nothing on the web: our own dialog (AlertHost) shows these.
+export const alertBox = {
+  show: (title, message) => alertQueue.push(title, message),
+} satisfies AlertBox;

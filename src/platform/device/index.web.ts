@@ -1,0 +1,3 @@
+import type { DeviceFacts } from './device';
+
+export const device: DeviceFacts = { os: 'web' };

@@ -1,0 +1,3 @@
+export function PlatformHosts() {
+  return null;
+}

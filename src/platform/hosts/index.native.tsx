@@ -1,0 +1,4 @@
+// Native platforms draw alerts and sheets themselves: nothing to host.
+export function PlatformHosts() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export type { KeyValueStore as OrdinaryStore } from '../types/keyValueStore';

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function ResetPasswordScreen() {
+  return <Placeholder name="ResetPassword" />;
+}

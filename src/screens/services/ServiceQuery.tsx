@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function ServiceQuery() {
+  return <Placeholder name="Service Query" />;
+}

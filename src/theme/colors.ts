@@ -1,0 +1,12 @@
+export const colors = {
+  brandBlue: '#093EFE',
+  linkBlue: '#007bff',
+  white: '#fff',
+  tabBar: '#2c2c2c',
+  tabActive: '#fff',
+  tabInactive: '#aaa',
+  text: '#222',
+  muted: '#666',
+  border: '#ddd',
+  screen: '#f4f6fb',
+} as const;
