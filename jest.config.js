@@ -3,6 +3,7 @@ const preset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
+  restoreMocks: true,
   roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jestAfterEnv.ts'],
@@ -11,9 +12,10 @@ module.exports = {
     ...preset.transformIgnorePatterns.slice(1),
   ],
   moduleNameMapper: {
-    ...preset.moduleNameMapper,
-    // Every platform kind resolves to its controllable fake in tests.
+    // Every platform kind resolves to its controllable fake in tests. The first matching
+    // pattern wins, so this one comes before the preset's own "@/" alias.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/fake',
+    ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };

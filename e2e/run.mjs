@@ -1,0 +1,112 @@
+// Browser tests: a development back end with fresh data, the web build pointed at it,
+// the build served on loopback, and node's test runner over e2e/tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from './support/chromium.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install Debian\'s "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, child, seconds = 60) {
+  const until = Date.now() + seconds * 1000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`back end exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`timed out waiting for ${url}`);
+}
+
+const expoEnv = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TMPDIR: join(root, '.tmp'),
+};
+
+const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const dataDir = mkdtempSync(join(tmpdir(), 'corvella-e2e-'));
+const distDir = join(root, '.tmp', 'e2e-dist');
+
+const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+backend.stdout.on('data', (chunk) => {
+  if (process.env.E2E_VERBOSE) process.stdout.write(`[backend] ${chunk}`);
+});
+
+let server;
+let code = 1;
+try {
+  await waitFor(`${apiUrl}/dev/stats`, backend);
+
+  console.log(`Building the web app against ${apiUrl} ...`);
+  const build = spawnSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  if (build.status !== 0) throw new Error(`web build failed (${build.status})`);
+
+  server = await serveStatic(distDir);
+  const appUrl = `http://127.0.0.1:${server.address().port}`;
+
+  const filter = process.env.E2E_FILTER ?? '';
+  const files = readdirSync(join(root, 'e2e/tests'))
+    .filter((name) => name.endsWith('.test.ts') && name.includes(filter))
+    .map((name) => join('e2e/tests', name));
+  console.log(`App at ${appUrl}, back end at ${apiUrl}; ${files.length} test files`);
+
+  const run = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+    {
+      cwd: root,
+      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
+      stdio: 'inherit',
+    },
+  );
+  code = await new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  code = 1;
+} finally {
+  server?.close();
+  backend.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(code);

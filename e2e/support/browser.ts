@@ -1,0 +1,155 @@
+// Shared helpers for the browser tests: Debian's Chromium through playwright-core, a
+// phone-sized page, screenshots, and customers made through the development back end.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+export const apiPrefix = `${apiUrl}/tax/api/v1`;
+
+export const demoCustomer = { email: 'demo@brevant.example', password: 'Corvella#2026' };
+
+const artifacts = join(__dirname, '..', 'artifacts');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set: run the tests with `npm run e2e`');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A fresh context (empty storage) with a 390×844 phone viewport. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    acceptDownloads: true,
+  });
+  return context.newPage();
+}
+
+/** Saves a PNG of what the page shows under e2e/artifacts/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifacts, { recursive: true });
+  const path = join(artifacts, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+export interface Customer {
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+  address: string;
+  panNumber: string;
+  aadhaarNumber: string;
+  password: string;
+  userId: string;
+  token: string;
+}
+
+async function postJson(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${apiPrefix}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : text;
+}
+
+/** Details for a new, unique customer (not registered yet). */
+export function newCustomerDetails(): Omit<Customer, 'userId' | 'token'> {
+  const tag = randomBytes(4).toString('hex');
+  const digits = String(parseInt(tag, 16)).padStart(10, '7').slice(-10);
+  return {
+    fullName: `Test Customer ${tag}`,
+    email: `customer-${tag}@example.com`,
+    phoneNumber: `9${digits.slice(1)}`,
+    address: `${tag} MG Road, Pune`,
+    panNumber: `ABCDE${digits.slice(-4)}F`,
+    aadhaarNumber: `${digits}${digits.slice(0, 2)}`,
+    password: `Pw-${tag}-secret`,
+  };
+}
+
+/** Registers and signs in a fresh customer through the back end's API. */
+export async function registerCustomer(): Promise<Customer> {
+  const details = newCustomerDetails();
+  await postJson('/register', {
+    fullName: details.fullName,
+    email: details.email,
+    phoneNumber: details.phoneNumber,
+    address: details.address,
+    panNumber: details.panNumber,
+    aadhaarNumber: details.aadhaarNumber,
+    password: details.password,
+    confirmPassword: details.password,
+    role: 'ROLE_CUSTOMER',
+  });
+  return { ...details, ...(await signInByApi(details.email, details.password)) };
+}
+
+/** The user id and token the back end gives for these credentials. */
+export async function signInByApi(
+  email: string,
+  password: string,
+): Promise<{ userId: string; token: string }> {
+  const body = (await postJson('/login', { email, password })) as {
+    data?: { userId?: unknown };
+    token?: string;
+  };
+  return { userId: String(body.data?.userId), token: String(body.token) };
+}
+
+/** Opens the app already signed in (as a previous sign-in would have left it), on the tabs. */
+export async function openSignedIn(
+  page: Page,
+  session: { userId: string; token: string },
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.evaluate(({ userId, token }) => {
+    localStorage.setItem('userId', userId);
+    sessionStorage.setItem('token', token);
+  }, session);
+  await page.reload();
+  await page.getByText('Service Chart', { exact: true }).first().waitFor();
+}
+
+/** Signs in through the sign-in screen. */
+export async function signInAs(
+  page: Page,
+  credentials: { email: string; password: string },
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByPlaceholder('Email', { exact: true }).fill(credentials.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(credentials.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByText('Service Chart', { exact: true }).first().waitFor();
+}
+
+/** Request counts the back end has seen, by "METHOD /path". */
+export async function backendCounts(): Promise<Record<string, number>> {
+  const response = await fetch(`${apiUrl}/dev/stats`);
+  const body = (await response.json()) as { counts: Record<string, number> };
+  return body.counts;
+}
+
+export async function resetBackendCounts(): Promise<void> {
+  await fetch(`${apiUrl}/dev/stats/reset`, { method: 'POST' });
+}

@@ -1,0 +1,50 @@
+import { readSettings, SettingsError } from './settings';
+
+describe('readSettings', () => {
+  it('falls back to the development back end and the simulated checkout', () => {
+    expect(readSettings({})).toEqual({
+      apiBaseUrl: 'http://127.0.0.1:8787',
+      checkoutKeyId: 'rzp_test_CorvellaDev001',
+      checkoutLogoUrl: 'http://127.0.0.1:8787/static/logo.png',
+      checkoutPrefillEmail: 'customer@example.com',
+      checkoutMode: 'simulated',
+    });
+  });
+
+  it.each([
+    'https://api.brevant.example',
+    'https://api.brevant.example:8443',
+    'http://127.0.0.1:8787',
+    'http://localhost:3000',
+  ])('accepts the base address %s', (url) => {
+    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(url);
+  });
+
+  it.each([
+    ['a trailing slash', 'https://api.brevant.example/'],
+    ['plain http to another host', 'http://api.brevant.example'],
+    ['a path', 'https://api.brevant.example/tax'],
+    ['no scheme', 'api.brevant.example'],
+    ['the empty text', ''],
+    ['another scheme', 'ftp://api.brevant.example'],
+  ])('stops on %s, naming the setting', (_case, url) => {
+    expect(() => readSettings({ EXPO_PUBLIC_API_BASE_URL: url })).toThrow(SettingsError);
+    expect(() => readSettings({ EXPO_PUBLIC_API_BASE_URL: url })).toThrow(
+      /EXPO_PUBLIC_API_BASE_URL/,
+    );
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_CHECKOUT_KEY_ID', 'rzp_live_short'],
+    ['EXPO_PUBLIC_CHECKOUT_MODE', 'real'],
+    ['EXPO_PUBLIC_CHECKOUT_LOGO_URL', 'http://cdn.brevant.example/logo.png'],
+  ])('stops on a bad %s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it('takes a live key id of 23 characters', () => {
+    expect(
+      readSettings({ EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_live_ABCDEFGH123456' }).checkoutKeyId,
+    ).toBe('rzp_live_ABCDEFGH123456');
+  });
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme/colors';
+
+type Props =
+  | { twoLine?: false; right?: undefined }
+  | {
+      /** "Brevant" above "Associates", with `right` (the section menu) beside it. */
+      twoLine: true;
+      right?: ReactNode;
+    };
+
+/** The brand-blue band at the top of a screen with the firm's name. */
+export function BrandHeader({ twoLine, right }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
+      {twoLine ? (
+        <View style={styles.row}>
+          <View accessibilityRole="header" accessibilityLabel="Brevant Associates">
+            <Text style={styles.name}>Brevant</Text>
+            <Text style={styles.name}>Associates</Text>
+          </View>
+          {right ? <View style={styles.right}>{right}</View> : null}
+        </View>
+      ) : (
+        <Text accessibilityRole="header" style={styles.name}>
+          Brevant Associates
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.brandBlue,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { color: colors.white, fontSize: 24, fontWeight: '700', letterSpacing: 0.3 },
+  right: { marginLeft: 12 },
+});
