@@ -7,12 +7,10 @@ import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { colors } from '@/theme/colors';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { ProfileStack } from './ProfileStack';
 import type { TabParamList } from './routes';
-
-/** The bar's height; screens under the tabs end their scrolling with at least this much room. */
-export const TAB_BAR_HEIGHT = 90;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
