@@ -1,0 +1,105 @@
+import { fileParts } from '@/platform/fileParts';
+import type { FilePart } from '@/platform/fileParts/fileParts';
+
+import { ApiFailure } from './ApiFailure';
+import { existingDocumentsFrom } from './records/existingDocumentsFrom';
+import type { DocumentReplacement } from './records/DocumentReplacement';
+import type { DocumentUpload } from './records/DocumentUpload';
+import type { ExistingDocuments } from './records/ExistingDocuments';
+import type { Identifier } from './records/Identifier';
+import { pathSegment, send } from './transport';
+import { isEmpty, nonEmptyText } from './values';
+
+async function appendFile(form: FormData, partName: string, file: FilePart): Promise<void> {
+  try {
+    await fileParts.append(form, partName, file);
+  } catch {
+    throw new ApiFailure('Could not read the chosen file');
+  }
+}
+
+async function uploadForm(upload: DocumentUpload): Promise<FormData> {
+  const form = new FormData();
+  form.append('userId', upload.userId);
+  form.append('categoryId', String(upload.categoryId));
+  form.append('serviceName', upload.serviceName);
+  form.append('paidAmount', String(upload.paidAmount));
+  for (const [documentName, picked] of upload.documentFiles) {
+    form.append('documentTypes', documentName);
+    await appendFile(form, 'files', {
+      uri: picked.uri,
+      name: picked.name,
+      type: nonEmptyText(picked.type) ?? 'application/octet-stream',
+      file: picked.file,
+    });
+  }
+  if (upload.quarter !== undefined) form.append('quarter', upload.quarter);
+  if (upload.month !== undefined) form.append('month', upload.month);
+  if (upload.financialYear !== undefined) form.append('financialYear', upload.financialYear);
+  return form;
+}
+
+/** The file name sent for a replacement without one: the type, first blank as "_", ".jpg". */
+export function replacementFileName(replacement: DocumentReplacement): string {
+  return nonEmptyText(replacement.fileName) ?? `${replacement.documentType.replace(' ', '_')}.jpg`;
+}
+
+async function replacementForm(replacements: readonly DocumentReplacement[]): Promise<FormData> {
+  const form = new FormData();
+  for (const replacement of replacements) {
+    await appendFile(form, 'files[]', {
+      uri: replacement.uri,
+      name: replacementFileName(replacement),
+      type: nonEmptyText(replacement.type) ?? 'image/jpeg',
+      file: replacement.file,
+    });
+    form.append('documentTypes[]', replacement.documentType);
+  }
+  return form;
+}
+
+/** POST /documents/upload, authorised, multipart. The answer is not read. */
+export async function uploadServiceDocuments(
+  upload: DocumentUpload,
+  token?: string | null,
+): Promise<unknown> {
+  const form = await uploadForm(upload);
+  return send({ method: 'POST', path: '/documents/upload', token, form });
+}
+
+/**
+ * GET /documents/user/:userId, authorised. Gives the body unchanged (the list of requests);
+ * an empty body ('' or null) gives the empty list.
+ */
+export async function fetchUserDocuments(userId: string, token?: string | null): Promise<unknown> {
+  const body = await send({ method: 'GET', path: `/documents/user/${pathSegment(userId)}`, token });
+  return isEmpty(body) ? [] : body;
+}
+
+/** GET /documents/view-docs/:serviceId, authorised. Gives the stored files by document type. */
+export async function fetchDocumentFiles(
+  serviceId: Identifier,
+  token?: string | null,
+): Promise<ExistingDocuments> {
+  const body = await send({
+    method: 'GET',
+    path: `/documents/view-docs/${pathSegment(serviceId)}`,
+    token,
+  });
+  return existingDocumentsFrom(body);
+}
+
+/** PUT /documents/update/:serviceId, authorised, multipart. The answer is not read. */
+export async function updateServiceDocuments(
+  serviceId: Identifier,
+  replacements: readonly DocumentReplacement[],
+  token?: string | null,
+): Promise<unknown> {
+  const form = await replacementForm(replacements);
+  return send({
+    method: 'PUT',
+    path: `/documents/update/${pathSegment(serviceId)}`,
+    token,
+    form,
+  });
+}

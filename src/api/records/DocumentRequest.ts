@@ -1,0 +1,14 @@
+import type { Identifier } from './Identifier';
+
+/** One submitted service request. Any field may be missing. */
+export interface DocumentRequest {
+  id?: Identifier;
+  serviceName?: string;
+  /** Rupees: a number or a text. */
+  paidAmount?: number | string;
+  status?: string;
+  /** Addresses of the stored files, in the back end's order. */
+  fileUrls?: string[];
+  /** Entry i names the document of `fileUrls[i]`; may be shorter, entries may be ''. */
+  documentTypes?: string[];
+}
