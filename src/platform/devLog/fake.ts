@@ -7,13 +7,13 @@ import { formatLine, type LogLine } from './formatLine';
 export const logLines: LogLine[] = [];
 
 export const devLog = {
-  error: (prefix, detail) => {
+  error: (prefix, detail?) => {
     logLines.push({ level: 'error', text: formatLine(prefix, detail) });
   },
-  warning: (prefix, detail) => {
+  warning: (prefix, detail?) => {
     logLines.push({ level: 'warning', text: formatLine(prefix, detail) });
   },
-  info: (prefix, detail) => {
+  info: (prefix, detail?) => {
     logLines.push({ level: 'info', text: formatLine(prefix, detail) });
   },
 } satisfies DevLog;
