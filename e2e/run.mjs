@@ -1,7 +1,7 @@
 // Browser tests: a development back end with fresh data, the web build pointed at it,
 // the build served on loopback, and node's test runner over e2e/tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,7 +54,9 @@ const expoEnv = {
 const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'corvella-e2e-'));
-const distDir = join(root, '.tmp', 'e2e-dist');
+// Each run builds into its own folder, so that runs side by side do not clobber each other.
+mkdirSync(join(root, '.tmp'), { recursive: true });
+const distDir = mkdtempSync(join(root, '.tmp', 'e2e-dist-'));
 
 const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
   cwd: root,
@@ -73,7 +75,9 @@ try {
   console.log(`Building the web app against ${apiUrl} ...`);
   const build = spawnSync(
     join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
+    // --clear: Metro's shared cache keeps EXPO_PUBLIC_* values inlined by earlier builds
+    // (another back-end address), so every run transforms afresh.
+    ['export', '--platform', 'web', '--clear', '--output-dir', distDir],
     {
       cwd: root,
       env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
@@ -108,5 +112,6 @@ try {
   server?.close();
   backend.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
 }
 process.exit(code);

@@ -1,0 +1,102 @@
+// The records this back end keeps, one JSON file per area in the data folder.
+
+export interface Customer {
+  userId: number;
+  fullName: string;
+  email: string;
+  phoneNumber: string;
+  address: string;
+  aadhaarNumber: string;
+  panNumber: string;
+  role: 'ROLE_CUSTOMER';
+  passwordHash: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Session {
+  tokenDigest: string;
+  userId: number;
+  expiresAt: string;
+}
+
+export interface ResetGrant {
+  tokenDigest: string;
+  userId: number;
+  expiresAt: string;
+}
+
+export interface AccountsData {
+  users: Customer[];
+  sessions: Session[];
+  resetGrants: ResetGrant[];
+}
+
+export interface StoredFile {
+  documentType: string;
+  /** Server-made name under uploads/; nothing the client sends reaches it. */
+  storedName: string;
+  originalName: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface ServiceRequest {
+  id: number;
+  userId: string;
+  categoryId: string;
+  serviceName: string;
+  paidAmount: number;
+  status: string;
+  files: StoredFile[];
+  quarter?: string;
+  month?: string;
+  financialYear?: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DocumentsData {
+  nextId: number;
+  requests: ServiceRequest[];
+}
+
+export interface GatewayOrder {
+  id: string;
+  userId: string;
+  consultancyId: number | string;
+  serviceType: string;
+  /** Rupees. */
+  amount: number;
+  currency: 'INR';
+  status: 'created' | 'attempted' | 'paid';
+  createdAt: string;
+}
+
+/** What the simulated gateway captured for an order, before the app has it verified. */
+export interface GatewayPayment {
+  paymentId: string;
+  orderId: string;
+  method: string;
+  createdAt: string;
+}
+
+export interface PaymentEntry {
+  paymentId: string;
+  orderId: string;
+  userId: string;
+  serviceType?: string;
+  amount: number;
+  currency: string;
+  paymentMethod: string;
+  status: string;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export interface PaymentsData {
+  orders: GatewayOrder[];
+  captured: GatewayPayment[];
+  /** The history, newest first. */
+  payments: PaymentEntry[];
+}

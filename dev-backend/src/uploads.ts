@@ -1,0 +1,154 @@
+import { createReadStream, createWriteStream } from 'node:fs';
+import { stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { BackendContext } from './context';
+import { HttpError, badRequest, publicBase } from './http';
+import { newFileStem } from './secrets';
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILES = 10;
+
+/** Kinds of file that are kept, by MIME type; anything else is stored as opaque bytes. */
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'application/pdf': 'pdf',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+};
+const MIME_TYPES = Object.fromEntries(Object.entries(EXTENSIONS).map(([type, ext]) => [ext, type]));
+MIME_TYPES.bin = 'application/octet-stream';
+
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif|heic|heif|pdf|mp4|mov|bin)$/;
+
+export interface ReceivedFile {
+  field: string;
+  storedName: string;
+  originalName: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface ReceivedForm {
+  fields: { name: string; value: string }[];
+  files: ReceivedFile[];
+}
+
+function extensionFor(mimeType: string): string {
+  return EXTENSIONS[mimeType.toLowerCase()] ?? 'bin';
+}
+
+/** A name for the record: the client's own, reduced to its last segment and plain characters. */
+function cleanOriginalName(name: string | undefined): string {
+  const last = (name ?? '').split(/[\\/]/).pop() ?? '';
+  return last.replace(/[^\p{L}\p{N} ._()-]/gu, '_').slice(0, 120);
+}
+
+export async function removeStored(context: BackendContext, names: string[]) {
+  await Promise.all(
+    names
+      .filter((name) => STORED_NAME.test(name))
+      .map((name) => unlink(join(context.uploadsDir, name)).catch(() => undefined)),
+  );
+}
+
+/**
+ * Reads a multipart body in order, saving the file parts named in `fileFields` under names
+ * made here. When reading fails, or `check` refuses the form, the saved files are removed
+ * again, so a refused request leaves nothing behind.
+ */
+export async function receiveForm<T>(
+  request: FastifyRequest,
+  context: BackendContext,
+  fileFields: readonly string[],
+  check: (form: ReceivedForm) => Promise<T>,
+): Promise<T> {
+  if (!request.isMultipart())
+    throw new HttpError(415, 'This request must be sent as multipart/form-data');
+  const form: ReceivedForm = { fields: [], files: [] };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value !== 'string')
+          throw badRequest(`Part "${part.fieldname}" must be text`);
+        form.fields.push({ name: part.fieldname, value: part.value });
+        continue;
+      }
+      if (!fileFields.includes(part.fieldname)) {
+        part.file.resume();
+        throw badRequest(`Unexpected file part "${part.fieldname}"`);
+      }
+      const storedName = `${newFileStem()}.${extensionFor(part.mimetype)}`;
+      form.files.push({
+        field: part.fieldname,
+        storedName,
+        originalName: cleanOriginalName(part.filename),
+        mimeType: MIME_TYPES[extensionFor(part.mimetype)]!,
+        size: 0,
+      });
+      await pipeline(
+        part.file,
+        createWriteStream(join(context.uploadsDir, storedName), { mode: 0o600 }),
+      );
+    }
+    for (const file of form.files) {
+      file.size = (await stat(join(context.uploadsDir, file.storedName))).size;
+    }
+    return await check(form);
+  } catch (error) {
+    await removeStored(
+      context,
+      form.files.map((f) => f.storedName),
+    );
+    throw error;
+  }
+}
+
+/** The texts of all parts with this name, in order. */
+export function fieldValues(form: ReceivedForm, name: string): string[] {
+  return form.fields.filter((f) => f.name === name).map((f) => f.value);
+}
+
+/** The one text part with this name: absent when missing, 400 when sent twice. */
+export function singleField(form: ReceivedForm, name: string): string | undefined {
+  const values = fieldValues(form, name);
+  if (values.length > 1) throw badRequest(`Part "${name}" was sent more than once`);
+  return values[0];
+}
+
+export function fileUrl(
+  request: FastifyRequest,
+  context: BackendContext,
+  storedName: string,
+): string {
+  return `${publicBase(request, context.publicUrl)}/uploads/${storedName}`;
+}
+
+export function registerUploadFiles(app: FastifyInstance, context: BackendContext) {
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!STORED_NAME.test(name)) throw new HttpError(404, 'File not found');
+    const path = join(context.uploadsDir, name);
+    const size = await stat(path).then(
+      (s) => s.size,
+      () => undefined,
+    );
+    if (size === undefined) throw new HttpError(404, 'File not found');
+    const ext = name.slice(name.lastIndexOf('.') + 1);
+    reply
+      .header('Content-Type', MIME_TYPES[ext] ?? 'application/octet-stream')
+      .header('Content-Length', size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=300');
+    if (ext === 'bin') reply.header('Content-Disposition', 'attachment');
+    return reply.send(createReadStream(path));
+  });
+}

@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  API,
+  type Backend,
+  PNG_SIGNATURE,
+  call,
+  fileOf,
+  registerCustomer,
+  signIn,
+  startBackend,
+  storedState,
+} from './helpers';
+
+let backend: Backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(() => backend.stop());
+
+const STORED_URL = /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)$/;
+
+interface UploadFields {
+  userId: string;
+  categoryId?: string;
+  serviceName?: string;
+  paidAmount?: string;
+  files?: [string, Blob, string][];
+  periods?: Record<string, string>;
+}
+
+function uploadForm({
+  userId,
+  categoryId = '1',
+  serviceName = 'GST Return Filing',
+  paidAmount = '499',
+  files,
+  periods = {},
+}: UploadFields) {
+  const form = new FormData();
+  form.append('userId', userId);
+  form.append('categoryId', categoryId);
+  form.append('serviceName', serviceName);
+  form.append('paidAmount', paidAmount);
+  for (const [type, blob, name] of files ?? [
+    ['GST Certificate', fileOf('certificate bytes', 'image/png'), 'gst.png'],
+    ['Sales Register', fileOf('%PDF-1.4 register', 'application/pdf'), 'sales.pdf'],
+  ]) {
+    form.append('documentTypes', type);
+    form.append('files', blob, name);
+  }
+  for (const [name, value] of Object.entries(periods)) form.append(name, value);
+  return form;
+}
+
+async function bytesAt(url: string) {
+  const response = await fetch(url);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+  };
+}
+
+describe('documents', () => {
+  it('lists the demo request with its two stored pictures', async () => {
+    const { token, userId } = await signIn(backend);
+    const list = await call(backend, 'GET', `${API}/documents/user/${userId}`, { token });
+    assert.equal(list.status, 200);
+    assert.ok(Array.isArray(list.body));
+    const [request] = list.body;
+    assert.equal(request.status, 'pending');
+    assert.deepEqual(request.documentTypes, ['PAN Card', 'Form 16']);
+    assert.equal(request.fileUrls.length, 2);
+    for (const url of request.fileUrls) {
+      assert.match(url, STORED_URL);
+      const response = await fetch(url);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      assert.equal(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(0, 8)
+          .toString('hex'),
+        PNG_SIGNATURE,
+      );
+    }
+  });
+
+  it('uploads two files, lists them in order, serves them back and replaces one', async () => {
+    const { token, userId } = await registerCustomer(backend);
+    const form = uploadForm({ userId, periods: { quarter: '', month: 'February' } });
+    const upload = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
+    assert.equal(upload.status, 201, JSON.stringify(upload.body));
+
+    const list = await call(backend, 'GET', `${API}/documents/user/${userId}`, { token });
+    assert.equal(list.body.length, 1);
+    const entry = list.body[0];
+    assert.deepEqual(
+      [
+        entry.serviceName,
+        entry.paidAmount,
+        entry.status,
+        entry.quarter,
+        entry.month,
+        entry.financialYear,
+      ],
+      ['GST Return Filing', 499, 'pending', '', 'February', undefined],
+    );
+    assert.deepEqual(entry.documentTypes, ['GST Certificate', 'Sales Register']);
+    assert.deepEqual(
+      await Promise.all(entry.fileUrls.map(async (u: string) => (await bytesAt(u)).text)),
+      ['certificate bytes', '%PDF-1.4 register'],
+    );
+    assert.equal((await bytesAt(entry.fileUrls[1])).type, 'application/pdf');
+
+    const view = await call(backend, 'GET', `${API}/documents/view-docs/${entry.id}`, { token });
+    assert.equal(view.status, 200);
+    assert.deepEqual(view.body.data.documentTypes, entry.documentTypes);
+    assert.deepEqual(view.body.data.fileUrls, entry.fileUrls);
+
+    const replacement = new FormData();
+    replacement.append('files[]', fileOf('new register', 'image/jpeg'), 'SALES_REGISTER.jpg');
+    replacement.append('documentTypes[]', 'SALES REGISTER');
+    const update = await call(backend, 'PUT', `${API}/documents/update/${entry.id}`, {
+      token,
+      form: replacement,
+    });
+    assert.equal(update.status, 200, JSON.stringify(update.body));
+    const after = (await call(backend, 'GET', `${API}/documents/view-docs/${entry.id}`, { token }))
+      .body.data;
+    assert.deepEqual(after.documentTypes, ['GST Certificate', 'Sales Register']);
+    assert.equal(after.fileUrls[0], entry.fileUrls[0]);
+    assert.notEqual(after.fileUrls[1], entry.fileUrls[1]);
+    assert.deepEqual(await bytesAt(after.fileUrls[1]), {
+      status: 200,
+      type: 'image/jpeg',
+      text: 'new register',
+    });
+    assert.equal((await bytesAt(entry.fileUrls[1])).status, 404, 'the replaced file is removed');
+  });
+
+  it('keeps client file names out of the file system', async () => {
+    const { token, userId } = await registerCustomer(backend);
+    const form = uploadForm({
+      userId,
+      categoryId: '3',
+      serviceName: 'TDS Return',
+      paidAmount: '999',
+      files: [
+        [
+          'TAN Certificate',
+          fileOf('<script>alert(1)</script>', 'text/html'),
+          '../../accounts.json',
+        ],
+      ],
+    });
+    const upload = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
+    assert.equal(upload.status, 201);
+    const [url] = upload.body.data.fileUrls;
+    assert.match(url, /\/uploads\/[0-9a-f]{32}\.bin$/);
+    const served = await fetch(url);
+    assert.equal(served.headers.get('content-type'), 'application/octet-stream');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.ok(
+      (await readdir(join(backend.dataDir, 'uploads'))).every((n) => /^[0-9a-f]{32}\.\w+$/.test(n)),
+    );
+    for (const path of [
+      '/uploads/..%2Faccounts.json',
+      '/uploads/%2e%2e/accounts.json',
+      '/uploads/accounts.json',
+    ]) {
+      const answer = await call(backend, 'GET', path);
+      assert.equal(answer.status, 404, path);
+      assert.doesNotMatch(JSON.stringify(answer.body), /passwordHash/);
+    }
+  });
+
+  it('refuses bad uploads with a message and keeps nothing', async () => {
+    const owner = await registerCustomer(backend);
+    const other = await registerCustomer(backend);
+    const big = fileOf(new Uint8Array(10 * 1024 * 1024 + 1), 'image/png');
+    const cases: [string, string | undefined, FormData, number][] = [
+      ['no token', undefined, uploadForm({ userId: owner.userId }), 401],
+      ['bad token', 'x'.repeat(43), uploadForm({ userId: owner.userId }), 401],
+      ['another user', other.token, uploadForm({ userId: owner.userId }), 403],
+      ['unknown service', owner.token, uploadForm({ userId: owner.userId, categoryId: '99' }), 404],
+      [
+        'fractional amount',
+        owner.token,
+        uploadForm({ userId: owner.userId, paidAmount: '499.5' }),
+        400,
+      ],
+      ['no files', owner.token, uploadForm({ userId: owner.userId, files: [] }), 400],
+      [
+        'empty file',
+        owner.token,
+        uploadForm({
+          userId: owner.userId,
+          files: [['GST Certificate', fileOf('', 'image/png'), 'a.png']],
+        }),
+        400,
+      ],
+      [
+        'oversized file',
+        owner.token,
+        uploadForm({ userId: owner.userId, files: [['GST Certificate', big, 'big.png']] }),
+        413,
+      ],
+    ];
+    const missingType = uploadForm({ userId: owner.userId, files: [] });
+    missingType.append('files', fileOf('orphan', 'image/png'), 'orphan.png');
+    cases.push(['file without type', owner.token, missingType, 400]);
+    const json = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: owner.token,
+      json: { userId: owner.userId },
+    });
+    assert.equal(json.status, 415);
+    assert.ok(json.body.message);
+
+    const before = await storedState(backend);
+    for (const [name, token, form, status] of cases) {
+      const answer = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
+      assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body)}`);
+      assert.ok(answer.body.message, name);
+    }
+    assert.equal(await storedState(backend), before);
+  });
+
+  it("keeps each customer's requests to that customer", async () => {
+    const demo = await signIn(backend);
+    const stranger = await registerCustomer(backend);
+    const [seeded] = (
+      await call(backend, 'GET', `${API}/documents/user/${demo.userId}`, { token: demo.token })
+    ).body;
+    const replacement = () => {
+      const form = new FormData();
+      form.append('files[]', fileOf('swap', 'image/jpeg'), 'PAN_CARD.jpg');
+      form.append('documentTypes[]', 'PAN CARD');
+      return form;
+    };
+    const before = await storedState(backend);
+    const cases: [string, string, string, string | undefined, FormData | undefined, number][] = [
+      ['list of another', 'GET', `/documents/user/${demo.userId}`, stranger.token, undefined, 403],
+      ['list without token', 'GET', `/documents/user/${demo.userId}`, undefined, undefined, 401],
+      [
+        'view of another',
+        'GET',
+        `/documents/view-docs/${seeded.id}`,
+        stranger.token,
+        undefined,
+        403,
+      ],
+      ['view unknown', 'GET', '/documents/view-docs/999999', demo.token, undefined, 404],
+      [
+        'replace in another',
+        'PUT',
+        `/documents/update/${seeded.id}`,
+        stranger.token,
+        replacement(),
+        403,
+      ],
+      ['replace unknown', 'PUT', '/documents/update/999999', demo.token, replacement(), 404],
+    ];
+    for (const [name, method, path, token, form, status] of cases) {
+      const answer = await call(backend, method, API + path, { token, form });
+      assert.equal(answer.status, status, name);
+      assert.ok(answer.body.message, name);
+    }
+    const unknownType = new FormData();
+    unknownType.append('files[]', fileOf('swap', 'image/jpeg'), 'X.jpg');
+    unknownType.append('documentTypes[]', 'BANK STATEMENT');
+    const refused = await call(backend, 'PUT', `${API}/documents/update/${seeded.id}`, {
+      token: demo.token,
+      form: unknownType,
+    });
+    assert.equal(refused.status, 400);
+    assert.ok(refused.body.message);
+    assert.equal(await storedState(backend), before);
+  });
+});

@@ -1,0 +1,119 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
+import { type ServerOptions, buildServer } from '../src/server';
+
+export const API = '/tax/api/v1';
+export { DEMO_EMAIL, DEMO_PASSWORD };
+
+export interface Backend {
+  url: string;
+  dataDir: string;
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+/** A real server on a free loopback port with its own fresh data folder. */
+export async function startBackend(
+  options: Partial<ServerOptions> & { dataDir?: string } = {},
+): Promise<Backend> {
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
+  const app = await buildServer({ ...options, dataDir });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    dataDir,
+    async stop({ keepData = false } = {}) {
+      await app.close();
+      if (!keepData) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export async function call(
+  backend: Backend,
+  method: string,
+  path: string,
+  options: {
+    json?: unknown;
+    form?: FormData;
+    token?: string;
+    headers?: Record<string, string>;
+    raw?: string;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.raw !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    body = options.raw;
+  } else if (options.form) {
+    body = options.form;
+  }
+  const response = await fetch(backend.url + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // plain text stays text
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export async function signIn(backend: Backend, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const answer = await call(backend, 'POST', `${API}/login`, { json: { email, password } });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(answer.body)}`);
+  return { token: answer.body.token as string, userId: String(answer.body.data.userId) };
+}
+
+let counter = 0;
+export async function registerCustomer(backend: Backend) {
+  counter += 1;
+  const email = `customer${Date.now()}${counter}@example.com`;
+  const password = 'Secret#123';
+  const answer = await call(backend, 'POST', `${API}/register`, {
+    json: {
+      fullName: 'Test Customer',
+      email,
+      phoneNumber: '9000000000',
+      address: '1 Test Lane',
+      panNumber: 'ABCDE1234F',
+      aadhaarNumber: '999988887777',
+      password,
+      confirmPassword: password,
+      role: 'ROLE_CUSTOMER',
+    },
+  });
+  if (answer.status !== 201) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);
+  return { email, password, ...(await signIn(backend, email, password)) };
+}
+
+/** Everything stored: the JSON files and the names and sizes of the uploads. */
+export async function storedState(backend: Backend): Promise<string> {
+  const parts: string[] = [];
+  for (const name of ['accounts.json', 'documents.json', 'payments.json']) {
+    parts.push(await readFile(join(backend.dataDir, name), 'utf8'));
+  }
+  const uploads = await readdir(join(backend.dataDir, 'uploads'));
+  parts.push(uploads.sort().join('\n'));
+  return parts.join('\n---\n');
+}
+
+export function fileOf(bytes: string | Uint8Array<ArrayBuffer>, type: string): Blob {
+  return new Blob([bytes], { type });
+}
+
+/** The 8 bytes every PNG starts with. */
+export const PNG_SIGNATURE = '89504e470d0a1a0a';
