@@ -3,6 +3,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's cache does not know
+// them: without this, a build for another back end address could reuse the old address.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = require('node:crypto').createHash('sha256').update(publicEnv).digest('hex');
+
 // react-native-paper pulls in the whole MaterialCommunityIcons font (1.3 MB) for icons we never
 // give it (we use its Menu and text buttons only); resolve its icon imports to nothing, so that
 // Paper falls back to its own placeholder glyph if anyone ever asks it for one.

@@ -11,6 +11,12 @@ describe('readSettings', () => {
     });
   });
 
+  it('takes the development logo from the back end it points at', () => {
+    expect(
+      readSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9000' }).checkoutLogoUrl,
+    ).toBe('http://127.0.0.1:9000/static/logo.png');
+  });
+
   it.each([
     'https://api.brevant.example',
     'https://api.brevant.example:8443',

@@ -17,7 +17,6 @@ export type SettingsEnv = Partial<Record<string, string>>;
 export const developmentDefaults: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787',
   EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_test_CorvellaDev001',
-  EXPO_PUBLIC_CHECKOUT_LOGO_URL: 'http://127.0.0.1:8787/static/logo.png',
   EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: 'customer@example.com',
   EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
 };
