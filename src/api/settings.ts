@@ -80,13 +80,13 @@ export function readSettings(env: SettingsEnv): Settings {
       'must be a Razorpay key id: "rzp_live_" or "rzp_test_" and 14 letters or digits',
     );
   }
+  const apiBaseUrl = parseBaseUrl('EXPO_PUBLIC_API_BASE_URL', get('EXPO_PUBLIC_API_BASE_URL'));
+  // In development the logo comes from the development back end itself.
+  const logoUrl = env.EXPO_PUBLIC_CHECKOUT_LOGO_URL ?? `${apiBaseUrl}/static/logo.png`;
   return {
-    apiBaseUrl: parseBaseUrl('EXPO_PUBLIC_API_BASE_URL', get('EXPO_PUBLIC_API_BASE_URL')),
+    apiBaseUrl,
     checkoutKeyId: keyId,
-    checkoutLogoUrl: parseAddress(
-      'EXPO_PUBLIC_CHECKOUT_LOGO_URL',
-      get('EXPO_PUBLIC_CHECKOUT_LOGO_URL'),
-    ),
+    checkoutLogoUrl: parseAddress('EXPO_PUBLIC_CHECKOUT_LOGO_URL', logoUrl),
     checkoutPrefillEmail: get('EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL'),
     checkoutMode: mode,
   };
