@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -23,15 +23,21 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
-/** Draws the standing alerts over the app, newest on top. */
+const ignoreBack = () => undefined;
+
+/**
+ * Draws the standing alerts over the app, newest on top. They sit in a modal layer of their
+ * own, opened when the first alert comes, so they also cover a sheet that is already open.
+ */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  if (alerts.length === 0) return null;
   return (
-    <>
+    <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
       {alerts.map((alert) => (
         <AlertDialog key={alert.id} alert={alert} />
       ))}
-    </>
+    </Modal>
   );
 }
 

@@ -1,0 +1,91 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { shownAlerts } from '@/platform/alert/fake';
+import { logLines } from '@/platform/devLog/fake';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { screenProps } from './testScreenProps';
+
+let server: FakeFetch;
+beforeEach(() => {
+  server = installFakeFetch();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const TOKEN = 'rst-9f2c';
+
+async function reset(password: string, confirmation: string) {
+  const props = screenProps('ResetPassword', { token: TOKEN });
+  render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+  fireEvent.changeText(screen.getByPlaceholderText('New Password'), password);
+  fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), confirmation);
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  return props;
+}
+
+describe('ResetPasswordScreen', () => {
+  it('hides both fields and never shows the token', () => {
+    const props = screenProps('ResetPassword', { token: TOKEN });
+    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+    expect(screen.getByPlaceholderText('New Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Confirm Password').props.secureTextEntry).toBe(true);
+    expect(screen.queryByText(TOKEN, { exact: false })).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+  });
+
+  it('refuses differing passwords without a request', async () => {
+    await reset('new-pass', 'new-pass ');
+    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Passwords do not match' }]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a new password', 'N3w-pass'],
+    ['two empty fields', ''],
+  ])('sends the token with %s and opens the sign-in', async (_case, password) => {
+    server.respond(200, { status: 'success', message: 'ignored' });
+    const { navigate } = await reset(password, password);
+    expect(server.requests[0]?.url).toBe('http://127.0.0.1:8787/tax/api/v1/reset-password');
+    expect(server.requests[0]?.body).toBe(JSON.stringify({ token: TOKEN, password }));
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Password reset successful' }]);
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it.each<[string, number | 'down', unknown, { title: string; message?: string }]>([
+    [
+      'another status with a message',
+      200,
+      { status: 'fail', message: 'Token expired' },
+      { title: 'Error', message: 'Token expired' },
+    ],
+    ['another status without a message', 200, { status: 'fail' }, { title: 'Error' }],
+    ['a text answer', 200, 'done', { title: 'Error' }],
+    [
+      'a failure with a server message',
+      400,
+      { message: 'Invalid token' },
+      { title: 'Error', message: 'Password reset failed' },
+    ],
+    ['no answer', 'down', undefined, { title: 'Error', message: 'Password reset failed' }],
+  ])('stays on the screen after %s', async (_case, status, body, alert) => {
+    if (status === 'down') server.networkDown();
+    else server.respond(status, body);
+    const { navigate } = await reset('N3w-pass', 'N3w-pass');
+    expect(shownAlerts).toEqual([alert]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('logs a failure without the password or the token', async () => {
+    jest
+      .spyOn(ApiClient, 'resetPassword')
+      .mockRejectedValue(new ApiFailure(`refused ${TOKEN} with N3w-pass`));
+    await reset('N3w-pass', 'N3w-pass');
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]?.text).toMatch(/^Password reset failed: refused/);
+    expect(logLines[0]?.text).not.toMatch(/N3w-pass|rst-9f2c/);
+  });
+});
