@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -31,5 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Scratch folders (caches, browser profiles of the tests, builds, back-end data) come and go
+// while Metro watches the project: keep them out of its file map.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  ...['.tmp', 'dist', 'e2e/artifacts', 'dev-backend/data'].map(
+    (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[\\\\/].*`),
+  ),
+];
 
 module.exports = config;

@@ -75,9 +75,9 @@ try {
   console.log(`Building the web app against ${apiUrl} ...`);
   const build = spawnSync(
     join(root, 'node_modules/.bin/expo'),
-    // --clear: Metro's shared cache keeps EXPO_PUBLIC_* values inlined by earlier builds
-    // (another back-end address), so every run transforms afresh.
-    ['export', '--platform', 'web', '--clear', '--output-dir', distDir],
+    // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
+    // reuse another back-end address.
+    ['export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: root,
       env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },

@@ -6,7 +6,7 @@ import type { AlertBox } from './alert';
 export const shownAlerts: { title: string; message?: string }[] = [];
 
 export const alertBox = {
-  show: (title, message) => {
+  show: (title: string, message?: string) => {
     shownAlerts.push(message === undefined ? { title } : { title, message });
   },
 } satisfies AlertBox;

@@ -3,5 +3,6 @@ import { Alert } from 'react-native';
 import type { AlertBox } from './alert';
 
 export const alertBox = {
-  show: (title, message) => Alert.alert(title, message || undefined, [{ text: 'OK' }]),
+  show: (title: string, message?: string) =>
+    Alert.alert(title, message || undefined, [{ text: 'OK' }]),
 } satisfies AlertBox;

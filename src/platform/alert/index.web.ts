@@ -3,5 +3,5 @@ import { alertQueue } from './alertQueue';
 
 // React Native's Alert does nothing on the web: our own dialog (AlertHost) shows these.
 export const alertBox = {
-  show: (title, message) => alertQueue.push(title, message),
+  show: (title: string, message?: string) => alertQueue.push(title, message),
 } satisfies AlertBox;

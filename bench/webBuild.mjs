@@ -1,0 +1,153 @@
+// Web build figures: the JS the first page loads, the fonts shipped, the chunks loaded on
+// demand, and the load time to an interactive sign-in form against a blank Expo app.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium.mjs';
+import { serveStatic } from '../e2e/support/staticServer.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const expoEnv = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TMPDIR: join(root, '.tmp'),
+};
+
+export function exportWeb(projectDir, outDir) {
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...expoEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+function files(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => statSync(path).isFile());
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Sizes of what index.html loads, of the fonts and of the on-demand chunks. */
+export function measureBundle(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
+  );
+  const entryBytes = entry.map((path) => readFileSync(join(distDir, path)));
+  const raw = entryBytes.reduce((sum, b) => sum + b.length, 0);
+  const gzip = entryBytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
+  const all = files(distDir);
+  const fonts = all.filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+  const chunks = all
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => relative(distDir, path))
+    .filter((path) => !entry.includes(path));
+  return {
+    entryFiles: entry,
+    entryRaw: raw,
+    entryGzip: gzip,
+    fonts: fonts.map((path) => ({
+      name: path
+        .split('/')
+        .pop()
+        .replace(/\.[0-9a-f]{32}/, ''),
+      bytes: statSync(path).size,
+    })),
+    chunks: chunks.map((path) => ({
+      path,
+      bytes: statSync(join(distDir, path)).size,
+      pdf: /PDFDocument|pdf-lib/.test(readFileSync(join(distDir, path), 'utf8')),
+    })),
+  };
+}
+
+export function printBundle(figures) {
+  console.log(
+    `Entry JS (${figures.entryFiles.length} file): ${kb(figures.entryRaw)} raw, ${kb(figures.entryGzip)} gzip — goal ≤ 380 KB gzip: ${figures.entryGzip <= 380 * 1024 ? 'met' : 'MISSED'}`,
+  );
+  const fontBytes = figures.fonts.reduce((sum, f) => sum + f.bytes, 0);
+  console.log(
+    `Fonts: ${figures.fonts.length}, ${kb(fontBytes)} (${figures.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ')})`,
+  );
+  for (const chunk of figures.chunks) {
+    console.log(
+      `On-demand chunk ${chunk.path}: ${kb(chunk.bytes)}${chunk.pdf ? ' (PDF code)' : ''}`,
+    );
+  }
+  const pdfInEntry = figures.chunks.some((c) => c.pdf);
+  console.log(`PDF code in a separate chunk: ${pdfInEntry ? 'yes' : 'NO'}`);
+}
+
+async function timeToForm(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByPlaceholder('Email', { exact: true }).focus();
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Paired, alternating runs of the app and the floor; the median of the per-pair ratios. */
+export async function measureLoad(appDist, floorDist, runs = 15) {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  const [appServer, floorServer] = await Promise.all([
+    serveStatic(appDist),
+    serveStatic(floorDist),
+  ]);
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
+    await timeToForm(browser, appUrl);
+    await timeToForm(browser, floorUrl);
+    const ratios = [];
+    const appTimes = [];
+    const floorTimes = [];
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+      const times = {};
+      for (const which of order)
+        times[which] = await timeToForm(browser, which === 'app' ? appUrl : floorUrl);
+      appTimes.push(times.app);
+      floorTimes.push(times.floor);
+      ratios.push(times.app / times.floor);
+    }
+    return { runs, app: median(appTimes), floor: median(floorTimes), ratio: median(ratios) };
+  } finally {
+    await browser.close();
+    appServer.close();
+    floorServer.close();
+  }
+}
