@@ -1,0 +1,264 @@
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { getSettings } from '@/api/settings';
+import { shownAlerts } from '@/platform/alert/fake';
+import type { CheckoutOutcome } from '@/platform/checkout/checkout';
+import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout/fake';
+import { logLines } from '@/platform/devLog/fake';
+
+import { buildCheckoutOptions } from './CheckoutOptions';
+import type { PaymentParams } from './PaymentParams';
+import { hasPaid, paymentHandler, type PaymentOutcome } from './paymentHandler';
+
+const params: PaymentParams = {
+  consultancyId: 7,
+  userId: '42',
+  serviceType: 'GST Return',
+  amount: 499,
+};
+
+const paid: CheckoutOutcome = {
+  kind: 'success',
+  result: {
+    razorpay_order_id: 'order_1',
+    razorpay_payment_id: 'pay_1',
+    razorpay_signature: 'sig_1',
+  },
+};
+const checkoutError = (code: unknown, description: unknown): CheckoutOutcome => ({
+  kind: 'error',
+  error: { code, description },
+});
+
+let createOrder: jest.SpyInstance;
+let verify: jest.SpyInstance;
+beforeEach(() => {
+  createOrder = jest
+    .spyOn(ApiClient, 'createPaymentOrder')
+    .mockResolvedValue({ order: { id: 'order_1', amount: 49900 } });
+  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Case = {
+  name: string;
+  order?: () => Promise<unknown>;
+  checkout?: CheckoutOutcome | Error;
+  verification?: () => Promise<unknown>;
+  outcome: PaymentOutcome;
+  alert: { title: string; message: string };
+  log?: string;
+  verifies?: boolean;
+};
+
+const initiationAlert = {
+  title: 'Error',
+  message: 'Failed to initiate payment. Please try again.',
+};
+const cases: Case[] = [
+  {
+    name: 'a failed order request',
+    order: () => Promise.reject(new ApiFailure('Network request failed')),
+    outcome: 'initiationFailed',
+    alert: initiationAlert,
+    log: 'Payment initiation failed: Network request failed',
+  },
+  {
+    name: 'an order answer without an order',
+    order: () => Promise.resolve({ success: true }),
+    outcome: 'initiationFailed',
+    alert: initiationAlert,
+    log: 'Payment initiation failed: The order answer holds no order',
+  },
+  {
+    name: 'a checkout that cannot open',
+    checkout: new Error('RNRazorpayCheckout is null'),
+    outcome: 'initiationFailed',
+    alert: initiationAlert,
+    log: 'Payment initiation failed: RNRazorpayCheckout is null',
+  },
+  {
+    name: 'a verified payment',
+    checkout: paid,
+    outcome: 'verified',
+    alert: { title: 'Payment Successful', message: 'Your payment has been verified successfully!' },
+    verifies: true,
+  },
+  {
+    name: 'a payment the back end does not verify',
+    checkout: paid,
+    verification: () => Promise.resolve({ success: false }),
+    outcome: 'notVerified',
+    alert: { title: 'Verification Failed', message: 'Could not verify your payment.' },
+    verifies: true,
+  },
+  {
+    name: 'a verification answer without success',
+    checkout: paid,
+    verification: () => Promise.resolve('OK'),
+    outcome: 'notVerified',
+    alert: { title: 'Verification Failed', message: 'Could not verify your payment.' },
+    verifies: true,
+  },
+  {
+    name: 'a failed verification request',
+    checkout: paid,
+    verification: () => Promise.reject(new ApiFailure('HTTP 502', { status: 502, body: '' })),
+    outcome: 'verificationFailed',
+    alert: {
+      title: 'Verification Error',
+      message: 'Something went wrong while verifying payment.',
+    },
+    log: 'Verification error: HTTP 502',
+    verifies: true,
+  },
+  {
+    name: 'a cancellation, even with a JSON description',
+    checkout: checkoutError(0, '{"error":{"description":"Bank down"}}'),
+    outcome: 'cancelled',
+    alert: { title: 'Payment Cancelled', message: 'You cancelled the payment.' },
+    log: 'Razorpay Error: {"code":0,"description":"{\\"error\\":{\\"description\\":\\"Bank down\\"}}"} 0 {"error":{"description":"Bank down"}}',
+  },
+  {
+    name: 'an error with a JSON description',
+    checkout: checkoutError(
+      2,
+      '{"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}',
+    ),
+    outcome: 'failed',
+    alert: { title: 'Payment Error', message: 'Card declined' },
+    log: 'Razorpay Error: {"code":2,"description":"{\\"error\\":{\\"code\\":\\"BAD_REQUEST_ERROR\\",\\"description\\":\\"Card declined\\"}}"} 2 {"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}',
+  },
+  {
+    name: 'an error in plain words',
+    checkout: checkoutError(2, 'Network error'),
+    outcome: 'failed',
+    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
+    log: 'Razorpay Error: {"code":2,"description":"Network error"} 2 Network error',
+  },
+  {
+    name: 'an error whose JSON has no error member',
+    checkout: checkoutError(2, '{"reason":"x"}'),
+    outcome: 'failed',
+    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
+    log: 'Razorpay Error: {"code":2,"description":"{\\"reason\\":\\"x\\"}"} 2 {"reason":"x"}',
+  },
+  {
+    name: 'an error with an empty JSON description',
+    checkout: checkoutError(2, '{"error":{"description":""}}'),
+    outcome: 'failed',
+    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
+    log: 'Razorpay Error: {"code":2,"description":"{\\"error\\":{\\"description\\":\\"\\"}}"} 2 {"error":{"description":""}}',
+  },
+  {
+    name: 'code "0" as text, a failure rather than a cancellation',
+    checkout: checkoutError('0', 'Cancelled?'),
+    outcome: 'failed',
+    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
+    log: 'Razorpay Error: {"code":"0","description":"Cancelled?"} 0 Cancelled?',
+  },
+];
+
+describe('paymentHandler outcomes', () => {
+  it.each(cases)('$name', async (c) => {
+    if (c.order) createOrder.mockImplementation(c.order);
+    if (c.verification) verify.mockImplementation(c.verification);
+    if (c.checkout) queueCheckoutOutcome(c.checkout);
+
+    await expect(paymentHandler(params)).resolves.toBe(c.outcome);
+
+    expect(shownAlerts).toEqual([c.alert]);
+    const errors = logLines.filter((line) => line.level === 'error').map((line) => line.text);
+    expect(errors).toEqual(c.log === undefined ? [] : [c.log]);
+    expect(checkoutCalls).toHaveLength(c.checkout ? 1 : 0);
+    if (c.verifies) {
+      expect(verify).toHaveBeenCalledWith({
+        orderId: 'order_1',
+        paymentId: 'pay_1',
+        signature: 'sig_1',
+      });
+    } else {
+      expect(verify).not.toHaveBeenCalled();
+    }
+  });
+
+  it('sends the order with the four members and opens the checkout for its id', async () => {
+    createOrder.mockResolvedValue({ order: { id: 'order_XYZ' } });
+    queueCheckoutOutcome(checkoutError(0, ''));
+    await paymentHandler({ ...params, consultancyId: '7' });
+    expect(createOrder).toHaveBeenCalledWith({
+      consultancyId: '7',
+      userId: '42',
+      serviceType: 'GST Return',
+      amount: 499,
+    });
+    expect(checkoutCalls.map((options) => options.order_id)).toEqual(['order_XYZ']);
+  });
+
+  it('counts only a collected payment as paid', () => {
+    const all: PaymentOutcome[] = [
+      'initiationFailed',
+      'verified',
+      'notVerified',
+      'verificationFailed',
+      'cancelled',
+      'failed',
+    ];
+    expect(all.filter(hasPaid)).toEqual(['verified', 'verificationFailed']);
+  });
+});
+
+describe('checkout options', () => {
+  const settings = {
+    checkoutKeyId: 'rzp_live_ABCDEFGHIJ1234',
+    checkoutLogoUrl: 'https://brevant.example/logo.png',
+    checkoutPrefillEmail: 'payments@brevant.example',
+  };
+
+  it('names every member in the checkout order, with the amount in paise', () => {
+    const options = buildCheckoutOptions('order_9', { ...params, amount: 1 }, settings);
+    expect(JSON.stringify(options)).toBe(
+      JSON.stringify({
+        description: 'Consultancy Service Payment',
+        image: 'https://brevant.example/logo.png',
+        currency: 'INR',
+        key: 'rzp_live_ABCDEFGHIJ1234',
+        amount: 100,
+        name: 'Brevant Tax Services',
+        order_id: 'order_9',
+        prefill: { email: 'payments@brevant.example', contact: '9876543210', name: 'User Name' },
+        theme: { color: '#3399cc' },
+      }),
+    );
+  });
+
+  it.each([
+    ['no details', undefined, ['payments@brevant.example', '9876543210', 'User Name']],
+    [
+      'an empty e-mail',
+      { email: '', contact: '9123456780', name: 'Asha Rao' },
+      ['payments@brevant.example', '9123456780', 'Asha Rao'],
+    ],
+    [
+      'all details',
+      { email: 'asha@example.com', contact: '9123456780', name: 'Asha Rao' },
+      ['asha@example.com', '9123456780', 'Asha Rao'],
+    ],
+    ['an empty name', { name: '' }, ['payments@brevant.example', '9876543210', 'User Name']],
+  ])('prefills from %s', (_case, userDetails, [email, contact, name]) => {
+    const { prefill } = buildCheckoutOptions('o', { ...params, userDetails }, settings);
+    expect(prefill).toEqual({ email, contact, name });
+  });
+
+  it('opens the checkout with the build settings and the charge in paise', async () => {
+    queueCheckoutOutcome(checkoutError(0, ''));
+    await paymentHandler({ ...params, amount: 1250 });
+    const { checkoutKeyId, checkoutLogoUrl, checkoutPrefillEmail } = getSettings();
+    expect(checkoutCalls[0]).toMatchObject({
+      key: checkoutKeyId,
+      image: checkoutLogoUrl,
+      amount: 125000,
+      prefill: { email: checkoutPrefillEmail },
+    });
+  });
+});

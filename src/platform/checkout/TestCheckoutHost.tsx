@@ -1,0 +1,141 @@
+import { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rupeeText } from '@/api/values';
+import { colors } from '@/theme/colors';
+
+import {
+  cancelledByCustomer,
+  declineWithTestGateway,
+  payWithTestGateway,
+} from './simulatedGateway';
+import { testCheckoutQueue, type PendingCheckout } from './testCheckoutQueue';
+
+function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
+  const { id, options } = checkout;
+
+  const [busy, setBusy] = useState<'paying' | 'declining' | undefined>();
+  const paying = busy !== undefined;
+
+  const answerWith = async (kind: 'paying' | 'declining') => {
+    setBusy(kind);
+    const ask = kind === 'paying' ? payWithTestGateway : declineWithTestGateway;
+    testCheckoutQueue.settle(id, await ask(options.order_id));
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <View role="dialog" aria-label="Test checkout" aria-modal style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Test checkout
+          </Text>
+          <Text style={styles.badge}>TEST MODE</Text>
+        </View>
+        <Text style={styles.merchant}>{options.name}</Text>
+        <Text style={styles.description}>{options.description}</Text>
+        <Text style={styles.amount}>{rupeeText(options.amount / 100)}</Text>
+        <Text style={styles.notice}>
+          No money moves: this checkout only simulates the payment gateway for development.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: paying, busy: paying }}
+          disabled={paying}
+          onPress={() => void answerWith('paying')}
+          style={[styles.button, styles.payButton, { backgroundColor: options.theme.color }]}
+        >
+          {busy === 'paying' ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.payText}>Pay now</Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={paying}
+          onPress={() => void answerWith('declining')}
+          style={[styles.button, styles.failButton, paying && styles.disabled]}
+        >
+          {busy === 'declining' ? (
+            <ActivityIndicator color="#d93025" />
+          ) : (
+            <Text style={styles.failText}>Simulate failure</Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={paying}
+          onPress={() => testCheckoutQueue.settle(id, cancelledByCustomer())}
+          style={[styles.button, paying && styles.disabled]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Draws the oldest waiting test checkout as a sheet over the app. */
+export function TestCheckoutHost() {
+  const pending = useSyncExternalStore(testCheckoutQueue.subscribe, testCheckoutQueue.current);
+  const first = pending[0];
+  return first ? <TestCheckoutSheet key={first.id} checkout={first} /> : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 22,
+    paddingTop: 20,
+    paddingBottom: 28,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 20, fontWeight: '700', color: '#111' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: '#8a5a00',
+    backgroundColor: '#fff1d6',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  merchant: { marginTop: 16, fontSize: 16, fontWeight: '600', color: '#222' },
+  description: { marginTop: 2, fontSize: 14, color: colors.muted },
+  amount: { marginTop: 12, fontSize: 32, fontWeight: '700', color: '#111' },
+  notice: {
+    marginTop: 12,
+    marginBottom: 8,
+    fontSize: 13,
+    lineHeight: 18,
+    color: '#5c4400',
+    backgroundColor: '#fff8e6',
+    borderRadius: 8,
+    padding: 10,
+  },
+  button: {
+    marginTop: 10,
+    minHeight: 46,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payButton: {},
+  payText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  failButton: { borderWidth: 1, borderColor: '#d93025' },
+  failText: { color: '#d93025', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: colors.muted, fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+});

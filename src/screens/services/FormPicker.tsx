@@ -1,0 +1,65 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+export interface FormPickerEntry {
+  label: string;
+  /** Any JSON value; it reaches `onChange` with its own type. */
+  value: unknown;
+}
+
+interface Props {
+  label: string;
+  entries: readonly FormPickerEntry[];
+  selected: unknown;
+  onChange: (value: unknown) => void;
+  enabled?: boolean;
+}
+
+/**
+ * A drop-down of labelled entries. Entries are keyed by position, so values keep their type
+ * (the browser's select would turn 7 into "7") and equal-looking values stay apart.
+ */
+export function FormPicker({ label, entries, selected, onChange, enabled = true }: Props) {
+  const shown = Math.max(
+    0,
+    entries.findIndex((entry) => entry.value === selected),
+  );
+  return (
+    // iOS's picker has no `enabled`: a disabled one also stops taking touches.
+    <View
+      testID={`${label} picker`}
+      pointerEvents={enabled ? 'auto' : 'none'}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.box, !enabled && styles.disabled]}
+    >
+      <Picker
+        accessibilityLabel={label}
+        enabled={enabled}
+        selectedValue={String(shown)}
+        onValueChange={(position) => {
+          const entry = entries[Number(position)];
+          if (entry && enabled) onChange(entry.value);
+        }}
+        style={styles.picker}
+      >
+        {entries.map((entry, index) => (
+          <Picker.Item key={index} label={entry.label} value={String(index)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  disabled: { backgroundColor: '#f0f0f0' },
+  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 15 },
+});

@@ -1,0 +1,383 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { shownAlerts } from '@/platform/alert/fake';
+import { queueCheckoutOutcome } from '@/platform/checkout/fake';
+import { setDevice } from '@/platform/device/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+import { protectedStore } from '@/platform/protectedStore/fake';
+import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker/fake';
+
+import { ServiceQuery } from './ServiceQuery';
+
+const services = [
+  {
+    id: 1,
+    serviceName: 'GST Return',
+    serviceCharge: 499.5,
+    about: 'Monthly GST filing',
+    documents: ['PAN Card', 'Bank Statement'],
+    boundName: 'Quarterly , MONTHLY',
+  },
+  {
+    id: '1',
+    serviceName: 'Text id',
+    serviceCharge: '1200',
+    documents: ['Form 16'],
+    boundName: ['Quarterly'],
+  },
+  {
+    id: 3,
+    serviceName: 'Annual Return',
+    serviceCharge: 0,
+    documents: ['Balance Sheet'],
+    boundName: ['yearly'],
+  },
+  { id: 4, serviceName: 'Payroll', serviceCharge: 'abc', documents: [], boundName: 'monthly' },
+  { id: 5, serviceName: 'Consultation', about: null, documents: ['ID', 'ID'], boundName: null },
+  {
+    id: 6,
+    serviceName: 'Everything',
+    documents: ['A'],
+    boundName: ['quarterly', 'monthly', 'yearly'],
+  },
+];
+
+let fetchList: jest.SpyInstance;
+beforeEach(() => {
+  fetchList = jest
+    .spyOn(ApiClient, 'fetchServiceList')
+    .mockResolvedValue({ success: true, data: services });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const picker = (label: string) => screen.getByLabelText(label);
+const entriesOf = (label: string): string[] =>
+  picker(label).props.items.map((item: { label: string }) => item.label);
+const shownIn = (label: string): string =>
+  picker(label).props.items[picker(label).props.selectedIndex].label;
+const isEnabled = (label: string) =>
+  !screen.getByTestId(`${label} picker`).props.accessibilityState.disabled;
+
+function choose(label: string, entry: string) {
+  const index = entriesOf(label).indexOf(entry);
+  if (index < 0) throw new Error(`${label} has no entry ${entry}`);
+  fireEvent(picker(label), 'valueChange', String(index), index);
+}
+
+async function renderForm() {
+  render(<ServiceQuery />);
+  await waitFor(() => expect(entriesOf('Service Type').length).toBeGreaterThan(1));
+}
+
+describe('loading the services', () => {
+  it('lists every service after "Select a Service", from one request', async () => {
+    await renderForm();
+    expect(entriesOf('Service Type')).toEqual([
+      'Select a Service',
+      'GST Return',
+      'Text id',
+      'Annual Return',
+      'Payroll',
+      'Consultation',
+      'Everything',
+    ]);
+    expect(fetchList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['false', { success: false, data: services }],
+    ['0', { success: 0, data: services }],
+    ['absent', { data: services }],
+    ['a text body', 'Service unavailable'],
+  ])('keeps only "Select a Service" when success is %s, with no message', async (_c, body) => {
+    fetchList.mockResolvedValue(body);
+    render(<ServiceQuery />);
+    await waitFor(() => expect(fetchList).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entriesOf('Service Type')).toEqual(['Select a Service']);
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('tells of a failed load', async () => {
+    fetchList.mockRejectedValue(new ApiFailure('Network request failed'));
+    render(<ServiceQuery />);
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]),
+    );
+    expect(entriesOf('Service Type')).toEqual(['Select a Service']);
+  });
+});
+
+describe('choosing a service', () => {
+  it('fills charge, description and one slot per document', async () => {
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    expect(screen.getByLabelText('Service Charge').props.value).toBe('499.5');
+    expect(screen.getByLabelText('About').props.value).toBe('Monthly GST filing');
+    expect(screen.getByText('PAN Card')).toBeTruthy();
+    expect(screen.getByText('Bank Statement')).toBeTruthy();
+    expect(screen.getAllByText('Choose File')).toHaveLength(2);
+  });
+
+  it('tells a number id from a text with the same digits', async () => {
+    await renderForm();
+    choose('Service Type', 'Text id');
+    expect(shownIn('Service Type')).toBe('Text id');
+    expect(screen.getByLabelText('Service Charge').props.value).toBe('1200');
+    expect(screen.getByText('Form 16')).toBeTruthy();
+  });
+
+  it.each([
+    ['a text naming Quarterly and MONTHLY', 'GST Return', ['Quarter', 'Month']],
+    ['a list with a capital Quarterly', 'Text id', []],
+    ['a list naming yearly', 'Annual Return', ['Financial Year']],
+    ['the text monthly', 'Payroll', ['Month']],
+    ['a missing boundName', 'Consultation', []],
+    ['all three kinds', 'Everything', ['Quarter', 'Month', 'Financial Year']],
+  ])('bound by %s shows its period pickers', async (_case, service, shown) => {
+    await renderForm();
+    choose('Service Type', service);
+    const present = ['Quarter', 'Month', 'Financial Year'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+    expect(present).toEqual(shown);
+  });
+
+  it('starts the next service afresh, and "Select a Service" changes nothing else', async () => {
+    queuePickerAnswer({ didCancel: false, items: [{ uri: 'file:///a.jpg', fileName: 'a.jpg' }] });
+    await renderForm();
+    choose('Service Type', 'Everything');
+    fireEvent.press(screen.getByText('Choose File'));
+    await screen.findByText('a.jpg');
+    choose('Quarter', 'Q3 (Jul - Sep)');
+    fireEvent.changeText(screen.getByLabelText('About'), 'my notes');
+
+    choose('Service Type', 'Select a Service');
+    expect(shownIn('Service Type')).toBe('Select a Service');
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    expect(shownIn('Quarter')).toBe('Q3 (Jul - Sep)');
+    expect(screen.getByLabelText('About').props.value).toBe('my notes');
+
+    choose('Service Type', 'GST Return');
+    expect(screen.queryByText('a.jpg')).toBeNull();
+    expect(shownIn('Quarter')).toBe('Select a Quarter');
+    expect(screen.getByLabelText('About').props.value).toBe('Monthly GST filing');
+  });
+
+  it('is cleared by "Reset", which keeps the loaded list', async () => {
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    fireEvent.press(screen.getByText('Reset'));
+    expect(shownIn('Service Type')).toBe('Select a Service');
+    expect(screen.getByLabelText('Service Charge').props.value).toBe('');
+    expect(screen.getByLabelText('About').props.value).toBe('');
+    expect(screen.queryByText('Choose File')).toBeNull();
+    expect(screen.queryByLabelText('Quarter')).toBeNull();
+    expect(entriesOf('Service Type')).toHaveLength(7);
+  });
+});
+
+describe('period pickers', () => {
+  const twelve = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+
+  it('keeps the month picker shut until a quarter is chosen, then lists its months', async () => {
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    expect(entriesOf('Quarter')).toEqual([
+      'Select a Quarter',
+      'Q1 (Jan - Mar)',
+      'Q2 (Apr - Jun)',
+      'Q3 (Jul - Sep)',
+      'Q4 (Oct - Dec)',
+    ]);
+    expect(isEnabled('Month')).toBe(false);
+    expect(entriesOf('Month')).toEqual(['Select Month', ...twelve]);
+    choose('Month', 'March');
+    expect(shownIn('Month')).toBe('Select Month');
+
+    choose('Quarter', 'Q2 (Apr - Jun)');
+    expect(isEnabled('Month')).toBe(true);
+    expect(entriesOf('Month')).toEqual(['Select Month', 'April', 'May', 'June']);
+
+    choose('Quarter', 'Select a Quarter');
+    expect(isEnabled('Month')).toBe(false);
+    expect(entriesOf('Month')).toEqual(['Select Month', ...twelve]);
+  });
+
+  it('drops a month that the new quarter does not list, and keeps one it does', async () => {
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    choose('Quarter', 'Q1 (Jan - Mar)');
+    choose('Month', 'February');
+    choose('Quarter', 'Select a Quarter');
+    expect(shownIn('Month')).toBe('February');
+    choose('Quarter', 'Q1 (Jan - Mar)');
+    expect(shownIn('Month')).toBe('February');
+    choose('Quarter', 'Q2 (Apr - Jun)');
+    expect(shownIn('Month')).toBe('Select Month');
+  });
+
+  it('offers every month at once to a service bound only to months', async () => {
+    await renderForm();
+    choose('Service Type', 'Payroll');
+    expect(isEnabled('Month')).toBe(true);
+    expect(entriesOf('Month')).toEqual(['Select Month', ...twelve]);
+    choose('Month', 'November');
+    expect(shownIn('Month')).toBe('November');
+  });
+
+  it('offers the fixed financial years', async () => {
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    expect(entriesOf('Financial Year')).toEqual([
+      'Select Year',
+      '2025–2026',
+      '2026–2027',
+      '2027–2028',
+      '2028–2029',
+      '2029–2030',
+    ]);
+  });
+});
+
+describe('picking files', () => {
+  it.each([
+    ['a cancelled choice', { didCancel: true, items: [] }, 'Choose File', []],
+    [
+      'an item with a name',
+      {
+        didCancel: false,
+        items: [{ uri: 'content://1', fileName: 'pan.jpg', type: 'image/jpeg' }],
+      },
+      'pan.jpg',
+      [],
+    ],
+    [
+      'an item without a name',
+      { didCancel: false, items: [{ uri: 'content://2' }] },
+      'Choose File',
+      [],
+    ],
+    [
+      'an item with an error code',
+      { didCancel: false, items: [{ uri: 'content://3', fileName: 'x.png' }], errorCode: 'E' },
+      'x.png',
+      [],
+    ],
+    [
+      'an error with a message',
+      { didCancel: false, items: [], errorCode: 'E_PERM', errorMessage: 'No access to photos' },
+      'Choose File',
+      [{ title: 'File Picker Error', message: 'No access to photos' }],
+    ],
+    [
+      'an error without a message',
+      { didCancel: false, items: [], errorCode: 'E_PERM', errorMessage: '' },
+      'Choose File',
+      [{ title: 'File Picker Error', message: 'Unknown error' }],
+    ],
+    ['an empty answer', { didCancel: false, items: [] }, 'Choose File', []],
+  ])('handles %s', async (_case, answer, buttonText, alerts) => {
+    queuePickerAnswer(answer);
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    fireEvent.press(screen.getByText('Choose File'));
+    await waitFor(() => expect(pickerCalls).toEqual(['photosAndVideos']));
+    await waitFor(() => expect(screen.getByText(buttonText)).toBeTruthy());
+    expect(shownAlerts).toEqual(alerts);
+  });
+
+  it('shows a file chosen through either of two slots of one document on both', async () => {
+    queuePickerAnswer({ didCancel: false, items: [{ uri: 'content://id', fileName: 'id.pdf' }] });
+    await renderForm();
+    choose('Service Type', 'Consultation');
+    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await waitFor(() => expect(screen.getAllByText('id.pdf')).toHaveLength(2));
+  });
+
+  it('replaces the file of a slot chosen again', async () => {
+    queuePickerAnswer({
+      didCancel: false,
+      items: [{ uri: 'file:///one.jpg', fileName: 'one.jpg' }],
+    });
+    queuePickerAnswer({
+      didCancel: false,
+      items: [{ uri: 'file:///two.jpg', fileName: 'two.jpg' }],
+    });
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    fireEvent.press(screen.getByText('Choose File'));
+    fireEvent.press(await screen.findByText('one.jpg'));
+    expect(await screen.findByText('two.jpg')).toBeTruthy();
+    expect(screen.queryByText('one.jpg')).toBeNull();
+  });
+});
+
+describe('"Pay" from the form', () => {
+  it('sends the files in the order first picked, with the periods, then clears the form', async () => {
+    setDevice({ os: 'ios' });
+    ordinaryStore.values.set('userId', '42');
+    protectedStore.values.set('token', 'tok');
+    jest.spyOn(ApiClient, 'createPaymentOrder').mockResolvedValue({ order: { id: 'order_1' } });
+    jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue({});
+    const file = (name: string) => ({
+      didCancel: false,
+      items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+    });
+    queuePickerAnswer(file('bank-1.jpg'));
+    queuePickerAnswer(file('pan.jpg'));
+    queuePickerAnswer(file('bank-2.jpg'));
+    queueCheckoutOutcome({
+      kind: 'success',
+      result: { razorpay_order_id: 'order_1', razorpay_payment_id: 'p', razorpay_signature: 's' },
+    });
+
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await screen.findByText('bank-1.jpg');
+    fireEvent.press(screen.getByText('Choose File'));
+    await screen.findByText('pan.jpg');
+    fireEvent.press(screen.getByText('bank-1.jpg'));
+    await screen.findByText('bank-2.jpg');
+    choose('Quarter', 'Q4 (Oct - Dec)');
+    choose('Month', 'December');
+    fireEvent.press(screen.getByText('Pay'));
+
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(upload.mock.calls[0]![0]).toEqual({
+      userId: '42',
+      categoryId: 1,
+      serviceName: 'GST Return',
+      paidAmount: 499,
+      documentFiles: [
+        ['Bank Statement', { uri: '/tmp/bank-2.jpg', name: 'bank-2.jpg', type: 'image/jpeg' }],
+        ['PAN Card', { uri: '/tmp/pan.jpg', name: 'pan.jpg', type: 'image/jpeg' }],
+      ],
+      quarter: 'Q4',
+      month: 'December',
+    });
+    await waitFor(() => expect(shownIn('Service Type')).toBe('Select a Service'));
+    expect(screen.queryByText('Choose File')).toBeNull();
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Success',
+      message: 'Documents uploaded successfully',
+    });
+  });
+});
