@@ -1,5 +1,149 @@
-import { Placeholder } from '@/components/Placeholder';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function EditDocument() {
-  return <Placeholder name="EditDocument" />;
+import type { ServiceId } from '@/app/routes';
+import { nonEmptyText } from '@/api/values';
+import { colors } from '@/theme/colors';
+
+import { PreviewSheet } from './PreviewSheet';
+import { useEditDocument } from './useEditDocument';
+
+type Props = { route: { params: { serviceId: ServiceId } } };
+
+/** Replaces stored files of a pending request with new photos. */
+export function EditDocument({ route }: Props) {
+  const { serviceId } = route.params;
+  const insets = useSafeAreaInsets();
+  const {
+    existing,
+    picks,
+    uploading,
+    previewVisible,
+    previewUri,
+    handleSelectFile,
+    handleUpload,
+    openPreview,
+    closePreview,
+  } = useEditDocument(serviceId);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
+        ]}
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Edit Documents
+        </Text>
+        {existing.size === 0 ? (
+          <Text style={styles.empty}>No documents to edit.</Text>
+        ) : (
+          [...existing].map(([documentType, storedUri]) => {
+            const pick = picks.get(documentType);
+            return (
+              <View key={documentType} style={styles.card}>
+                <Text style={styles.cardLabel}>{documentType}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityHint={`Chooses a new photo for ${documentType}`}
+                  onPress={() => void handleSelectFile(documentType)}
+                  style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.fileButtonText} numberOfLines={1}>
+                    {nonEmptyText(pick?.fileName) ?? 'Select New File'}
+                  </Text>
+                </Pressable>
+                <View style={styles.previewRow}>
+                  <Text
+                    accessibilityRole="link"
+                    style={styles.viewLink}
+                    onPress={() => openPreview(storedUri)}
+                  >
+                    🔍 View Existing
+                  </Text>
+                  {pick?.uri ? (
+                    <Image
+                      source={{ uri: pick.uri }}
+                      style={styles.thumbnail}
+                      accessibilityLabel={`New photo for ${documentType}`}
+                    />
+                  ) : null}
+                </View>
+              </View>
+            );
+          })
+        )}
+        {existing.size > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="📤 Upload Changes"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            disabled={uploading}
+            onPress={() => void handleUpload()}
+            style={({ pressed }) => [styles.uploadButton, pressed && styles.pressed]}
+          >
+            {uploading ? (
+              <ActivityIndicator color={colors.white} testID="upload-spinner" />
+            ) : (
+              <Text style={styles.uploadText}>📤 Upload Changes</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingHorizontal: 20, gap: 14 },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  empty: { fontSize: 16, color: colors.muted },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 10,
+  },
+  cardLabel: { fontSize: 16, fontWeight: '700', color: colors.text },
+  fileButton: {
+    borderWidth: 1,
+    borderColor: colors.brandBlue,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
+  fileButtonText: { color: colors.brandBlue, fontSize: 15, fontWeight: '600' },
+  previewRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
+  viewLink: { color: colors.linkBlue, fontSize: 15, fontWeight: '600', paddingVertical: 4 },
+  thumbnail: { width: 48, height: 48, borderRadius: 6, backgroundColor: colors.border },
+  uploadButton: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: colors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  uploadText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

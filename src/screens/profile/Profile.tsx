@@ -1,5 +1,121 @@
-import { Placeholder } from '@/components/Placeholder';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { UserProfile } from '@/api/records';
+import { BrandHeader } from '@/components/BrandHeader';
+import { SectionMenu } from '@/components/SectionMenu';
+import { device } from '@/platform/device';
+import { colors } from '@/theme/colors';
+
+import { PROFILE_FIELDS, type ProfileField } from './profileFields';
+import { useProfile } from './useProfile';
+
+const LOGOUT_RED = '#e53935';
 
 export function Profile() {
-  return <Placeholder name="ProfileMain" />;
+  const { form, changeField, handleUpdateProfile, handleLogout } = useProfile();
+
+  const renderInput = (
+    label: string,
+    name: keyof UserProfile,
+    keyboard?: ProfileField['keyboard'],
+  ) => (
+    <View key={name} style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={form[name]}
+        onChangeText={(text) => changeField(name, text)}
+        placeholder={`Enter ${label}`}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={label}
+        {...keyboard}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BrandHeader
+        twoLine
+        right={
+          <SectionMenu
+            anchor="button"
+            anchorText="My Profile ▼"
+            anchorPress="toggle"
+            routes={{
+              'My Profile': 'ProfileMain',
+              Document: 'Document',
+              Consultancy: 'Consultancy',
+            }}
+          />
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={device.os === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {PROFILE_FIELDS.map(({ label, name, keyboard }) => renderInput(label, name, keyboard))}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void handleUpdateProfile()}
+            style={({ pressed }) => [styles.button, styles.update, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Update Profile</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void handleLogout()}
+            style={({ pressed }) => [styles.button, styles.logout, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Logout</Text>
+          </Pressable>
+          {/* Keeps "Logout" clear of the floating tab bar. */}
+          <View style={styles.tabBarClearance} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  fill: { flex: 1 },
+  content: { padding: 20 },
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    fontSize: 16,
+    color: colors.text,
+  },
+  button: {
+    height: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  update: { backgroundColor: colors.brandBlue },
+  logout: { backgroundColor: LOGOUT_RED },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  tabBarClearance: { height: 100 },
+});

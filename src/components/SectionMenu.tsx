@@ -1,0 +1,80 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { colors } from '@/theme/colors';
+
+/** The three places of the profile area, in the order the drop-down lists them. */
+export const SECTION_ENTRIES = ['My Profile', 'Document', 'Consultancy'] as const;
+export type SectionEntry = (typeof SECTION_ENTRIES)[number];
+
+/** The route each entry requests; the profile screen and the others name "My Profile" differently. */
+export type SectionRoutes = Record<
+  SectionEntry,
+  'ProfileMain' | 'Profile' | 'Document' | 'Consultancy'
+>;
+
+export interface SectionMenuProps {
+  /** A text-mode button of the material kit, or a plain touchable text. */
+  anchor: 'button' | 'text';
+  anchorText: string;
+  /** Whether a press of the anchor closes an open drop-down, or only ever opens it. */
+  anchorPress: 'toggle' | 'open';
+  routes: SectionRoutes;
+}
+
+/** The drop-down at the right of the two-line header, moving between the profile area's screens. */
+export function SectionMenu({ anchor, anchorText, anchorPress, routes }: SectionMenuProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [menuVisible, setMenuVisible] = useState(false);
+
+  const closeMenu = () => setMenuVisible(false);
+  const handleAnchorPress = () =>
+    setMenuVisible((visible) => (anchorPress === 'toggle' ? !visible : true));
+  const handleEntry = (entry: SectionEntry) => {
+    closeMenu();
+    navigation.navigate(routes[entry]);
+  };
+
+  const anchorControl =
+    anchor === 'button' ? (
+      <Button
+        mode="text"
+        textColor={colors.white}
+        onPress={handleAnchorPress}
+        accessibilityHint="Opens the section menu"
+        labelStyle={styles.buttonLabel}
+      >
+        {anchorText}
+      </Button>
+    ) : (
+      <TouchableOpacity
+        onPress={handleAnchorPress}
+        accessibilityRole="button"
+        accessibilityHint="Opens the section menu"
+        style={styles.touchable}
+      >
+        <Text style={styles.anchorText}>{anchorText}</Text>
+      </TouchableOpacity>
+    );
+
+  return (
+    <Menu
+      visible={menuVisible}
+      onDismiss={closeMenu}
+      anchor={anchorControl}
+      anchorPosition="bottom"
+    >
+      {SECTION_ENTRIES.map((entry) => (
+        <Menu.Item key={entry} title={entry} onPress={() => handleEntry(entry)} />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+  touchable: { paddingVertical: 8, paddingHorizontal: 12 },
+  anchorText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { logLines } from '@/platform/devLog/fake';
+import { openedAddresses } from '@/platform/opener/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+import { protectedStore } from '@/platform/protectedStore/fake';
+
+import { Document } from './Document';
+import { navigation } from './testNavigation';
+import { renderInPaper } from './testSupport';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+}));
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  ordinaryStore.values.set('userId', '42');
+  protectedStore.values.set('token', 'tok-1');
+});
+
+async function showRequests(body: unknown) {
+  const fetchUserDocuments = jest.spyOn(ApiClient, 'fetchUserDocuments').mockResolvedValue(body);
+  renderInPaper(<Document />);
+  await act(async () => undefined);
+  return fetchUserDocuments;
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('loading', () => {
+  it('shows a spinner until the list arrives, then asks with the stored user id and token', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    const fetchUserDocuments = jest
+      .spyOn(ApiClient, 'fetchUserDocuments')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderInPaper(<Document />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer([{ id: 1, serviceName: 'GST Return', status: 'pending' }]));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('GST Return')).toBeTruthy();
+    expect(fetchUserDocuments).toHaveBeenCalledWith('42', 'tok-1');
+  });
+
+  it.each([
+    [
+      'a failed load',
+      new ApiFailure('HTTP 500', { status: 500, body: 'boom' }),
+      'Error fetching documents: HTTP 500',
+    ],
+    ['no stored user id', undefined, 'Error fetching documents: No signed-in user'],
+  ])('%s logs an error and shows nothing below the header', async (_case, failure, line) => {
+    const fetchUserDocuments = jest.spyOn(ApiClient, 'fetchUserDocuments');
+    if (failure) fetchUserDocuments.mockRejectedValue(failure);
+    else ordinaryStore.values.clear();
+    renderInPaper(<Document />);
+    await act(async () => undefined);
+    expect(logLines).toEqual([{ level: 'error', text: line }]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Service Name')).toBeNull();
+    expect(screen.getByText('Documents ▼')).toBeTruthy();
+  });
+
+  it('shows nothing below the header for an empty list', async () => {
+    await showRequests([]);
+    expect(screen.queryByText('Service Name')).toBeNull();
+    expect(logLines).toEqual([]);
+  });
+});
+
+describe('a card', () => {
+  it.each([
+    [499, '₹ 499'],
+    [499.5, '₹ 499.5'],
+    ['1250', '₹ 1250'],
+    [0, '₹ N/A'],
+    [undefined, '₹ N/A'],
+    [null, '₹ N/A'],
+    ['', '₹ N/A'],
+  ])('shows the paid amount %p as %j', async (paidAmount, text) => {
+    await showRequests([{ id: 1, serviceName: 'ITR', paidAmount, status: 'completed' }]);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+      backgroundColor: '#e0f7e9',
+      color: '#000',
+      fontWeight: '700',
+    });
+  });
+
+  it.each([
+    ['pending', '#f39c12'],
+    ['PENDING', '#f39c12'],
+    ['Completed', '#2ecc71'],
+    ['rejected', '#e74c3c'],
+    [' pending', '#7f8c8d'],
+    ['pending ', '#7f8c8d'],
+    ['on hold', '#7f8c8d'],
+  ])('shows the status %j unchanged in %s', async (status, color) => {
+    await showRequests([{ id: 1, serviceName: 'ITR', status }]);
+    expect(colorOf(status)).toBe(color);
+  });
+
+  it('shows an absent status as an empty grey value', async () => {
+    await showRequests([{ id: 1, serviceName: 'ITR' }]);
+    const statusRow = screen.getByText('Status').parent!.parent!;
+    const value = within(statusRow).getByText('');
+    expect(StyleSheet.flatten(value.props.style).color).toBe('#7f8c8d');
+  });
+
+  it.each([
+    [
+      'two types for three files',
+      ['PAN Card', 'Form 16'],
+      ['📄 PAN Card', '📄 Form 16', '📄 Document 3'],
+    ],
+    ['no types', undefined, ['📄 Document 1', '📄 Document 2', '📄 Document 3']],
+    ['an empty type', ['PAN Card', '', 'Form 16'], ['📄 PAN Card', '📄 Document 2', '📄 Form 16']],
+  ])('names the file links with %s', async (_case, documentTypes, texts) => {
+    const fileUrls = [
+      'https://f.example/1.jpg',
+      'https://f.example/2.pdf',
+      'https://f.example/3.jpg',
+    ];
+    await showRequests([{ id: 1, status: 'completed', fileUrls, documentTypes }]);
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(texts);
+    fireEvent.press(screen.getByText(texts[2]!));
+    expect(openedAddresses).toEqual(['https://f.example/3.jpg']);
+  });
+
+  it.each([
+    ['pending with files: offered', 'pending', ['https://f.example/1.jpg'], true],
+    ['PENDING with files: offered', 'PENDING', ['https://f.example/1.jpg'], true],
+    ['pending without files: not offered', 'pending', [], false],
+    ['pending with no file list: not offered', 'pending', undefined, false],
+    ['padded pending with files: not offered', ' pending ', ['https://f.example/1.jpg'], false],
+    ['completed with files: not offered', 'completed', ['https://f.example/1.jpg'], false],
+  ])('the edit button of a request %s', async (_case, status, fileUrls, offered) => {
+    await showRequests([{ id: 7, serviceName: 'GST', status, fileUrls }]);
+    expect(screen.queryByText('✏️ Edit Documents') !== null).toBe(offered);
+    expect(screen.queryByText('Documents') !== null).toBe((fileUrls?.length ?? 0) > 0);
+  });
+
+  it('opens the editing screen for the request, its id keeping its type', async () => {
+    await showRequests([
+      {
+        id: 'req-9',
+        serviceName: 'GST',
+        status: 'completed',
+        fileUrls: ['https://f.example/a.jpg'],
+      },
+      { id: 7, serviceName: 'TDS', status: 'pending', fileUrls: ['https://f.example/b.jpg'] },
+    ]);
+    fireEvent.press(screen.getByText('✏️ Edit Documents'));
+    expect(navigation.navigate.mock.calls).toEqual([['EditDocument', { serviceId: 7 }]]);
+  });
+
+  it('offers no edit button for a request without an id, which it could not name', async () => {
+    await showRequests([
+      { serviceName: 'GST', status: 'pending', fileUrls: ['https://f.example/a.jpg'] },
+    ]);
+    expect(screen.getByText('📄 Document 1')).toBeTruthy();
+    expect(screen.queryByText('✏️ Edit Documents')).toBeNull();
+  });
+
+  it('lists the requests in the order the back end gave them', async () => {
+    await showRequests([
+      { id: 1, serviceName: 'First' },
+      { id: 2, serviceName: 'Second' },
+      { id: 3, serviceName: 'Third' },
+    ]);
+    const names = screen.getAllByText(/First|Second|Third/).map((node) => node.props.children);
+    expect(names).toEqual(['First', 'Second', 'Third']);
+  });
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import type { DocumentReplacement } from '@/api/records';
+import { shownAlerts } from '@/platform/alert/fake';
+import { logLines } from '@/platform/devLog/fake';
+import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker/fake';
+import { protectedStore } from '@/platform/protectedStore/fake';
+
+import { EditDocument } from './EditDocument';
+import { renderInPaper } from './testSupport';
+
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => protectedStore.values.set('token', 'tok-1'));
+
+const stored = new Map([
+  ['PAN CARD', 'https://files.example/pan.jpg'],
+  ['FORM 16', 'https://files.example/form16.jpg'],
+  ['BANK STATEMENT', 'https://files.example/bank.pdf'],
+]);
+
+const flush = () => act(async () => undefined);
+
+async function renderEditor(serviceId: string | number = 7, documents = stored) {
+  const fetchDocumentFiles = jest
+    .spyOn(ApiClient, 'fetchDocumentFiles')
+    .mockResolvedValue(documents);
+  const view = renderInPaper(<EditDocument route={{ params: { serviceId } }} />);
+  await flush();
+  return { fetchDocumentFiles, view };
+}
+
+/** The file button of the card labelled `documentType`. */
+const fileButton = (documentType: string) =>
+  screen.getByHintText(`Chooses a new photo for ${documentType}`);
+const thumbnail = (documentType: string) =>
+  screen.queryByLabelText(`New photo for ${documentType}`);
+
+async function choosePhoto(
+  documentType: string,
+  item: { uri?: string; fileName?: string; type?: string },
+) {
+  queuePickerAnswer({ didCancel: false, items: [item] });
+  fireEvent.press(fileButton(documentType));
+  await flush();
+}
+
+describe('loading', () => {
+  it('shows one card per stored document, in order, with the token and the request id', async () => {
+    const { fetchDocumentFiles } = await renderEditor('req-9');
+    expect(fetchDocumentFiles).toHaveBeenCalledWith('req-9', 'tok-1');
+    expect(
+      screen.getAllByText(/^(PAN CARD|FORM 16|BANK STATEMENT)$/).map((n) => n.props.children),
+    ).toEqual(['PAN CARD', 'FORM 16', 'BANK STATEMENT']);
+    expect(screen.getAllByText('Select New File')).toHaveLength(3);
+    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+  });
+
+  it('shows "No documents to edit." and no upload button for a request without files', async () => {
+    await renderEditor(7, new Map());
+    expect(screen.getByText('Edit Documents')).toBeTruthy();
+    expect(screen.getByText('No documents to edit.')).toBeTruthy();
+    expect(screen.queryByText('📤 Upload Changes')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the answer when one came',
+      new ApiFailure('HTTP 404', { status: 404, body: { message: 'No such request' } }),
+      'Fetch existing docs error: {"status":404,"responseBody":{"message":"No such request"}}',
+    ],
+    [
+      'the description otherwise',
+      new ApiFailure('Network request failed'),
+      'Fetch existing docs error: Network request failed',
+    ],
+  ])('logs a failed load with %s and shows no cards', async (_case, failure, line) => {
+    jest.spyOn(ApiClient, 'fetchDocumentFiles').mockRejectedValue(failure);
+    renderInPaper(<EditDocument route={{ params: { serviceId: 7 } }} />);
+    await flush();
+    expect(logLines).toEqual([{ level: 'error', text: line }]);
+    expect(screen.getByText('No documents to edit.')).toBeTruthy();
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('loads again for a new serviceId', async () => {
+    const { fetchDocumentFiles, view } = await renderEditor(7);
+    fetchDocumentFiles.mockResolvedValue(
+      new Map([['GST RETURN', 'https://files.example/gst.jpg']]),
+    );
+    view.rerender(<EditDocument route={{ params: { serviceId: 8 } }} />);
+    await flush();
+    expect(fetchDocumentFiles.mock.calls.map((call) => call[0])).toEqual([7, 8]);
+    expect(screen.getByText('GST RETURN')).toBeTruthy();
+    expect(screen.queryByText('PAN CARD')).toBeNull();
+  });
+});
+
+describe('choosing photos', () => {
+  it('asks for photos only and puts the name and a thumbnail on the card; a second choice replaces them', async () => {
+    await renderEditor();
+    await choosePhoto('FORM 16', { uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg' });
+    expect(pickerCalls).toEqual(['photos']);
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    expect(thumbnail('FORM 16')!.props.source).toEqual({ uri: 'file:///a.jpg' });
+    expect(thumbnail('PAN CARD')).toBeNull();
+
+    await choosePhoto('FORM 16', { uri: 'file:///b.jpg', fileName: 'b.jpg' });
+    expect(screen.queryByText('a.jpg')).toBeNull();
+    expect(thumbnail('FORM 16')!.props.source).toEqual({ uri: 'file:///b.jpg' });
+  });
+
+  it('keeps "Select New File" for a photo without a name, while its thumbnail shows', async () => {
+    await renderEditor();
+    await choosePhoto('PAN CARD', { uri: 'file:///nameless' });
+    expect(screen.getAllByText('Select New File')).toHaveLength(3);
+    expect(thumbnail('PAN CARD')).toBeTruthy();
+  });
+
+  it.each([
+    ['a cancelled choice', { didCancel: true, items: [] }],
+    [
+      'a picker error',
+      { didCancel: false, items: [], errorCode: 'permission', errorMessage: 'Denied' },
+    ],
+    ['an answer without items', { didCancel: false, items: [] }],
+  ])('%s leaves the card as it was, without a message', async (_case, answer) => {
+    await renderEditor();
+    queuePickerAnswer(answer);
+    fireEvent.press(fileButton('PAN CARD'));
+    await flush();
+    expect(screen.getAllByText('Select New File')).toHaveLength(3);
+    expect(thumbnail('PAN CARD')).toBeNull();
+    expect(shownAlerts).toEqual([]);
+  });
+});
+
+describe('uploading', () => {
+  it('with nothing chosen shows the title-only alert and sends nothing', async () => {
+    await renderEditor();
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments');
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(shownAlerts).toEqual([{ title: 'Please select at least one file to upload.' }]);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('sends the picks in the order first chosen, a re-chosen card keeping its place', async () => {
+    await renderEditor(7);
+    await choosePhoto('BANK STATEMENT', {
+      uri: 'file:///bank-1.jpg',
+      fileName: 'bank-1.jpg',
+      type: 'image/jpeg',
+    });
+    await choosePhoto('PAN CARD', { uri: 'file:///pan.png', type: 'image/png' });
+    await choosePhoto('BANK STATEMENT', { uri: 'file:///bank-2.jpg', fileName: 'bank-2.jpg' });
+    const update = jest
+      .spyOn(ApiClient, 'updateServiceDocuments')
+      .mockResolvedValue({ message: 'ok' });
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+    const [serviceId, replacements, token] = update.mock.calls[0]!;
+    expect(serviceId).toBe(7);
+    expect(token).toBe('tok-1');
+    expect(replacements).toEqual<DocumentReplacement[]>([
+      {
+        documentType: 'BANK STATEMENT',
+        uri: 'file:///bank-2.jpg',
+        fileName: 'bank-2.jpg',
+        type: undefined,
+        file: undefined,
+      },
+      {
+        documentType: 'PAN CARD',
+        uri: 'file:///pan.png',
+        fileName: undefined,
+        type: 'image/png',
+        file: undefined,
+      },
+    ]);
+  });
+
+  it('on success shows "Success", clears every pick and reloads the cards', async () => {
+    const { fetchDocumentFiles } = await renderEditor();
+    await choosePhoto('PAN CARD', { uri: 'file:///pan.jpg', fileName: 'pan.jpg' });
+    await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
+    jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue('');
+    fetchDocumentFiles.mockResolvedValue(
+      new Map([['PAN CARD', 'https://files.example/pan-v2.jpg']]),
+    );
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Documents updated successfully' }]);
+    expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('Select New File')).toHaveLength(1);
+    expect(thumbnail('PAN CARD')).toBeNull();
+    expect(screen.queryByText('FORM 16')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server message',
+      new ApiFailure('HTTP 413', { status: 413, body: { message: 'File too large' } }),
+      'File too large',
+      'Upload Error: {"message":"File too large"}',
+    ],
+    [
+      'the fallback without one',
+      new ApiFailure('HTTP 500', { status: 500, body: 'Internal error' }),
+      'Failed to upload documents',
+      'Upload Error: Internal error',
+    ],
+    [
+      'the fallback when no answer came',
+      new ApiFailure('Network request failed'),
+      'Failed to upload documents',
+      'Upload Error: Network request failed',
+    ],
+  ])('a failure shows %s and keeps the picks', async (_case, failure, message, line) => {
+    await renderEditor();
+    await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
+    jest.spyOn(ApiClient, 'updateServiceDocuments').mockRejectedValue(failure);
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(shownAlerts).toEqual([{ title: 'Error', message }]);
+    expect(logLines).toEqual([{ level: 'error', text: line }]);
+    expect(screen.getByText('f16.jpg')).toBeTruthy();
+    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+  });
+
+  it('shows a spinner and ignores presses while the upload runs', async () => {
+    await renderEditor();
+    await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
+    let finish: () => void = () => undefined;
+    const update = jest
+      .spyOn(ApiClient, 'updateServiceDocuments')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve(''))));
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(screen.getByTestId('upload-spinner')).toBeTruthy();
+    expect(screen.queryByText('📤 Upload Changes')).toBeNull();
+    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+  });
+});
+
+describe('the preview sheet', () => {
+  it('shows the stored file of the card pressed, fitted, and closes by button or backdrop', async () => {
+    await renderEditor();
+    const picture = () => screen.queryByLabelText('Stored document');
+    expect(picture()).toBeNull();
+
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[0]!);
+    expect(picture()!.props.source).toEqual({ uri: 'https://files.example/pan.jpg' });
+    expect(picture()!.props.resizeMode).toBe('contain');
+    fireEvent.press(screen.getByText('✖ Close'));
+    expect(picture()).toBeNull();
+
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[1]!);
+    expect(picture()!.props.source).toEqual({ uri: 'https://files.example/form16.jpg' });
+    const closeArea = screen.getByTestId('preview-close-area');
+    expect(StyleSheet.flatten(closeArea.props.style)).toMatchObject({ top: 0, bottom: 100 });
+    fireEvent.press(closeArea);
+    expect(picture()).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+const BACKDROP = 'rgba(0,0,0,0.85)';
+/** The strip at the bottom of the backdrop that does not close the sheet. */
+const OPEN_STRIP = 100;
+
+type Props = {
+  visible: boolean;
+  uri: string | undefined;
+  onClose: () => void;
+};
+
+/** A stored file shown large over a dark backdrop; a tap around it or "✖ Close" closes it. */
+export function PreviewSheet({ visible, uri, onClose }: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      // Only the close area and the button close the sheet.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={styles.closeArea}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close preview"
+          testID="preview-close-area"
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={{ width: width * 0.9, height: height * 0.7 }}>
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={styles.picture}
+                resizeMode="contain"
+                accessibilityLabel="Stored document"
+              />
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.closeText}>✖ Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: BACKDROP },
+  closeArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: OPEN_STRIP },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  closeButton: {
+    marginTop: 16,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  pressed: { opacity: 0.85 },
+  closeText: { color: colors.text, fontSize: 16, fontWeight: '700' },
+});

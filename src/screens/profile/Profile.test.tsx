@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { createStore, login } from '@/app/store';
+import { shownAlerts } from '@/platform/alert/fake';
+import { logLines } from '@/platform/devLog/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+import { protectedStore } from '@/platform/protectedStore/fake';
+
+import { Profile } from './Profile';
+import { navigation } from './testNavigation';
+import { renderInPaper } from './testSupport';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+}));
+
+const LABELS = ['Full Name', 'Email', 'Phone Number', 'Address', 'Aadhaar Number', 'PAN Number'];
+
+const storedUser = {
+  fullName: 'Asha Rao',
+  email: 'asha@example.com',
+  phoneNumber: '9876543210',
+  address: '12 MG Road, Pune',
+  aadhaarNumber: '123412341234',
+  panNumber: 'ABCDE1234F',
+  role: 'ROLE_CUSTOMER',
+};
+
+function renderProfile() {
+  const store = createStore();
+  renderInPaper(
+    <Provider store={store}>
+      <Profile />
+    </Provider>,
+  );
+  return store;
+}
+
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+const flush = () => act(async () => undefined);
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  ordinaryStore.values.set('userId', '42');
+  protectedStore.values.set('token', 'tok-1');
+});
+
+describe('loading the profile', () => {
+  it('fills the six fields from the answer, a missing field left empty with its placeholder', async () => {
+    const { address: _address, ...withoutAddress } = storedUser;
+    const fetchUser = jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(withoutAddress);
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
+    expect(fetchUser).toHaveBeenCalledWith('42');
+    expect(LABELS.map(fieldValue)).toEqual([
+      'Asha Rao',
+      'asha@example.com',
+      '9876543210',
+      '',
+      '123412341234',
+      'ABCDE1234F',
+    ]);
+    expect(LABELS.map((label) => screen.getByLabelText(label).props.placeholder)).toEqual(
+      LABELS.map((label) => `Enter ${label}`),
+    );
+  });
+
+  it('asks nothing and keeps the fields empty without a stored user id', async () => {
+    ordinaryStore.values.clear();
+    const fetchUser = jest.spyOn(ApiClient, 'fetchUser');
+    const updateUser = jest.spyOn(ApiClient, 'updateUser');
+    renderProfile();
+    await flush();
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+    expect(fetchUser).not.toHaveBeenCalled();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(LABELS.map(fieldValue)).toEqual(LABELS.map(() => ''));
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('logs a failed load and tells the customer nothing', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockRejectedValue(new ApiFailure('Network request failed'));
+    renderProfile();
+    await flush();
+    expect(logLines).toEqual([
+      { level: 'error', text: 'Fetch user error: Network request failed' },
+    ]);
+    expect(shownAlerts).toEqual([]);
+  });
+});
+
+describe('saving the profile', () => {
+  it('sends all six fields in order, touched or not, then shows "Success" and reloads', async () => {
+    const fetchUser = jest
+      .spyOn(ApiClient, 'fetchUser')
+      .mockResolvedValueOnce(storedUser)
+      .mockResolvedValueOnce({ ...storedUser, phoneNumber: '9000000001 (saved)' });
+    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue({ message: 'ok' });
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Phone Number')).toBe('9876543210'));
+
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '9000000001');
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    const [userId, sent] = updateUser.mock.calls[0]!;
+    expect(userId).toBe('42');
+    expect(Object.entries(sent)).toEqual([
+      ['fullName', 'Asha Rao'],
+      ['email', 'asha@example.com'],
+      ['phoneNumber', '9000000001'],
+      ['address', '12 MG Road, Pune'],
+      ['aadhaarNumber', '123412341234'],
+      ['panNumber', 'ABCDE1234F'],
+    ]);
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Profile updated successfully!' }]);
+    expect(fetchUser).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(fieldValue('Phone Number')).toBe('9000000001 (saved)'));
+  });
+
+  it('keeps the edits when the reload after a save fails', async () => {
+    jest
+      .spyOn(ApiClient, 'fetchUser')
+      .mockResolvedValueOnce(storedUser)
+      .mockRejectedValueOnce(new ApiFailure('Network request failed'));
+    jest.spyOn(ApiClient, 'updateUser').mockResolvedValue('');
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Email')).toBe('asha@example.com'));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'asha.rao@example.com');
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+    expect(fieldValue('Email')).toBe('asha.rao@example.com');
+    expect(logLines.map((line) => line.text)).toEqual(['Fetch user error: Network request failed']);
+  });
+
+  it.each([
+    [
+      'the answer body',
+      new ApiFailure('HTTP 400', { status: 400, body: { message: 'Email taken' } }),
+      'Update error: {"message":"Email taken"}',
+    ],
+    [
+      'the description when the body is empty',
+      new ApiFailure('HTTP 502', { status: 502, body: '' }),
+      'Update error: HTTP 502',
+    ],
+    [
+      'the description when no answer came',
+      new ApiFailure('Network request failed'),
+      'Update error: Network request failed',
+    ],
+  ])('a failed save logs %s, shows "Error" and keeps the edits', async (_case, failure, line) => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    jest.spyOn(ApiClient, 'updateUser').mockRejectedValue(failure);
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha R.');
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+    expect(logLines).toEqual([{ level: 'error', text: line }]);
+    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to update profile' }]);
+    expect(fieldValue('Full Name')).toBe('Asha R.');
+  });
+});
+
+describe('signing out', () => {
+  it('clears both session keys, then the session state, then requests "Login"', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const store = renderProfile();
+    store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
+    const steps: string[] = [];
+    navigation.navigate.mockImplementation((route: string) => {
+      steps.push(
+        `navigate ${route}`,
+        `userId kept: ${ordinaryStore.values.has('userId')}`,
+        `store token "${store.getState().user.token}"`,
+      );
+    });
+    await flush();
+
+    fireEvent.press(screen.getByText('Logout'));
+    await flush();
+
+    expect(ordinaryStore.values.has('userId')).toBe(false);
+    expect(protectedStore.values.has('token')).toBe(false);
+    // The request comes last, with the store already cleared.
+    expect(steps).toEqual(['navigate Login', 'userId kept: false', 'store token ""']);
+  });
+
+  it('stays put when the session cannot be cleared', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const store = renderProfile();
+    store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
+    ordinaryStore.failNext('removeItem', 'userId');
+    await flush();
+    fireEvent.press(screen.getByText('Logout'));
+    await flush();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.getState().user.token).toBe('tok-1');
+    expect(shownAlerts).toEqual([]);
+  });
+});

@@ -1,0 +1,8 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+/** Renders a profile-area screen or component inside the material kit's provider. */
+export function renderInPaper(ui: ReactElement) {
+  return render(ui, { wrapper: PaperProvider });
+}
