@@ -1,5 +1,64 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentRecord } from '@/api/records/PaymentRecord';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { BrandHeader } from '@/components/BrandHeader';
+import { colors } from '@/theme/colors';
+
+import { PaymentCard } from './PaymentCard';
+import { PaymentDetails } from './PaymentDetails';
+import { paymentKey } from './paymentKey';
+import { usePaymentHistory } from './usePaymentHistory';
 
 export function PaymentHistory() {
-  return <Placeholder name="Payment History" />;
+  const { payments, loading } = usePaymentHistory();
+  const [selectedPayment, setSelectedPayment] = useState<PaymentRecord | undefined>();
+  const closeDetails = useCallback(() => setSelectedPayment(undefined), []);
+
+  const renderCard = useCallback(
+    ({ item, index }: { item: PaymentRecord; index: number }) => (
+      <PaymentCard payment={item} position={index + 1} onViewDetails={setSelectedPayment} />
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BrandHeader />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.brandBlue}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading payments"
+          />
+        </View>
+      ) : payments.length > 0 ? (
+        <FlatList
+          data={payments}
+          keyExtractor={paymentKey}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          // Cards are built as they near the screen, so a long history stays light.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No payment history available.</Text>
+        </View>
+      )}
+      <PaymentDetails selectedPayment={selectedPayment} onClose={closeDetails} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: colors.muted },
+  list: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 24 },
+});

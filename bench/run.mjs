@@ -1,0 +1,13 @@
+// `npm run bench`: runs every benchmark in turn (BENCH_FILTER=<name> runs only the matching
+// ones) and prints their figures. Benchmarks measure; they are not tests, and a missed goal
+// is reported, not failed — except a hard bound that a benchmark itself reports as broken.
+const benchmarks = [{ name: 'history', load: () => import('./history.bench.mjs') }];
+
+const filter = process.env.BENCH_FILTER ?? '';
+let broken = false;
+for (const { name, load } of benchmarks.filter((b) => b.name.includes(filter))) {
+  console.log(`== ${name}`);
+  const outcome = await (await load()).run();
+  if (outcome && outcome.ok === false) broken = true;
+}
+process.exit(broken ? 1 : 0);

@@ -1,0 +1,154 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  apiPrefix,
+  demoCustomer,
+  launchBrowser,
+  newPhonePage,
+  openSignedIn,
+  registerCustomer,
+  screenshot,
+  signInByApi,
+} from '../support/browser';
+
+const artifacts = join(__dirname, '..', 'artifacts');
+
+// Tabs visited earlier stay in the page behind the current one, hidden from assistive
+// technology (aria-hidden) and covered: look only at what the customer can see.
+function shown(locator: Locator): Locator {
+  const exposed = locator
+    .page()
+    .locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+  return locator.filter({ visible: true }).and(exposed);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Payment History/ }).click();
+}
+
+/** The demo customer's payments as the back end lists them. */
+async function seededPayments(userId: string): Promise<{ paymentId: string; status: string }[]> {
+  const response = await fetch(`${apiPrefix}/tax-association/payments/history/${userId}`);
+  const body = (await response.json()) as { data: { paymentId: string; status: string }[] };
+  return body.data;
+}
+
+describe('payment history', () => {
+  let browser: Browser;
+  let session: { userId: string; token: string };
+  before(async () => {
+    browser = await launchBrowser();
+    session = await signInByApi(demoCustomer.email, demoCustomer.password);
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('lists the payments in the back end order, and opens and closes the details sheet', async () => {
+    const payments = await seededPayments(session.userId);
+    assert.ok(payments.length >= 3, 'the demo customer has seeded payments');
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, session);
+    await openHistory(page);
+    await shown(page.getByText('Sl No – 1', { exact: true })).waitFor();
+
+    const headers = await shown(page.getByText(/^Sl No – \d+$/)).allTextContents();
+    assert.deepEqual(
+      headers,
+      payments.map((_, i) => `Sl No – ${i + 1}`),
+    );
+    for (const { paymentId } of payments) {
+      assert.equal(await shown(page.getByText(paymentId, { exact: true })).count(), 1);
+    }
+    const paidColour = await shown(page.getByText('Paid', { exact: true }))
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.equal(paidColour, 'rgb(46, 204, 113)');
+    await screenshot(page, 'payments-history');
+
+    await shown(page.getByRole('button', { name: 'View Details' }))
+      .first()
+      .click();
+    const title = shown(page.getByText('Payment Details', { exact: true }));
+    await title.waitFor();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Razorpay', { exact: true }).waitFor();
+    assert.equal(await sheet.getByText(payments[0]!.paymentId, { exact: true }).count(), 2);
+    assert.equal(await sheet.getByText('Razorpay', { exact: true }).count(), 1);
+    await screenshot(page, 'payments-details');
+
+    await shown(page.getByRole('button', { name: 'Close' })).click();
+    await title.waitFor({ state: 'detached' });
+    assert.deepEqual(await shown(page.getByText(/^Sl No – \d+$/)).allTextContents(), headers);
+    await page.context().close();
+  });
+
+  it('downloads the receipt as a PDF with the five rows', async () => {
+    const [payment] = await seededPayments(session.userId);
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, session);
+    await openHistory(page);
+    await shown(page.getByRole('button', { name: 'View Details' }))
+      .first()
+      .click();
+    await shown(page.getByText('Payment Details', { exact: true })).waitFor();
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      shown(page.getByRole('button', { name: 'Download Receipt' })).click(),
+    ]);
+    const name = `receipt-${payment!.paymentId}.pdf`;
+    assert.equal(download.suggestedFilename(), name);
+    const dialog = page.getByRole('alertdialog', { name: 'Success' });
+    await dialog.waitFor();
+    assert.equal(await dialog.getByText(`Receipt saved to ${name}`, { exact: true }).count(), 1);
+    await screenshot(page, 'payments-receipt-saved');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The sheet stays open behind the alert.
+    await shown(page.getByText('Payment Details', { exact: true })).waitFor();
+
+    mkdirSync(artifacts, { recursive: true });
+    const file = join(artifacts, name);
+    await download.saveAs(file);
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+    const lines = text
+      .split('\n')
+      .map((line) => line.trim().replace(/\s+/g, ' '))
+      .filter(Boolean);
+    assert.equal(lines[0], 'Payment Receipt');
+    assert.equal(lines[1], `Payment ID ${payment!.paymentId}`);
+    assert.match(lines[2] ?? '', /^Order ID order_\w+$/);
+    assert.match(lines[3] ?? '', /^Amount Rs\.\d+(\.\d+)?$/);
+    assert.match(lines[4] ?? '', /^Date \d/);
+    assert.equal(lines[5], `Status ${payment!.status}`);
+    assert.equal(lines.at(-1), 'Thank you for your payment.');
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '96',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      file,
+      join(artifacts, 'payments-receipt-page'),
+    ]);
+    await page.context().close();
+  });
+
+  it('tells a customer without payments that there are none', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await openHistory(page);
+    await shown(page.getByText('No payment history available.', { exact: true })).waitFor();
+    await screenshot(page, 'payments-empty');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,33 @@
+import type { PaymentRecord } from '@/api/records/PaymentRecord';
+import { alertBox } from '@/platform/alert';
+import { device } from '@/platform/device';
+import { devLog } from '@/platform/devLog';
+import { pdfConverter } from '@/platform/pdfConverter';
+import { toast } from '@/platform/toast';
+
+import { receiptDocument } from './receiptDocument';
+import { receiptFileName } from './receiptFileName';
+import { requestStoragePermission } from './requestStoragePermission';
+
+const RECEIPT_FOLDER = 'Download';
+
+/** Writes the payment's receipt as a PDF into the Download folder and says where it went. */
+export async function generateReceiptPDF(payment: PaymentRecord): Promise<void> {
+  if (!(await requestStoragePermission())) {
+    alertBox.show('Permission Denied', 'Storage permission is required to save receipt.');
+    return;
+  }
+  try {
+    const { filePath } = await pdfConverter.convert({
+      html: receiptDocument(payment),
+      fileName: receiptFileName(payment.paymentId),
+      directory: RECEIPT_FOLDER,
+    });
+    if (!filePath) throw new Error('the converter reported no file');
+    if (device.os === 'android') toast.show('Receipt saved to Download folder', 'long');
+    else alertBox.show('Success', `Receipt saved to ${filePath}`);
+  } catch (error) {
+    devLog.error('PDF generation error:', error);
+    alertBox.show('Error', 'Failed to generate receipt');
+  }
+}

@@ -1,0 +1,139 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { PaymentRecord } from '@/api/records/PaymentRecord';
+
+import { receiptDocument } from './receiptDocument';
+import { receiptFileName } from './receiptFileName';
+
+// The document is read back with a real HTML parser, as the converters read it.
+function parse(payment: PaymentRecord) {
+  const doc = new DOMParser().parseFromString(receiptDocument(payment), 'text/html');
+  const rows = Array.from(doc.querySelectorAll('tr')).map((tr) => ({
+    header: tr.querySelector('th')?.textContent,
+    cell: tr.querySelector('td') as HTMLTableCellElement,
+  }));
+  return { doc, rows, value: (i: number) => rows[i]?.cell.textContent };
+}
+
+const payment: PaymentRecord = {
+  paymentId: 'pay_Q1w2E3r4',
+  orderId: 'order_9xY8',
+  amount: 12500,
+  status: 'Paid',
+  createdAt: '2025-01-05T15:07:00',
+};
+
+describe('receiptDocument', () => {
+  it('holds the title, five rows and the closing line, in Arial', () => {
+    const { doc, rows } = parse(payment);
+    const title = doc.querySelector('h1') as HTMLElement;
+    expect(title.textContent).toBe('Payment Receipt');
+    expect(title.style.textAlign).toBe('center');
+    expect(title.style.color).toBe('rgb(9, 62, 254)');
+    expect(rows.map((r) => [r.header, r.cell.textContent])).toEqual([
+      ['Payment ID', 'pay_Q1w2E3r4'],
+      ['Order ID', 'order_9xY8'],
+      ['Amount', '₹12500'],
+      ['Date', new Date(2025, 0, 5, 15, 7).toLocaleString()],
+      ['Status', 'Paid'],
+    ]);
+    expect(doc.querySelector('p')?.textContent).toBe('Thank you for your payment.');
+    expect(doc.querySelector('style')?.textContent).toMatch(/font-family: Arial/);
+    expect(doc.querySelector('style')?.textContent).toMatch(/border: 1px solid #ddd/);
+  });
+
+  it.each([
+    ['Paid', 'green'],
+    ['Failed', 'red'],
+    ['paid', 'red'],
+    ['Pending', 'red'],
+    [undefined, 'red'],
+  ])('status %p is bold and %s', (status, color) => {
+    const cell = parse({ ...payment, status }).rows[4]?.cell;
+    expect(cell?.style.fontWeight).toBe('bold');
+    expect(cell?.style.color).toBe(color);
+  });
+
+  it('leaves missing members empty, "₹" alone without amount, "Invalid Date" without createdAt', () => {
+    const { value } = parse({});
+    expect([0, 1, 2, 3, 4].map(value)).toEqual(['', '', '₹', 'Invalid Date', '']);
+  });
+
+  const hostile = [
+    '<b>bold</b>',
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(1)>',
+    '</td></tr></table><h1>Forged</h1>',
+    '</td><td>extra cell',
+    '<tr><th>Payment ID</th><td>fake</td></tr>',
+    '" onmouseover="alert(1)',
+    "' style='color:green",
+    '" style="display:none"',
+    '&amp;',
+    '&lt;b&gt;not bold&lt;/b&gt;',
+    '&#x3C;script&#x3E;',
+    '&nbsp;&copy;',
+    'Tom & Jerry',
+    '<!-- comment -->',
+    '<![CDATA[ x ]]>',
+    '<style>body{display:none}</style>',
+    '<p>Thank you for your payment.</p>',
+    '😀🧾💸',
+    '\u202Eevil\u202C',
+    '\u200F\u05E9\u05DC\u05D5\u05DD\u200E',
+    'a\u0000b',
+    '<',
+    '>',
+    '</html><body>',
+  ];
+  const fields = ['paymentId', 'orderId', 'amount', 'status'] as const;
+
+  it.each(fields)('shows every hostile %s as literal text and changes nothing else', (name) => {
+    const index = { paymentId: 0, orderId: 1, amount: 2, status: 4 }[name];
+    for (const text of hostile) {
+      const { doc, rows, value } = parse({ ...payment, [name]: text });
+      // HTML cannot carry NUL; the receipt shows the replacement character in its place.
+      const shown = text.replace('\u0000', '\uFFFD');
+      expect(value(index)).toBe(name === 'amount' ? `₹${shown}` : shown);
+      expect(rows).toHaveLength(5);
+      expect(rows.map((r) => r.cell.children.length)).toEqual([0, 0, 0, 0, 0]);
+      expect(doc.querySelectorAll('h1, p, script, img, style, td')).toHaveLength(8);
+      expect(rows.map((r) => r.cell.getAttributeNames())).toEqual([[], [], [], [], ['style']]);
+    }
+  });
+
+  it('reads a hostile createdAt as no date', () => {
+    for (const text of hostile) {
+      expect(parse({ ...payment, createdAt: text }).value(3)).toBe('Invalid Date');
+    }
+  });
+});
+
+describe('receiptFileName', () => {
+  it.each([
+    ['pay_Q1w2E3r4', 'receipt-pay_Q1w2E3r4'],
+    ['../../etc/passwd', 'receipt-____etc_passwd'],
+    ['..', 'receipt-_'],
+    ['a/b', 'receipt-a_b'],
+    ['a\\b', 'receipt-a_b'],
+    ['C:\\evil', 'receipt-C__evil'],
+    ['x\u0000y', 'receipt-x_y'],
+    ['line\nbreak', 'receipt-line_break'],
+    ['\u202Egpj.exe', 'receipt-_gpj.exe'],
+    ['', 'receipt-unknown'],
+    [undefined, 'receipt-unknown'],
+    [12345, 'receipt-12345'],
+  ])('%p gives %p', (id, name) => {
+    expect(receiptFileName(id)).toBe(name);
+  });
+
+  it.each(['../x', '/abs', '..\\..\\x', '\u0000', '....//', '.', ' / '])(
+    '%p stays one plain name',
+    (id) => {
+      const name = receiptFileName(id);
+      expect(name).toMatch(/^receipt-./);
+      expect(name).not.toMatch(/[/\\\u0000]|\.\./);
+    },
+  );
+});

@@ -1,0 +1,183 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import type { PaymentRecord } from '@/api/records/PaymentRecord';
+import { logLines } from '@/platform/devLog/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+
+import { PaymentHistory } from './PaymentHistory';
+import { paymentKey } from './paymentKey';
+import { statusColor } from './paymentStatus';
+
+const records: PaymentRecord[] = [
+  {
+    paymentId: 'pay_A1',
+    orderId: 'order_A1',
+    amount: 12500,
+    currency: 'INR',
+    paymentMethod: 'card',
+    status: 'Paid',
+    createdAt: '2025-01-05T15:07:00',
+    updatedAt: '2025-01-05T15:09:00',
+  },
+  { paymentId: 'pay_B2', orderId: 'order_B2', amount: 499.5, status: 'Failed', createdAt: '' },
+  { orderId: 'order_C3', amount: '750', status: 'paid', updatedAt: '2025-03-02T08:15:00' },
+];
+
+function answerHistory(body: unknown) {
+  return jest.spyOn(ApiClient, 'fetchPaymentHistory').mockResolvedValue(body);
+}
+
+async function showHistory() {
+  render(<PaymentHistory />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading payments')).toBeNull());
+}
+
+const colourOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+
+beforeEach(() => {
+  ordinaryStore.values.set('userId', '42');
+});
+
+describe('PaymentHistory', () => {
+  it('shows the spinner until the load ends', async () => {
+    let finish: (body: unknown) => void = () => undefined;
+    jest
+      .spyOn(ApiClient, 'fetchPaymentHistory')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<PaymentHistory />);
+    expect(screen.getByText('Brevant Associates')).toBeTruthy();
+    expect(screen.getByLabelText('Loading payments')).toBeTruthy();
+    expect(screen.queryByText('No payment history available.')).toBeNull();
+    finish({ data: records });
+    expect(await screen.findByText('Sl No – 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading payments')).toBeNull();
+  });
+
+  it('lists one card per record in the back end order, with its six lines', async () => {
+    const request = answerHistory({ success: true, data: records });
+    await showHistory();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith('42');
+    expect(screen.getAllByText(/^Sl No – /).map((node) => node.props.children.join(''))).toEqual([
+      'Sl No – 1',
+      'Sl No – 2',
+      'Sl No – 3',
+    ]);
+    for (const label of ['PAYMENT ID', 'ORDER ID', 'AMOUNT', 'DATE', 'Status', 'ACTIONS']) {
+      expect(screen.getAllByText(label)).toHaveLength(3);
+    }
+    expect(screen.getByText('pay_A1')).toBeTruthy();
+    expect(screen.getByText('order_C3')).toBeTruthy();
+    // No digit grouping, shortest decimals, numeric texts as they are.
+    expect(screen.getByText('₹12500')).toBeTruthy();
+    expect(screen.getByText('₹499.5')).toBeTruthy();
+    expect(screen.getByText('₹750')).toBeTruthy();
+    // createdAt, then updatedAt when createdAt is empty or absent.
+    expect(screen.getByText('Jan 5, 2025, 03:07 PM')).toBeTruthy();
+    expect(screen.getByText('Invalid Date')).toBeTruthy();
+    expect(screen.getByText('Mar 2, 2025, 08:15 AM')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'View Details' })).toHaveLength(3);
+  });
+
+  it('colours the status: Paid green, Failed red, anything else grey', async () => {
+    answerHistory({ data: records });
+    await showHistory();
+    expect(colourOf('Paid')).toBe('#2ecc71');
+    expect(colourOf('Failed')).toBe('#e74c3c');
+    expect(colourOf('paid')).toBe('#7f8c8d');
+    expect(colourOf('pay_A1')).toBe(colourOf('order_A1'));
+    expect(colourOf('pay_A1')).not.toBe('#2ecc71');
+    expect([undefined, 'PAID', 'Pending', ''].map(statusColor)).toEqual(Array(4).fill('#7f8c8d'));
+  });
+
+  it('keys a card by its payment id, or by its position when it has none', () => {
+    expect(
+      [{ paymentId: 'pay_A1' }, { paymentId: '' }, {}, { paymentId: 'pay_D4' }].map(paymentKey),
+    ).toEqual(['pay_A1', '1', '2', 'pay_D4']);
+  });
+
+  it.each([
+    ['no data field', { success: true }],
+    ['data null', { data: null }],
+    ['an empty list', { data: [] }],
+    ['a body that is no record', 'Bad Gateway'],
+  ])('shows "No payment history available." for %s', async (_case, body) => {
+    answerHistory(body);
+    await showHistory();
+    expect(screen.getByText('No payment history available.')).toBeTruthy();
+    expect(logLines).toEqual([]);
+  });
+
+  it('sends nothing without a stored user id and logs a warning', async () => {
+    ordinaryStore.values.delete('userId');
+    const request = answerHistory({ data: records });
+    await showHistory();
+    expect(request).not.toHaveBeenCalled();
+    expect(logLines).toEqual([{ level: 'warning', text: 'User ID not found' }]);
+    expect(screen.getByText('No payment history available.')).toBeTruthy();
+  });
+
+  it('treats an empty stored user id as none', async () => {
+    ordinaryStore.values.set('userId', '');
+    const request = answerHistory({ data: records });
+    await showHistory();
+    expect(request).not.toHaveBeenCalled();
+    expect(logLines).toEqual([{ level: 'warning', text: 'User ID not found' }]);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () =>
+        jest
+          .spyOn(ApiClient, 'fetchPaymentHistory')
+          .mockRejectedValue(new ApiFailure('the server answered 500', { status: 500, body: {} })),
+      'Error fetching payments: the server answered 500',
+    ],
+    [
+      'a failed storage read',
+      () => ordinaryStore.failNext('getItem', 'userId', new Error('storage locked')),
+      'Error fetching payments: storage locked',
+    ],
+  ])('logs %s and shows the empty text', async (_case, arrange, line) => {
+    arrange();
+    await showHistory();
+    expect(logLines).toEqual([{ level: 'error', text: line }]);
+    expect(screen.getByText('No payment history available.')).toBeTruthy();
+  });
+
+  it('opens the sheet for the pressed card and closes it on "Close" only', async () => {
+    answerHistory({ data: records });
+    await showHistory();
+    fireEvent.press(screen.getAllByRole('button', { name: 'View Details' })[1]!);
+    const sheet = within(screen.UNSAFE_getByType(Modal));
+    expect(sheet.getByText('Payment Details')).toBeTruthy();
+    expect(sheet.getAllByText('pay_B2')).toHaveLength(2);
+    expect(sheet.getByText('order_B2')).toBeTruthy();
+
+    // The system back action leaves it open.
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(screen.getByText('Payment Details')).toBeTruthy();
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Payment Details')).toBeNull();
+    expect(screen.getAllByText(/^Sl No – /)).toHaveLength(3);
+    expect(screen.getByText('pay_B2')).toBeTruthy();
+  });
+
+  it('builds only the cards near the screen for a long history', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      paymentId: `pay_${i}`,
+      status: 'Paid',
+    }));
+    answerHistory({ data: many });
+    await showHistory();
+    const cards = screen.getAllByText(/^Sl No – /).length;
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThanOrEqual(40);
+  });
+});
