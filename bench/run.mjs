@@ -1,7 +1,11 @@
 // `npm run bench`: runs every benchmark in turn (BENCH_FILTER=<name> runs only the matching
 // ones) and prints their figures. Benchmarks measure; they are not tests, and a missed goal
 // is reported, not failed — except a hard bound that a benchmark itself reports as broken.
-const benchmarks = [{ name: 'history', load: () => import('./history.bench.mjs') }];
+const benchmarks = [
+  { name: 'web', load: () => import('./web.bench.mjs') },
+  { name: 'history', load: () => import('./history.bench.mjs') },
+  { name: 'requests', load: () => import('./requests.bench.mjs') },
+];
 
 const filter = process.env.BENCH_FILTER ?? '';
 let broken = false;

@@ -63,7 +63,7 @@ describe.each(screens)('the %s screen menu', (_name, props) => {
       fireEvent.press(screen.getByText(props.anchorText));
       await waitFor(() => expect(isOpen()).toBe(true));
       fireEvent.press(screen.getByText(entry, { exact: true }));
-      expect(navigation.navigate.mock.calls).toEqual([[route]]);
+      expect(navigation.navigate.mock.calls).toEqual([[route, undefined, { pop: true }]]);
       await waitFor(() => expect(isOpen()).toBe(false));
     },
   );

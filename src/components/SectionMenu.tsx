@@ -34,7 +34,8 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
     setMenuVisible((visible) => (anchorPress === 'toggle' ? !visible : true));
   const handleEntry = (entry: SectionEntry) => {
     closeMenu();
-    navigation.navigate(routes[entry]);
+    // Back to the screen when the stack already holds it, rather than piling up copies.
+    navigation.navigate(routes[entry], undefined, { pop: true });
   };
 
   const anchorControl =
