@@ -1,3 +1,7 @@
+// Expo's runtime (among others the loader of the screens that come in chunks of their own),
+// as Expo's registerRootComponent would set it up; that one registers the name "main".
+import 'expo';
+import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -24,12 +23,10 @@ export function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <View style={styles.root}>
-            <AppNavigator />
-            <PlatformHosts />
-          </View>
-        </PaperProvider>
+        <View style={styles.root}>
+          <AppNavigator />
+          <PlatformHosts />
+        </View>
       </SafeAreaProvider>
     </Provider>
   );

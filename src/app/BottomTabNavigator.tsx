@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
@@ -24,23 +25,26 @@ const glyphs: Record<keyof TabParamList, IconName> = {
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function BottomTabNavigator() {
+  // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
-    <Tab.Navigator
-      initialRouteName="Service Chart"
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarActiveTintColor: colors.tabActive,
-        tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: styles.bar,
-        tabBarItemStyle: styles.item,
-        tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
-      })}
-    >
-      <Tab.Screen name="Service Chart" component={ServiceChart} />
-      <Tab.Screen name="Service Query" component={ServiceQuery} />
-      <Tab.Screen name="Profile" component={ProfileStack} />
-      <Tab.Screen name="Payment History" component={PaymentHistory} />
-    </Tab.Navigator>
+    <PaperProvider>
+      <Tab.Navigator
+        initialRouteName="Service Chart"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: colors.tabActive,
+          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarStyle: styles.bar,
+          tabBarItemStyle: styles.item,
+          tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
+        })}
+      >
+        <Tab.Screen name="Service Chart" component={ServiceChart} />
+        <Tab.Screen name="Service Query" component={ServiceQuery} />
+        <Tab.Screen name="Profile" component={ProfileStack} />
+        <Tab.Screen name="Payment History" component={PaymentHistory} />
+      </Tab.Navigator>
+    </PaperProvider>
   );
 }
 

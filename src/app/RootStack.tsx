@@ -1,13 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPassword } from '@/screens/account/ForgotPassword';
 import { Login } from '@/screens/account/Login';
-import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
-import { Signup } from '@/screens/account/Signup';
-import { EditDocument } from '@/screens/profile/EditDocument';
 
-import { BottomTabNavigator } from './BottomTabNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, StartRoute } from './routes';
+
+// The sign-in screen is the first a new customer sees: it comes with the start. Everything
+// else, the tabs included, is loaded when first shown.
+const Signup = lazyScreen(() => import('@/screens/account/Signup').then((m) => m.Signup));
+const ForgotPassword = lazyScreen(() =>
+  import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('@/screens/account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+);
+const BottomTabNavigator = lazyScreen(() =>
+  import('./BottomTabNavigator').then((m) => m.BottomTabNavigator),
+);
+const EditDocument = lazyScreen(() =>
+  import('@/screens/profile/EditDocument').then((m) => m.EditDocument),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -62,14 +62,21 @@ jest.mock('@/screens/profile/Document', () => ({
 jest.mock('@/screens/profile/Consultancy', () => ({ Consultancy: mockScreen('Consultancy') }));
 jest.mock('@/screens/profile/EditDocument', () => ({ EditDocument: mockScreen('EditDocument') }));
 
+// Lets lazy screens arrive and the navigators redraw.
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 async function start() {
   render(<App />);
-  await act(async () => {});
+  await settle();
 }
 
 async function openProfileTab() {
   fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
-  await act(async () => {});
+  await settle();
   expect(screen.getByText('screen:ProfileMain')).toBeOnTheScreen();
 }
 
@@ -99,7 +106,7 @@ describe('start and navigation map', () => {
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Login'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('screen:Login')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
   });
@@ -109,13 +116,13 @@ describe('start and navigation map', () => {
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('screen:Document')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('to Document'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('screen:Document')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('to Profile'));
-    await act(async () => {});
+    await settle();
     // The Profile tab stays selected and its stack still shows what it held.
     expect(screen.getByRole('button', { name: /Profile/, selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Payment History')).toBeOnTheScreen();
@@ -126,9 +133,9 @@ describe('start and navigation map', () => {
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByText('to EditDocument'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('screen:EditDocument')).toBeOnTheScreen();
     expect(screen.getByText('params:{"serviceId":42}')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();

@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Deep imports: the date-fns barrel would bring every function and locale into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { isEmpty } from '@/api/values';
