@@ -5,21 +5,16 @@ import { Login } from '@/screens/account/Login';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, StartRoute } from './routes';
 
-// The sign-in screen is the first a new customer sees: it comes with the start. Everything
-// else, the tabs included, is loaded when first shown.
-const Signup = lazyScreen(() => import('@/screens/account/Signup').then((m) => m.Signup));
-const ForgotPassword = lazyScreen(() =>
-  import('@/screens/account/ForgotPassword').then((m) => m.ForgotPassword),
-);
-const ResetPasswordScreen = lazyScreen(() =>
-  import('@/screens/account/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-);
-const BottomTabNavigator = lazyScreen(() =>
-  import('./BottomTabNavigator').then((m) => m.BottomTabNavigator),
-);
-const EditDocument = lazyScreen(() =>
-  import('@/screens/profile/EditDocument').then((m) => m.EditDocument),
-);
+// The sign-in screen is the first a new customer sees: it comes with the start. The other
+// account screens, and the tabs with everything behind the sign-in, each come as one chunk
+// when first shown (one chunk each, so that Metro does not hoist their shared code into the start).
+const accountScreens = () => import('./accountScreens');
+const signedInScreens = () => import('./signedInScreens');
+const Signup = lazyScreen(() => accountScreens().then((m) => m.Signup));
+const ForgotPassword = lazyScreen(() => accountScreens().then((m) => m.ForgotPassword));
+const ResetPasswordScreen = lazyScreen(() => accountScreens().then((m) => m.ResetPasswordScreen));
+const BottomTabNavigator = lazyScreen(() => signedInScreens().then((m) => m.BottomTabNavigator));
+const EditDocument = lazyScreen(() => signedInScreens().then((m) => m.EditDocument));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
