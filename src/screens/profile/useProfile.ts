@@ -10,6 +10,7 @@ import { devLog } from '@/platform/devLog';
 
 import { failureDetail } from './failureDetail';
 import { EMPTY_PROFILE } from './profileFields';
+import { withoutIdentityNumbers } from './withoutIdentityNumbers';
 
 /** The stored customer's profile; undefined without a stored user id or when the load fails. */
 async function loadProfile(): Promise<UserProfile | undefined> {
@@ -52,7 +53,7 @@ export function useProfile() {
       alertBox.show('Success', 'Profile updated successfully!');
       void fetchUserData();
     } catch (error) {
-      devLog.error('Update error:', failureDetail(error));
+      devLog.error('Update error:', withoutIdentityNumbers(failureDetail(error), values));
       alertBox.show('Error', 'Failed to update profile');
     }
   };
