@@ -35,7 +35,16 @@ export function nonEmptyText(value: unknown): string | undefined {
  * digit grouping (499.50 → "499.5", 500 → "500").
  */
 export function numberText(value: number): string {
-  return String(value);
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  // JavaScript writes very large and very small numbers with an exponent: spell them out.
+  const [, sign, whole, fraction = '', exponentText] = match;
+  const digits = whole! + fraction;
+  const point = whole!.length + Number(exponentText);
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** A value shown as text: texts as they are, numbers in their shortest form, others by String. */
