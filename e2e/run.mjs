@@ -57,6 +57,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'corvella-e2e-'));
 // Each run builds into its own folder, so that runs side by side do not clobber each other.
 mkdirSync(join(root, '.tmp'), { recursive: true });
 const distDir = mkdtempSync(join(root, '.tmp', 'e2e-dist-'));
+const gatewayDistDir = mkdtempSync(join(root, '.tmp', 'e2e-gateway-dist-'));
 
 const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
   cwd: root,
@@ -67,32 +68,47 @@ backend.stdout.on('data', (chunk) => {
   if (process.env.E2E_VERBOSE) process.stdout.write(`[backend] ${chunk}`);
 });
 
-let server;
+const servers = [];
 let code = 1;
 try {
   await waitFor(`${apiUrl}/dev/stats`, backend);
-
-  console.log(`Building the web app against ${apiUrl} ...`);
-  const build = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
-    // reuse another back-end address.
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    {
-      cwd: root,
-      env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  if (build.status !== 0) throw new Error(`web build failed (${build.status})`);
-
-  server = await serveStatic(distDir);
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
 
   const filter = process.env.E2E_FILTER ?? '';
   const files = readdirSync(join(root, 'e2e/tests'))
     .filter((name) => name.endsWith('.test.ts') && name.includes(filter))
     .map((name) => join('e2e/tests', name));
+
+  // The app as shipped to the browser tests (simulated checkout), and, for the gateway test,
+  // a second build that takes the hosted checkout.
+  const builds = [{ name: 'app', dir: distDir, env: {} }];
+  if (files.some((file) => file.endsWith('gateway.test.ts'))) {
+    builds.push({
+      name: 'gateway',
+      dir: gatewayDistDir,
+      env: { EXPO_PUBLIC_CHECKOUT_MODE: 'gateway' },
+    });
+  }
+  const urls = {};
+  for (const build of builds) {
+    console.log(`Building the web app (${build.name}) against ${apiUrl} ...`);
+    const result = spawnSync(
+      join(root, 'node_modules/.bin/expo'),
+      // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
+      // reuse another back-end address or checkout mode.
+      ['export', '--platform', 'web', '--output-dir', build.dir],
+      {
+        cwd: root,
+        env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl, ...build.env },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    if (result.status !== 0) throw new Error(`web build (${build.name}) failed (${result.status})`);
+    const server = await serveStatic(build.dir);
+    servers.push(server);
+    urls[build.name] = `http://127.0.0.1:${server.address().port}`;
+  }
+  const appUrl = urls.app;
+
   console.log(`App at ${appUrl}, back end at ${apiUrl}; ${files.length} test files`);
 
   const run = spawn(
@@ -100,7 +116,13 @@ try {
     ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
     {
       cwd: root,
-      env: { ...process.env, E2E_APP_URL: appUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
+      env: {
+        ...process.env,
+        E2E_APP_URL: appUrl,
+        E2E_GATEWAY_APP_URL: urls.gateway ?? '',
+        E2E_API_URL: apiUrl,
+        CHROMIUM_PATH: chromium,
+      },
       stdio: 'inherit',
     },
   );
@@ -109,9 +131,10 @@ try {
   console.error(error instanceof Error ? error.message : error);
   code = 1;
 } finally {
-  server?.close();
+  for (const server of servers) server.close();
   backend.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(distDir, { recursive: true, force: true });
+  rmSync(gatewayDistDir, { recursive: true, force: true });
 }
 process.exit(code);

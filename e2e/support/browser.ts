@@ -121,8 +121,9 @@ export async function signInByApi(
 export async function openSignedIn(
   page: Page,
   session: { userId: string; token: string },
+  url = appUrl,
 ): Promise<void> {
-  await page.goto(appUrl);
+  await page.goto(url);
   await page.evaluate(({ userId, token }) => {
     localStorage.setItem('userId', userId);
     sessionStorage.setItem('token', token);
