@@ -33,9 +33,15 @@ async function openHistory(page: Page): Promise<void> {
 }
 
 /** The demo customer's payments as the back end lists them. */
-async function seededPayments(userId: string): Promise<{ paymentId: string; status: string }[]> {
+interface SeededPayment {
+  paymentId: string;
+  status: string;
+  amount: number;
+}
+
+async function seededPayments(userId: string): Promise<SeededPayment[]> {
   const response = await fetch(`${apiPrefix}/tax-association/payments/history/${userId}`);
-  const body = (await response.json()) as { data: { paymentId: string; status: string }[] };
+  const body = (await response.json()) as { data: SeededPayment[] };
   return body.data;
 }
 
@@ -124,10 +130,14 @@ describe('payment history', () => {
     assert.equal(lines[0], 'Payment Receipt');
     assert.equal(lines[1], `Payment ID ${payment!.paymentId}`);
     assert.match(lines[2] ?? '', /^Order ID order_\w+$/);
-    assert.match(lines[3] ?? '', /^Amount Rs\.\d+(\.\d+)?$/);
+    assert.equal(lines[3], `Amount ₹${payment!.amount}`);
     assert.match(lines[4] ?? '', /^Date \d/);
     assert.equal(lines[5], `Status ${payment!.status}`);
     assert.equal(lines.at(-1), 'Thank you for your payment.');
+    // The text is set in the embedded fonts, not in the standard ones that lack the rupee sign.
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    assert.match(fonts, /^Arimo-Bold-\d+ /m);
+    assert.match(fonts, /^Arimo-Regular-\d+ /m);
     execFileSync('pdftoppm', [
       '-png',
       '-r',
@@ -139,6 +149,35 @@ describe('payment history', () => {
       file,
       join(artifacts, 'payments-receipt-page'),
     ]);
+    await page.context().close();
+  });
+
+  it('still writes the receipt, in the standard fonts, when its fonts cannot be fetched', async () => {
+    const [payment] = await seededPayments(session.userId);
+    const page = await newPhonePage(browser);
+    let refused = 0;
+    await page.route(/\/Arimo_\w+\.[0-9a-f]+\.ttf$/, async (route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await openSignedIn(page, session);
+    await openHistory(page);
+    await shown(page.getByRole('button', { name: 'View Details' }))
+      .first()
+      .click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      shown(page.getByRole('button', { name: 'Download Receipt' })).click(),
+    ]);
+    await page.getByRole('alertdialog', { name: 'Success' }).waitFor();
+    assert.ok(refused > 0, 'the receipt asked for its fonts');
+
+    mkdirSync(artifacts, { recursive: true });
+    const file = join(artifacts, `offline-${download.suggestedFilename()}`);
+    await download.saveAs(file);
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+    assert.match(text, new RegExp(`Amount\\s+Rs\\.${payment!.amount}\\n`));
+    assert.match(execFileSync('pdffonts', [file], { encoding: 'utf8' }), /^Helvetica-Bold /m);
     await page.context().close();
   });
 

@@ -22,10 +22,15 @@ function offerDownload(bytes: Uint8Array, name: string): void {
 export const pdfConverter = {
   convert: async ({ html, fileName }) => {
     const blocks = htmlBlocks(html);
-    // pdf-lib is loaded only when a receipt is made, so it does not weigh on the app's start.
-    const { layoutPdf } = await import('./layoutPdf');
+    // pdf-lib, its font engine and the fonts are loaded only when a receipt is made, so they
+    // do not weigh on the app's start. Without the fonts (offline, say) the receipt is still
+    // written, in the standard PDF fonts.
+    const [{ layoutPdf }, fonts] = await Promise.all([
+      import('./layoutPdf'),
+      import('./pdfFontFiles').then(({ loadPdfFonts }) => loadPdfFonts()).catch(() => undefined),
+    ]);
     const name = `${fileName}.pdf`;
-    offerDownload(await layoutPdf(blocks, name), name);
+    offerDownload(await layoutPdf(blocks, { title: name, fonts }), name);
     return { filePath: name };
   },
 } satisfies PdfConverter;

@@ -1,11 +1,13 @@
-import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from './pdfLib';
+import { fontkit, PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from './pdfLib';
 
+import { evenGlyphs } from './evenGlyphs';
 import type { PdfBlock, TableBlock, TextBlock, TextStyle } from './pdfBlocks';
 import { pdfColor } from './pdfColors';
 import { encodableText } from './pdfText';
 
-// Lays the blocks out on A4 pages in Helvetica (the standard PDF font closest to Arial),
-// as real text that a reader can select and search.
+// Lays the blocks out on A4 pages as real text that a reader can select and search. The text
+// is set in the TrueType fonts given, embedded with only the glyphs in use; without them, in
+// Helvetica, the standard PDF font closest to Arial.
 
 const PAGE = { width: 595.28, height: 841.89, margin: 48 };
 const TEXT = { size: 12, lineHeight: 16, headingSize: 22, headingLineHeight: 28 };
@@ -158,13 +160,43 @@ class Writer {
   }
 }
 
+/** The bytes of a regular and a bold TrueType or OpenType font. */
+export interface PdfFontFiles {
+  regular: Uint8Array;
+  bold: Uint8Array;
+}
+
+export interface LayoutOptions {
+  /** The document's title, shown by readers in place of the file name. */
+  title?: string;
+  fonts?: PdfFontFiles;
+}
+
+async function embedFonts(doc: PDFDocument, files: PdfFontFiles | undefined): Promise<Fonts> {
+  let regular: PDFFont;
+  let bold: PDFFont;
+  if (files) {
+    doc.registerFontkit(fontkit);
+    regular = await doc.embedFont(evenGlyphs(files.regular), { subset: true });
+    bold = await doc.embedFont(evenGlyphs(files.bold), { subset: true });
+  } else {
+    regular = await doc.embedFont(StandardFonts.Helvetica);
+    bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  }
+  // Text is cut down to what both weights can draw.
+  const boldSet = new Set(bold.getCharacterSet());
+  const characters = new Set(regular.getCharacterSet().filter((c) => boldSet.has(c)));
+  return { regular, bold, characters };
+}
+
 /** The PDF file's bytes for these blocks. */
-export async function layoutPdf(blocks: PdfBlock[], title?: string): Promise<Uint8Array> {
+export async function layoutPdf(
+  blocks: PdfBlock[],
+  { title, fonts: files }: LayoutOptions = {},
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   if (title) doc.setTitle(title);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const fonts = { regular, bold, characters: new Set(regular.getCharacterSet()) };
+  const fonts = await embedFonts(doc, files);
   const writer = new Writer(doc, fonts);
   for (const block of blocks) {
     if (block.kind === 'table') writer.table(block);

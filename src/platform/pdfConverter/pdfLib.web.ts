@@ -1,4 +1,4 @@
-// The browser build takes pdf-lib's self-contained bundle: its module build reaches tslib
+// The browser build takes the self-contained bundles: pdf-lib's module build reaches tslib
 // through an ES-module wrapper whose default import Metro leaves undefined.
 export {
   PDFDocument,
@@ -8,3 +8,4 @@ export {
   type RGB,
   StandardFonts,
 } from 'pdf-lib/dist/pdf-lib.esm.min.js';
+export { default as fontkit } from '@pdf-lib/fontkit/dist/fontkit.es.min.js';

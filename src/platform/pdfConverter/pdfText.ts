@@ -1,12 +1,12 @@
-// The standard PDF fonts carry the WinAnsi character set only. Text outside it is brought
-// as close as possible: the rupee sign becomes "Rs.", accented letters lose what the set
-// lacks, invisible formatting marks go, and anything else becomes "?".
+// Brings text down to the characters a font can draw. Characters the font has stay as they
+// are. Invisible formatting marks (direction marks and overrides, joiners, soft hyphens) always
+// go: the layout does not act on them, and fonts draw them as visible placeholder shapes.
+// Line breaks and tabs become blanks and other control characters go. For a character the
+// font lacks: the rupee sign becomes "Rs.", special blanks and dashes the plain ones, accented
+// letters lose the marks the font lacks, and anything else becomes "?".
 
 const replacements: Record<string, string> = {
   '\u20B9': 'Rs.',
-  '\u00A0': ' ',
-  '\u2009': ' ',
-  '\u202F': ' ',
   '\u2212': '-',
   '\u2010': '-',
   '\u2011': '-',
@@ -21,11 +21,11 @@ export function encodableText(text: string, characterSet: ReadonlySet<number>): 
     chars !== '' && [...chars].every((c) => characterSet.has(c.codePointAt(0) ?? 0));
   let out = '';
   for (const char of text.normalize('NFC')) {
-    if (char in replacements) out += replacements[char];
-    else if (format.test(char)) continue;
-    else if (/\s/.test(char)) out += ' ';
-    else if (control.test(char)) continue;
+    if (format.test(char)) continue;
+    else if (control.test(char)) out += /\s/.test(char) ? ' ' : '';
     else if (fits(char)) out += char;
+    else if (char in replacements) out += replacements[char];
+    else if (/\s/.test(char)) out += ' ';
     else {
       const base = char.normalize('NFKD').replace(combining, '');
       out += fits(base) ? base : '?';
