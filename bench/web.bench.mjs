@@ -21,6 +21,7 @@ export async function run() {
   console.log(`Floor entry JS: ${(floor.entryGzip / 1024).toFixed(1)} KB gzip`);
 
   const load = await measureLoad(appDist, floorDist, RUNS);
+  console.log(`Fonts fetched by the sign-in page: ${load.fontsAtStart.join(', ') || 'none'}`);
   console.log(
     `Load to an interactive sign-in form (median of ${load.runs} alternating pairs): app ${load.app} ms, floor ${load.floor} ms, ratio ${load.ratio.toFixed(2)} — goal ≤ ${LOAD_GOAL}: ${load.ratio <= LOAD_GOAL ? 'met' : 'MISSED'}`,
   );

@@ -65,6 +65,7 @@ export function measureBundle(distDir) {
         .pop()
         .replace(/\.[0-9a-f]{32}/, ''),
       bytes: statSync(path).size,
+      icons: path.includes('vector-icons'),
     })),
     chunks: chunks.map((path) => ({
       path,
@@ -78,10 +79,18 @@ export function printBundle(figures) {
   console.log(
     `Entry JS (${figures.entryFiles.length} file): ${kb(figures.entryRaw)} raw, ${kb(figures.entryGzip)} gzip — goal ≤ 380 KB gzip: ${figures.entryGzip <= 380 * 1024 ? 'met' : 'MISSED'}`,
   );
-  const fontBytes = figures.fonts.reduce((sum, f) => sum + f.bytes, 0);
-  console.log(
-    `Fonts: ${figures.fonts.length}, ${kb(fontBytes)} (${figures.fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ')})`,
-  );
+  for (const [label, fonts] of [
+    ['Icon fonts', figures.fonts.filter((f) => f.icons)],
+    [
+      "Other fonts (the receipt's, fetched when a receipt is made)",
+      figures.fonts.filter((f) => !f.icons),
+    ],
+  ]) {
+    const bytes = fonts.reduce((sum, f) => sum + f.bytes, 0);
+    console.log(
+      `${label}: ${fonts.length}, ${kb(bytes)} (${fonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ')})`,
+    );
+  }
   for (const chunk of figures.chunks) {
     console.log(
       `On-demand chunk ${chunk.path}: ${kb(chunk.bytes)}${chunk.pdf ? ' (PDF code)' : ''}`,
@@ -91,9 +100,20 @@ export function printBundle(figures) {
   console.log(`PDF code in a separate chunk: ${pdfInEntry ? 'yes' : 'NO'}`);
 }
 
-async function timeToForm(browser, url) {
+async function timeToForm(browser, url, fontsFetched = []) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)$/.test(request.url())) {
+      fontsFetched.push(
+        request
+          .url()
+          .split('/')
+          .pop()
+          .replace(/\.[0-9a-f]{32}/, ''),
+      );
+    }
+  });
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
@@ -130,7 +150,8 @@ export async function measureLoad(appDist, floorDist, runs = 15) {
   try {
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const floorUrl = `http://127.0.0.1:${floorServer.address().port}/`;
-    await timeToForm(browser, appUrl);
+    const fontsAtStart = [];
+    await timeToForm(browser, appUrl, fontsAtStart);
     await timeToForm(browser, floorUrl);
     const ratios = [];
     const appTimes = [];
@@ -144,7 +165,13 @@ export async function measureLoad(appDist, floorDist, runs = 15) {
       floorTimes.push(times.floor);
       ratios.push(times.app / times.floor);
     }
-    return { runs, app: median(appTimes), floor: median(floorTimes), ratio: median(ratios) };
+    return {
+      runs,
+      app: median(appTimes),
+      floor: median(floorTimes),
+      ratio: median(ratios),
+      fontsAtStart,
+    };
   } finally {
     await browser.close();
     appServer.close();
