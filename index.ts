@@ -4,7 +4,7 @@ import 'expo';
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/app/App';
+import { App } from './src/shell/App';
 import appConfig from './app.json';
 
 // The one root component, under the manifest's name; the native hosts start "Corvella".

@@ -22,9 +22,9 @@ import { field } from './values';
 declare const nodeFetch: typeof fetch;
 
 let mockBaseUrl = '';
-jest.mock('./settings', () => ({ getSettings: () => ({ apiBaseUrl: mockBaseUrl }) }));
+jest.mock('@/config/settings', () => ({ getSettings: () => ({ apiBaseUrl: mockBaseUrl }) }));
 // The browser's file parts: Blobs, as Node's fetch sends them.
-jest.mock('@/platform/fileParts', () => jest.requireActual('@/platform/fileParts/index.web'));
+jest.mock('@/platform/fileParts', () => jest.requireActual('@/platform/fileParts.web'));
 
 jest.setTimeout(60_000);
 

@@ -1,10 +1,10 @@
-import { appendedFiles, failNextAppend } from '@/platform/fileParts/fake';
+import { appendedFiles, failNextAppend } from '@/platform/fileParts.fake';
 import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ApiClient } from './ApiClient';
 import type { DocumentUpload, RegistrationForm, UserProfile } from './records';
 
-jest.mock('./settings', () => ({
+jest.mock('@/config/settings', () => ({
   getSettings: () => ({ apiBaseUrl: 'https://api.brevant.test' }),
 }));
 

@@ -1,5 +1,5 @@
 import { fileParts } from '@/platform/fileParts';
-import type { FilePart } from '@/platform/fileParts/fileParts';
+import type { FilePart } from '@/platform/fileParts';
 
 import { ApiFailure } from './ApiFailure';
 import { existingDocumentsFrom } from './records/existingDocumentsFrom';

@@ -1,10 +1,10 @@
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ApiFailure, serverMessage } from './ApiFailure';
-import { getSettings } from './settings';
+import { getSettings } from '@/config/settings';
 import { send } from './transport';
 
-jest.mock('./settings', () => ({
+jest.mock('@/config/settings', () => ({
   getSettings: jest.fn(() => ({ apiBaseUrl: 'https://api.brevant.test' })),
 }));
 

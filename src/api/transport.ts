@@ -1,5 +1,5 @@
 import { ApiFailure } from './ApiFailure';
-import { getSettings } from './settings';
+import { getSettings } from '@/config/settings';
 
 export const API_PREFIX = '/tax/api/v1';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigation } from '@/screens/profile/testNavigation';
-import { renderInPaper } from '@/screens/profile/testSupport';
+import { navigation } from '@/test/testNavigation';
+import { renderInPaper } from '@/test/renderInPaper';
 
 import { SectionMenu, type SectionMenuProps } from './SectionMenu';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
 
 const profileRoutes = {

@@ -1,6 +1,6 @@
-import { getSettings, type Settings } from '@/api/settings';
+import { getSettings, type Settings } from '@/config/settings';
 import { isEmpty } from '@/api/values';
-import type { CheckoutOptions } from '@/platform/checkout/checkout';
+import type { CheckoutOptions } from '@/platform/checkout';
 
 import type { PaymentParams } from './PaymentParams';
 

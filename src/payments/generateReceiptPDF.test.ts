@@ -1,10 +1,10 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { shownAlerts } from '@/platform/alert/fake';
-import { setDevice } from '@/platform/device/fake';
-import { logLines } from '@/platform/devLog/fake';
-import { answerPdf, failPdf, pdfRequests } from '@/platform/pdfConverter/fake';
-import { answerPermissions, failPermissions } from '@/platform/permissions/fake';
-import { shownToasts } from '@/platform/toast/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { setDevice } from '@/platform/device.fake';
+import { logLines } from '@/platform/devLog.fake';
+import { answerPdf, failPdf, pdfRequests } from '@/platform/pdfConverter.fake';
+import { answerPermissions, failPermissions } from '@/platform/permissions.fake';
+import { shownToasts } from '@/platform/toast.fake';
 
 import { generateReceiptPDF } from './generateReceiptPDF';
 

@@ -1,10 +1,10 @@
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { getSettings } from '@/api/settings';
-import { shownAlerts } from '@/platform/alert/fake';
-import type { CheckoutOutcome } from '@/platform/checkout/checkout';
-import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout/fake';
-import { logLines } from '@/platform/devLog/fake';
+import { getSettings } from '@/config/settings';
+import { shownAlerts } from '@/platform/alert.fake';
+import type { CheckoutOutcome } from '@/platform/checkout';
+import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { logLines } from '@/platform/devLog.fake';
 
 import { buildCheckoutOptions } from './CheckoutOptions';
 import type { PaymentParams } from './PaymentParams';
@@ -38,7 +38,6 @@ beforeEach(() => {
     .mockResolvedValue({ order: { id: 'order_1', amount: 49900 } });
   verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
 });
-afterEach(() => jest.restoreAllMocks());
 
 type Case = {
   name: string;

@@ -1,12 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
 import { displayText, field, isEmpty, isRecord } from '@/api/values';
 import { alertBox } from '@/platform/alert';
-import { checkout } from '@/platform/checkout';
-import { CHECKOUT_CANCELLED, type CheckoutError } from '@/platform/checkout/checkout';
+import type { CheckoutError } from '@/platform/checkout';
 import { devLog } from '@/platform/devLog';
 
 import { buildCheckoutOptions } from './CheckoutOptions';
 import { describeFailure } from './failureText';
+import { openCheckout } from './openCheckout';
 import type { PaymentParams } from './PaymentParams';
 
 /**
@@ -19,6 +19,9 @@ export type PaymentOutcome =
 export function hasPaid(outcome: PaymentOutcome): boolean {
   return outcome === 'verified' || outcome === 'verificationFailed';
 }
+
+/** The code with which the gateway's checkout reports that the customer cancelled. */
+const CHECKOUT_CANCELLED = 0;
 
 const PAYMENT_FAILED_MESSAGE = 'Payment failed. Please try again.';
 
@@ -103,7 +106,7 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentOutc
   const options = buildCheckoutOptions(orderId, params);
   let outcome;
   try {
-    outcome = await checkout.open(options);
+    outcome = await openCheckout(options);
   } catch (error) {
     return initiationFailed(error);
   }

@@ -1,10 +1,10 @@
-import { setDevice } from '@/platform/device/fake';
-import { logLines } from '@/platform/devLog/fake';
+import { setDevice } from '@/platform/device.fake';
+import { logLines } from '@/platform/devLog.fake';
 import {
   answerPermissions,
   failPermissions,
   permissionRequests,
-} from '@/platform/permissions/fake';
+} from '@/platform/permissions.fake';
 
 import { requestStoragePermission } from './requestStoragePermission';
 

@@ -2,18 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { shownAlerts } from '@/platform/alert/fake';
-import { logLines } from '@/platform/devLog/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { logLines } from '@/platform/devLog.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ForgotPassword } from './ForgotPassword';
-import { screenProps } from './testScreenProps';
+import { screenProps } from '@/test/testScreenProps';
 
 let server: FakeFetch;
 beforeEach(() => {
   server = installFakeFetch();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function renderForgot() {
   const props = screenProps('forgotPassword');

@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { store } from '@/app/store';
-import { shownAlerts } from '@/platform/alert/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { store } from '@/shell/store';
+import { shownAlerts } from '@/platform/alert.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { Login } from './Login';
-import { screenProps } from './testScreenProps';
+import { screenProps } from '@/test/testScreenProps';
 
 let server: FakeFetch;
 beforeEach(() => {
   server = installFakeFetch();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function renderLogin() {
   const props = screenProps('Login');

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { shownAlerts } from '@/platform/alert/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
-import { screenProps } from './testScreenProps';
+import { screenProps } from '@/test/testScreenProps';
 import { Signup } from './Signup';
 
 let server: FakeFetch;
 beforeEach(() => {
   server = installFakeFetch();
 });
-afterEach(() => jest.restoreAllMocks());
 
 const filled: Record<string, string> = {
   'Full Name': 'Asha Rao',

@@ -3,10 +3,10 @@ import { Modal } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import * as receipt from '@/payments/generateReceiptPDF';
-import { shownAlerts } from '@/platform/alert/fake';
-import { setDevice } from '@/platform/device/fake';
-import { pdfRequests } from '@/platform/pdfConverter/fake';
-import { shownToasts } from '@/platform/toast/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { setDevice } from '@/platform/device.fake';
+import { pdfRequests } from '@/platform/pdfConverter.fake';
+import { shownToasts } from '@/platform/toast.fake';
 
 import { PaymentDetails } from './PaymentDetails';
 

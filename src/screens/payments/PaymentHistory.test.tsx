@@ -4,8 +4,8 @@ import { Modal, StyleSheet } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { logLines } from '@/platform/devLog/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
+import { logLines } from '@/platform/devLog.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 
 import { PaymentHistory } from './PaymentHistory';
 import { paymentKey } from './paymentKey';

@@ -3,19 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { logLines } from '@/platform/devLog/fake';
-import { openedAddresses } from '@/platform/opener/fake';
+import { logLines } from '@/platform/devLog.fake';
+import { openedAddresses } from '@/platform/opener.fake';
 
 import { Consultancy } from './Consultancy';
-import { renderInPaper } from './testSupport';
+import { renderInPaper } from '@/test/renderInPaper';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
-
-afterEach(() => jest.restoreAllMocks());
 
 const meera = {
   name: 'Meera Iyer',

@@ -3,22 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { logLines } from '@/platform/devLog/fake';
-import { openedAddresses } from '@/platform/opener/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { logLines } from '@/platform/devLog.fake';
+import { openedAddresses } from '@/platform/opener.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { Document } from './Document';
-import { navigation } from './testNavigation';
-import { renderInPaper } from './testSupport';
+import { navigation } from '@/test/testNavigation';
+import { renderInPaper } from '@/test/renderInPaper';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
-
-afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   ordinaryStore.values.set('userId', '42');

@@ -4,15 +4,14 @@ import { StyleSheet } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { DocumentReplacement } from '@/api/records';
-import { shownAlerts } from '@/platform/alert/fake';
-import { logLines } from '@/platform/devLog/fake';
-import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { logLines } from '@/platform/devLog.fake';
+import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { EditDocument } from './EditDocument';
-import { renderInPaper } from './testSupport';
+import { renderInPaper } from '@/test/renderInPaper';
 
-afterEach(() => jest.restoreAllMocks());
 beforeEach(() => protectedStore.values.set('token', 'tok-1'));
 
 const stored = new Map([

@@ -3,20 +3,20 @@ import { Provider } from 'react-redux';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { createStore, login } from '@/app/store';
-import { shownAlerts } from '@/platform/alert/fake';
-import { logLines } from '@/platform/devLog/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { createStore, login } from '@/shell/store';
+import { shownAlerts } from '@/platform/alert.fake';
+import { logLines } from '@/platform/devLog.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { Profile } from './Profile';
-import { navigation } from './testNavigation';
-import { renderInPaper } from './testSupport';
+import { navigation } from '@/test/testNavigation';
+import { renderInPaper } from '@/test/renderInPaper';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
 
 const LABELS = ['Full Name', 'Email', 'Phone Number', 'Address', 'Aadhaar Number', 'PAN Number'];
@@ -43,8 +43,6 @@ function renderProfile() {
 
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
 const flush = () => act(async () => undefined);
-
-afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   ordinaryStore.values.set('userId', '42');

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { isApiFailure, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
-import { SessionStorage } from '@/app/sessionStorage';
+import { SessionStorage } from '@/shell/sessionStorage';
 import { alertBox as platformAlertBox } from '@/platform/alert';
-import type { AlertBox } from '@/platform/alert/alert';
+import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { mediaPicker } from '@/platform/mediaPicker';
-import type { PickerItem } from '@/platform/mediaPicker/mediaPicker';
+import type { PickerItem } from '@/platform/mediaPicker';
 
 import { failureDetail } from './failureDetail';
 

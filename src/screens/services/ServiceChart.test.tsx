@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { logLines } from '@/platform/devLog/fake';
+import { logLines } from '@/platform/devLog.fake';
 
 import { getStatusColor } from './getStatusColor';
 import { ServiceChart } from './ServiceChart';
@@ -12,7 +12,6 @@ import { ServiceChart } from './ServiceChart';
 function answer(body: unknown) {
   return jest.spyOn(ApiClient, 'fetchServiceList').mockResolvedValue(body);
 }
-afterEach(() => jest.restoreAllMocks());
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

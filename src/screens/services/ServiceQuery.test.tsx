@@ -2,12 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { shownAlerts } from '@/platform/alert/fake';
-import { queueCheckoutOutcome } from '@/platform/checkout/fake';
-import { setDevice } from '@/platform/device/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
-import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { setDevice } from '@/platform/device.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
+import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
 
 import { ServiceQuery } from './ServiceQuery';
 
@@ -50,7 +50,6 @@ beforeEach(() => {
     .spyOn(ApiClient, 'fetchServiceList')
     .mockResolvedValue({ success: true, data: services });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const picker = (label: string) => screen.getByLabelText(label);
 const entriesOf = (label: string): string[] =>

@@ -2,12 +2,12 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import * as payments from '@/payments/paymentHandler';
-import { shownAlerts } from '@/platform/alert/fake';
-import type { CheckoutOutcome } from '@/platform/checkout/checkout';
-import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout/fake';
-import { logLines } from '@/platform/devLog/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import type { CheckoutOutcome } from '@/platform/checkout';
+import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { logLines } from '@/platform/devLog.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { documentUploadOf, handlePay, type ServiceQueryValues } from './handlePay';
 
@@ -51,7 +51,6 @@ beforeEach(() => {
   upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue('');
   reset.mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('handlePay checks, first failing one only', () => {
   type Case = [string, Partial<ServiceQueryValues>, string, string];

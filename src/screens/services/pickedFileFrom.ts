@@ -1,7 +1,7 @@
 import type { PickedFile } from '@/api/records/PickedFile';
 import { nonEmptyText } from '@/api/values';
-import type { OsName } from '@/platform/device/device';
-import type { PickerItem } from '@/platform/mediaPicker/mediaPicker';
+import type { OsName } from '@/platform/device';
+import type { PickerItem } from '@/platform/mediaPicker';
 
 /** The file of a document slot from the picker's item. iOS addresses lose their first "file://". */
 export function pickedFileFrom(item: PickerItem, os: OsName): PickedFile {

@@ -6,7 +6,7 @@ import { displayText, field, isEmpty } from '@/api/values';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { mediaPicker } from '@/platform/mediaPicker';
-import type { PickerAnswer } from '@/platform/mediaPicker/mediaPicker';
+import type { PickerAnswer } from '@/platform/mediaPicker';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
 import { pickedFileFrom } from './pickedFileFrom';

@@ -2,13 +2,13 @@
 // nothing escapes its handler, and the customer is told what each screen owes them.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { ForgotPassword } from '@/screens/account/ForgotPassword';
 import { Login } from '@/screens/account/Login';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
 import { Signup } from '@/screens/account/Signup';
-import { screenProps } from '@/screens/account/testScreenProps';
+import { screenProps } from '@/test/testScreenProps';
 
 import {
   caseCounter,
@@ -26,7 +26,6 @@ import {
 
 const cases = caseCounter('account');
 failOnConsoleErrors();
-afterEach(() => jest.restoreAllMocks());
 
 const error = (message?: string) =>
   message === undefined ? { title: 'Error' } : { title: 'Error', message };

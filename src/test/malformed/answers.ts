@@ -3,9 +3,9 @@
 // and the outcome the screen owes the customer for each kind of answer.
 import { act } from '@testing-library/react-native';
 
-import { shownAlerts } from '@/platform/alert/fake';
-import { logLines } from '@/platform/devLog/fake';
-import type { LogLine } from '@/platform/devLog/formatLine';
+import { shownAlerts } from '@/platform/alert.fake';
+import { logLines } from '@/platform/devLog.fake';
+import type { LogLine } from '@/platform/devLog';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '@/test/fakeFetch';
 
 export type AnswerKind =

@@ -2,10 +2,10 @@
 // sheet and the receipt for whatever records such an answer yields.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { pdfRequests } from '@/platform/pdfConverter/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
-import { shownToasts } from '@/platform/toast/fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { pdfRequests } from '@/platform/pdfConverter.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
+import { shownToasts } from '@/platform/toast.fake';
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 
 import {
@@ -25,7 +25,6 @@ import {
 
 const cases = caseCounter('payments');
 failOnConsoleErrors();
-afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   ordinaryStore.values.set('userId', '42');
   protectedStore.values.set('token', 'tok-1');

@@ -3,16 +3,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
-import { queuePickerAnswer } from '@/platform/mediaPicker/fake';
-import { openedAddresses } from '@/platform/opener/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { createStore } from '@/shell/store';
+import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
+import { openedAddresses } from '@/platform/opener.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { Consultancy } from '@/screens/profile/Consultancy';
 import { Document } from '@/screens/profile/Document';
 import { EditDocument } from '@/screens/profile/EditDocument';
 import { Profile } from '@/screens/profile/Profile';
-import { renderInPaper } from '@/screens/profile/testSupport';
+import { renderInPaper } from '@/test/renderInPaper';
 
 import {
   caseCounter,
@@ -36,12 +36,11 @@ import {
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
 
 const cases = caseCounter('profile');
 failOnConsoleErrors();
-afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   ordinaryStore.values.set('userId', '42');
   protectedStore.values.set('token', 'tok-1');

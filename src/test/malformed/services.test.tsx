@@ -2,10 +2,10 @@
 // requests of "Pay") against malformed answers.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout/fake';
-import { queuePickerAnswer } from '@/platform/mediaPicker/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 
@@ -31,7 +31,6 @@ import {
 
 const cases = caseCounter('services');
 failOnConsoleErrors();
-afterEach(() => jest.restoreAllMocks());
 
 const SERVICE_LIST = { method: 'GET', path: '/Tax-association/service' };
 const CREATE_ORDER = { method: 'POST', path: '/tax-association/payments/create-Payment' };

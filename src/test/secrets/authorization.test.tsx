@@ -2,13 +2,13 @@
 // header at all: never "Bearer ", "Bearer undefined" or "Bearer null".
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { shownAlerts } from '@/platform/alert/fake';
-import { queuePickerAnswer } from '@/platform/mediaPicker/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { shownAlerts } from '@/platform/alert.fake';
+import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { Document } from '@/screens/profile/Document';
 import { EditDocument } from '@/screens/profile/EditDocument';
-import { renderInPaper } from '@/screens/profile/testSupport';
+import { renderInPaper } from '@/test/renderInPaper';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/malformed/answers';
@@ -16,10 +16,8 @@ import { settle } from '@/test/malformed/answers';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
-
-afterEach(() => jest.restoreAllMocks());
 
 let server: FakeFetch;
 beforeEach(() => {

@@ -4,29 +4,29 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
-import { queueCheckoutOutcome } from '@/platform/checkout/fake';
-import { logLines } from '@/platform/devLog/fake';
-import { queuePickerAnswer } from '@/platform/mediaPicker/fake';
-import { ordinaryStore } from '@/platform/ordinaryStore/fake';
-import { protectedStore } from '@/platform/protectedStore/fake';
+import { createStore } from '@/shell/store';
+import { queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { logLines } from '@/platform/devLog.fake';
+import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
+import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 import { ForgotPassword } from '@/screens/account/ForgotPassword';
 import { Login } from '@/screens/account/Login';
 import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
 import { Signup } from '@/screens/account/Signup';
-import { screenProps } from '@/screens/account/testScreenProps';
+import { screenProps } from '@/test/testScreenProps';
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { Document } from '@/screens/profile/Document';
 import { EditDocument } from '@/screens/profile/EditDocument';
 import { Profile } from '@/screens/profile/Profile';
-import { renderInPaper } from '@/screens/profile/testSupport';
+import { renderInPaper } from '@/test/renderInPaper';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { HTML_PAGE, settle } from '@/test/malformed/answers';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useNavigation: () => require('@/screens/profile/testNavigation').navigation,
+  useNavigation: () => require('@/test/testNavigation').navigation,
 }));
 
 const SECRETS = {
@@ -267,7 +267,6 @@ beforeEach(() => {
   ordinaryStore.values.set('userId', '42');
   protectedStore.values.set('token', SECRETS.token);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe.each(roads)('a failed %s', (_road, logs, drive) => {
   it.each(FAILURES)('%s logs no secret', async (failure) => {

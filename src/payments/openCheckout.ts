@@ -1,0 +1,16 @@
+import { getSettings } from '@/config/settings';
+import { checkout, type CheckoutOptions, type CheckoutOutcome } from '@/platform/checkout';
+import { device } from '@/platform/device';
+
+import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
+
+/**
+ * Opens the gateway's checkout; a browser build in "simulated" mode (the development
+ * default) opens the test checkout sheet instead, which pays through the development back end.
+ */
+export function openCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+  if (device.os === 'web' && getSettings().checkoutMode === 'simulated') {
+    return testCheckoutQueue.open(options);
+  }
+  return checkout.open(options);
+}

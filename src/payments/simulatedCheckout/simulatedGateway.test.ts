@@ -1,0 +1,95 @@
+import { getSettings } from '@/config/settings';
+
+import {
+  declineWithTestGateway,
+  payWithTestGateway,
+  SIMULATED_FAILURE_CODE,
+} from './simulatedGateway';
+import { testCheckoutQueue } from './testCheckoutQueue';
+
+const answer = (status: number, body: unknown) =>
+  jest.fn().mockResolvedValue({
+    ok: status >= 200 && status < 300,
+    status,
+    json: () => Promise.resolve(body),
+  });
+
+const failureOf = (description: string) => ({
+  kind: 'error',
+  error: {
+    code: SIMULATED_FAILURE_CODE,
+    description: JSON.stringify({ error: { description, source: 'test_checkout' } }),
+  },
+});
+
+describe('test gateway', () => {
+  it('asks the development back end to pay the order and reports its signed success', async () => {
+    const fetchImpl = answer(200, {
+      razorpay_order_id: 'order_1',
+      razorpay_payment_id: 'pay_1',
+      razorpay_signature: 'abc',
+    });
+    await expect(payWithTestGateway('order_1', fetchImpl)).resolves.toEqual({
+      kind: 'success',
+      result: {
+        razorpay_order_id: 'order_1',
+        razorpay_payment_id: 'pay_1',
+        razorpay_signature: 'abc',
+      },
+    });
+    expect(fetchImpl).toHaveBeenCalledWith(`${getSettings().apiBaseUrl}/dev-gateway/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"order_id":"order_1"}',
+    });
+  });
+
+  it.each([
+    ['an unknown order', answer(404, { message: 'Unknown order' }), 'Unknown order'],
+    [
+      'an incomplete answer',
+      answer(200, { razorpay_order_id: 'o' }),
+      'The test gateway gave an incomplete answer.',
+    ],
+    [
+      'no answer',
+      jest.fn().mockRejectedValue(new TypeError('Failed to fetch')),
+      'The test gateway could not be reached.',
+    ],
+  ])('reports %s as a failed payment', async (_case, fetchImpl, description) => {
+    await expect(payWithTestGateway('o', fetchImpl)).resolves.toEqual(failureOf(description));
+  });
+});
+
+describe('declining through the test gateway', () => {
+  it('reports the gateway error as a failed payment whose description holds it', async () => {
+    const error = { code: 'BAD_REQUEST_ERROR', description: 'The bank declined it.' };
+    const fetchImpl = answer(200, { error });
+    await expect(declineWithTestGateway('order_1', fetchImpl)).resolves.toEqual({
+      kind: 'error',
+      error: { code: SIMULATED_FAILURE_CODE, description: JSON.stringify({ error }) },
+    });
+    expect(fetchImpl.mock.calls[0][1].body).toBe('{"order_id":"order_1","outcome":"failed"}');
+  });
+
+  it('still fails when the gateway cannot be reached', async () => {
+    const outcome = await declineWithTestGateway('o', jest.fn().mockRejectedValue(new Error()));
+    expect(outcome).toEqual(failureOf('The test gateway could not be reached.'));
+  });
+});
+
+describe('test checkout queue', () => {
+  it('resolves each sheet once, with the outcome picked, and removes it', async () => {
+    const options = { order_id: 'o1' } as Parameters<typeof testCheckoutQueue.open>[0];
+    const first = testCheckoutQueue.open(options);
+    const second = testCheckoutQueue.open({ ...options, order_id: 'o2' });
+    const [a, b] = testCheckoutQueue.current();
+    testCheckoutQueue.settle(b!.id, { kind: 'error', error: { code: 0, description: '' } });
+    testCheckoutQueue.settle(b!.id, { kind: 'error', error: { code: 2, description: '' } });
+    expect(testCheckoutQueue.current().map((entry) => entry.options.order_id)).toEqual(['o1']);
+    testCheckoutQueue.settle(a!.id, { kind: 'error', error: { code: 2, description: 'x' } });
+    await expect(second).resolves.toEqual({ kind: 'error', error: { code: 0, description: '' } });
+    await expect(first).resolves.toEqual({ kind: 'error', error: { code: 2, description: 'x' } });
+    expect(testCheckoutQueue.current()).toEqual([]);
+  });
+});

@@ -1,0 +1,12 @@
+import type { ReactElement } from 'react';
+
+/** The modal alert: a title, an optional message and one dismiss button. Showing does not wait. */
+export interface AlertBox {
+  show(title: string, message?: string): void;
+}
+
+// Each side (alert.native.ts, alert.web.ts) provides this; tests get alert.fake.ts.
+export declare const alertBox: AlertBox;
+
+/** Draws the standing alerts where the platform has no alert of its own (the web); elsewhere nothing. */
+export declare function AlertHost(): ReactElement | null;

@@ -1,0 +1,9 @@
+import type { AlertBox } from './alert';
+import { alertQueue } from './alertQueue';
+
+export { AlertHost } from './AlertHost';
+
+// React Native's Alert does nothing on the web: our own dialog (AlertHost) shows these.
+export const alertBox = {
+  show: (title: string, message?: string) => alertQueue.push(title, message),
+} satisfies AlertBox;

@@ -1,8 +1,0 @@
-export type OsName = 'android' | 'ios' | 'web';
-
-/** Facts about the running device. */
-export interface DeviceFacts {
-  os: OsName;
-  /** The Android API level; absent on other systems. */
-  androidApiLevel?: number;
-}

@@ -1,3 +1,0 @@
-export function PlatformHosts() {
-  return null;
-}

@@ -1,1 +1,0 @@
-export type { KeyValueStore as OrdinaryStore } from '../types/keyValueStore';

@@ -1,0 +1,38 @@
+import { htmlBlocks } from './pdf/htmlBlocks.web';
+import type { PdfConverter } from './pdfConverter';
+
+// A browser cannot write into a folder of its own choosing: the PDF is offered as a
+// download under its file name, and the browser puts it in the customer's downloads.
+
+function offerDownload(bytes: Uint8Array, name: string): void {
+  const blob = new Blob([bytes as BlobPart], { type: 'application/pdf' });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Some browsers read the address after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const pdfConverter = {
+  convert: async ({ html, fileName }) => {
+    const blocks = htmlBlocks(html);
+    // pdf-lib, its font engine and the fonts are loaded only when a receipt is made, so they
+    // do not weigh on the app's start. Without the fonts (offline, say) the receipt is still
+    // written, in the standard PDF fonts.
+    const [{ layoutPdf }, fonts] = await Promise.all([
+      import('./pdf/layoutPdf'),
+      import('./pdf/pdfFontFiles')
+        .then(({ loadPdfFonts }) => loadPdfFonts())
+        .catch(() => undefined),
+    ]);
+    const name = `${fileName}.pdf`;
+    offerDownload(await layoutPdf(blocks, { title: name, fonts }), name);
+    return { filePath: name };
+  },
+} satisfies PdfConverter;

@@ -1,1 +1,0 @@
-export type { KeyValueStore as ProtectedStore } from '../types/keyValueStore';

@@ -1,0 +1,20 @@
+import type { RootStackParamList } from '@/shell/routes';
+
+/**
+ * Navigation and route props for rendering an account screen on its own in a test: the
+ * navigation records the requests made of it.
+ */
+export function screenProps<R extends keyof RootStackParamList>(
+  name: R,
+  ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]
+) {
+  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const route = { key: `${name}-test`, name, params: params[0] };
+  // The screens use only these members of the navigator's props.
+  return {
+    navigation: navigation as never,
+    route: route as never,
+    navigate: navigation.navigate,
+    reset: navigation.reset,
+  };
+}
