@@ -9,6 +9,8 @@ export interface ApiRequest {
   method: Method;
   /** The path after the prefix, path parameters already appended with `pathSegment`. */
   path: string;
+  /** Development-only addresses outside the API (the test gateway) are not under the prefix. */
+  outsidePrefix?: boolean;
   /** For authorised requests: the caller's token. No token, no "Authorization" header. */
   token?: string | null;
   /** A record whose fields stand in the order in which they are sent. */
@@ -30,9 +32,9 @@ export function parseBody(text: string): unknown {
   }
 }
 
-function addressOf(path: string): string {
+function addressOf(request: ApiRequest): string {
   try {
-    return getSettings().apiBaseUrl + API_PREFIX + path;
+    return getSettings().apiBaseUrl + (request.outsidePrefix ? '' : API_PREFIX) + request.path;
   } catch (error) {
     throw new ApiFailure(error instanceof Error ? error.message : 'The back end is not set up');
   }
@@ -58,7 +60,7 @@ function initOf(request: ApiRequest): RequestInit {
  * an ApiFailure without one. No time-out, retry or cache of its own.
  */
 export async function send(request: ApiRequest): Promise<unknown> {
-  const address = addressOf(request.path);
+  const address = addressOf(request);
   const init = initOf(request);
   let status: number;
   let text: string;
@@ -71,5 +73,5 @@ export async function send(request: ApiRequest): Promise<unknown> {
   }
   const body = parseBody(text);
   if (status >= 200 && status <= 299) return body;
-  throw new ApiFailure(`HTTP ${status}`, { status, body });
+  throw new ApiFailure(`HTTP ${status}`, { status, body }, { sentToken: Boolean(request.token) });
 }

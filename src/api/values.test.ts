@@ -1,4 +1,5 @@
-import { displayText, field, isEmpty, numberText, rupeeText } from './values';
+import { field } from './values';
+import { displayText, isEmpty, numberText, rupeeText } from './records/text';
 
 describe('values', () => {
   it.each([

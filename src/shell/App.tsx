@@ -7,7 +7,7 @@ import { TestCheckoutHost } from '@/payments/simulatedCheckout/TestCheckoutHost'
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
-import { store } from './store';
+import { store } from '@/session/store';
 
 function SettingsProblem({ problem }: { problem: string }) {
   return (

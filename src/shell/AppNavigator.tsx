@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { checkLoginStatus } from './checkLoginStatus';
 import { RootStack } from './RootStack';
-import type { StartRoute } from './routes';
+import type { StartRoute } from '@/screens/routes';
 
 export function AppNavigator() {
   const [startRoute, setStartRoute] = useState<StartRoute>();

@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { ProfileStack } from './ProfileStack';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/screens/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

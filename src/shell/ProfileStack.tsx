@@ -4,7 +4,7 @@ import { Consultancy } from '@/screens/profile/Consultancy';
 import { Document } from '@/screens/profile/Document';
 import { Profile } from '@/screens/profile/Profile';
 
-import type { ProfileStackParamList } from './routes';
+import type { ProfileStackParamList } from '@/screens/routes';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

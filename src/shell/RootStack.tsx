@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '@/screens/account/Login';
 
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList, StartRoute } from './routes';
+import type { RootStackParamList, StartRoute } from '@/screens/routes';
 
 // The sign-in screen is the first a new customer sees: it comes with the start. The other
 // account screens, and the tabs with everything behind the sign-in, each come as one chunk

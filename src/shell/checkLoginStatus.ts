@@ -1,7 +1,7 @@
 import { devLog } from '@/platform/devLog';
 
-import type { StartRoute } from './routes';
-import { SessionStorage } from './sessionStorage';
+import type { StartRoute } from '@/screens/routes';
+import { SessionStorage } from '@/session/sessionStorage';
 
 /** The start decision: a stored, non-empty user id opens the tabs; anything else the sign-in. */
 export async function checkLoginStatus(): Promise<StartRoute> {

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/screens/routes';
 
 /**
  * Navigation and route props for rendering an account screen on its own in a test: the

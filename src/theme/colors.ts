@@ -9,4 +9,7 @@ export const colors = {
   muted: '#666',
   border: '#ddd',
   screen: '#f4f6fb',
+  shadow: '#000',
+  /** The light header band of the payment cards. */
+  lightBand: '#e8edff',
 } as const;

@@ -10,3 +10,4 @@ export type { ServiceItem } from './ServiceItem';
 export type { RegistrationForm, UserProfile } from './UserProfile';
 export { existingDocumentsFrom } from './existingDocumentsFrom';
 export * from './readers';
+export * from './text';

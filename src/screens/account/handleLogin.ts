@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { serverMessage } from '@/api/ApiFailure';
 import { displayText, field, isEmpty, nonEmptyText } from '@/api/values';
-import { SessionStorage } from '@/shell/sessionStorage';
+import { SessionStorage } from '@/session/sessionStorage';
 import { alertBox } from '@/platform/alert';
 
 export interface LoginForm {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { field, isEmpty, isRecord } from '@/api/values';
-import { SessionStorage } from '@/shell/sessionStorage';
+import { SessionStorage } from '@/session/sessionStorage';
 import { devLog } from '@/platform/devLog';
 
 /** The `data` list of a history answer, in the back end's order; entries that are no record are left out. */

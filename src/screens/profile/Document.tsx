@@ -12,7 +12,7 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import { readDocumentRequests, type DocumentRequest } from '@/api/records';
-import { SessionStorage } from '@/shell/sessionStorage';
+import { SessionStorage } from '@/session/sessionStorage';
 import { BrandHeader } from '@/components/BrandHeader';
 import { SectionMenu } from '@/components/SectionMenu';
 import { devLog } from '@/platform/devLog';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ServiceId } from '@/shell/routes';
+import type { ServiceId } from '@/screens/routes';
 import { nonEmptyText } from '@/api/values';
 import { colors } from '@/theme/colors';
 

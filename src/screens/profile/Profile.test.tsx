@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { createStore, login } from '@/shell/store';
+import { createStore, login } from '@/session/store';
 import { shownAlerts } from '@/platform/alert.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';

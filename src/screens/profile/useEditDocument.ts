@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { isApiFailure, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
-import { SessionStorage } from '@/shell/sessionStorage';
+import { SessionStorage } from '@/session/sessionStorage';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import { readUserProfile, type UserProfile } from '@/api/records';
-import { SessionStorage } from '@/shell/sessionStorage';
-import { logout, useAppDispatch } from '@/shell/store';
+import { SessionStorage } from '@/session/sessionStorage';
+import { logout, useAppDispatch } from '@/session/store';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 

@@ -3,7 +3,7 @@ import type { DocumentUpload } from '@/api/records/DocumentUpload';
 import { isIdentifier } from '@/api/records/Identifier';
 import type { PickedFile } from '@/api/records/PickedFile';
 import { displayText, field, isEmpty } from '@/api/values';
-import { SessionStorage } from '@/shell/sessionStorage';
+import { SessionStorage } from '@/session/sessionStorage';
 import { failureDetail } from '@/payments/failureText';
 import type { PaymentParams } from '@/payments/PaymentParams';
 import { hasPaid, paymentHandler } from '@/payments/paymentHandler';

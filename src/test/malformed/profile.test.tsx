@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/shell/store';
+import { createStore } from '@/session/store';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { openedAddresses } from '@/platform/opener.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';

@@ -4,7 +4,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createStore } from '@/shell/store';
+import { createStore } from '@/session/store';
 import { queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+/** A card's header band: brand blue with white text, or light blue with brand-blue text. */
+export type CardBand = 'brand' | 'light';
+
+interface CardProps {
+  /** The header band's text ("Sl No – 1"); no band without one. */
+  title?: string;
+  band?: CardBand;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A white card of labelled rows, as the service chart, the documents and the history show them. */
+export function LabelledCard({ title, band = 'brand', children, style }: CardProps) {
+  return (
+    <View style={[styles.card, style]}>
+      {title !== undefined ? (
+        <View style={[styles.band, band === 'light' && styles.lightBand]}>
+          <Text style={[styles.bandText, band === 'light' && styles.lightBandText]}>{title}</Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export interface LabelledRowProps {
+  label: string;
+  /** A text (drawn in `color`) or any content of its own. */
+  value: ReactNode;
+  color?: string;
+  /** Where the value stands in its cell. */
+  align?: 'left' | 'right';
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The last row draws no line below it. */
+  last?: boolean;
+  testID?: string;
+}
+
+/** One row of a card: the label, a thin vertical rule and the value. */
+export function LabelledRow({
+  label,
+  value,
+  color = colors.text,
+  align = 'left',
+  labelStyle,
+  valueStyle,
+  textStyle,
+  last,
+  testID,
+}: LabelledRowProps) {
+  const right = align === 'right';
+  return (
+    <View testID={testID} style={[styles.row, last && styles.lastRow]}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <View style={styles.rule} />
+      <View style={[styles.value, right && styles.valueRight, valueStyle]}>
+        {typeof value === 'string' ? (
+          <Text style={[styles.text, right && styles.textRight, { color }, textStyle]}>
+            {value}
+          </Text>
+        ) : (
+          value
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  band: { backgroundColor: colors.brandBlue, paddingVertical: 10, paddingHorizontal: 14 },
+  lightBand: { backgroundColor: colors.lightBand },
+  bandText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  lightBandText: { color: colors.brandBlue, fontSize: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  label: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.muted },
+  rule: { width: 1, backgroundColor: colors.border, marginHorizontal: 10 },
+  value: { flex: 1.4, justifyContent: 'center' },
+  valueRight: { alignItems: 'flex-end' },
+  text: { fontSize: 14 },
+  textRight: { textAlign: 'right' },
+});

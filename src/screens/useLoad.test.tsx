@@ -1,0 +1,93 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
+
+import { useLoad } from './useLoad';
+
+/** A load whose answers the test hands out one by one. */
+function scriptedLoad<T>() {
+  const pending: { resolve: (value: T) => void; reject: (failure: unknown) => void }[] = [];
+  const load = jest.fn(
+    () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  const answer = async (index: number, outcome: { value: T } | { failure: unknown }) => {
+    await act(async () => {
+      const call = pending[index]!;
+      if ('value' in outcome) call.resolve(outcome.value);
+      else call.reject(outcome.failure);
+    });
+  };
+  return { load, answer };
+}
+
+const strict = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+
+describe('useLoad', () => {
+  it.each([
+    {
+      name: 'a success gives the data and ends loading',
+      outcome: { value: ['a'] },
+      expected: { data: ['a'], loading: false, failure: undefined, reports: 0 },
+    },
+    {
+      name: 'a failure keeps the initial data, keeps the failure and reports it once',
+      outcome: { failure: new Error('HTTP 500') },
+      expected: { data: [], loading: false, failure: new Error('HTTP 500'), reports: 1 },
+    },
+  ])('$name', async ({ outcome, expected }) => {
+    const { load, answer } = scriptedLoad<string[]>();
+    const onFailure = jest.fn();
+    const { result } = renderHook(() => useLoad(load, { initial: [] as string[], onFailure }), {
+      wrapper: strict,
+    });
+    expect(result.current.loading).toBe(true);
+    await answer(0, outcome);
+    expect(result.current).toMatchObject({
+      data: expected.data,
+      loading: expected.loading,
+      refreshing: false,
+    });
+    expect(result.current.failure).toEqual(expected.failure);
+    expect(onFailure).toHaveBeenCalledTimes(expected.reports);
+    // One request per creation, also under strict mode's second effect run.
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing more on re-renders; a reload is one request that keeps the data when it fails', async () => {
+    const { load, answer } = scriptedLoad<string>();
+    const { result, rerender } = renderHook(() => useLoad(load, { initial: '' }));
+    await answer(0, { value: 'first' });
+    rerender({});
+    rerender({});
+    expect(load).toHaveBeenCalledTimes(1);
+
+    let reloading: Promise<void> | undefined;
+    act(() => {
+      reloading = result.current.reload();
+    });
+    expect(result.current.refreshing).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(1, { failure: new Error('offline') });
+    await act(() => reloading!);
+    expect(result.current).toMatchObject({ data: 'first', refreshing: false, loading: false });
+    expect(result.current.failure).toEqual(new Error('offline'));
+
+    act(() => void result.current.reload());
+    await answer(2, { value: 'second' });
+    expect(result.current).toMatchObject({ data: 'second', failure: undefined });
+  });
+
+  it('loads again when its deps change, and only the latest of overlapping loads sets the data', async () => {
+    const { load, answer } = scriptedLoad<string>();
+    const { result, rerender } = renderHook(
+      ({ id }: { id: number }) => useLoad(() => load(), { initial: '', deps: [id] }),
+      { initialProps: { id: 1 } },
+    );
+    rerender({ id: 2 });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current.loading).toBe(true);
+    await answer(1, { value: 'for 2' });
+    await answer(0, { value: 'for 1, late' });
+    await waitFor(() => expect(result.current.data).toBe('for 2'));
+    expect(result.current.loading).toBe(false);
+  });
+});
