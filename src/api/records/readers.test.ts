@@ -6,7 +6,7 @@ import {
   readPaymentHistory,
   readServiceList,
   readUserProfile,
-} from './readers';
+} from '.';
 
 describe('readers', () => {
   it('reads a profile; missing, empty and odd fields become empty text', () => {
