@@ -18,6 +18,18 @@ export interface ApiRequest {
   form?: FormData;
 }
 
+type RefusedTokenListener = (token: string) => void;
+const refusedTokenListeners = new Set<RefusedTokenListener>();
+
+/**
+ * Hears every 401 answer to a request that carried a token, with that token: the app ends the
+ * session in one place for all requests. Gives the function that stops listening.
+ */
+export function onRefusedToken(listener: RefusedTokenListener): () => void {
+  refusedTokenListeners.add(listener);
+  return () => refusedTokenListeners.delete(listener);
+}
+
 /** A path parameter in its text form, escaped so that it stays one segment. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
@@ -73,5 +85,8 @@ export async function send(request: ApiRequest): Promise<unknown> {
   }
   const body = parseBody(text);
   if (status >= 200 && status <= 299) return body;
+  if (status === 401 && request.token) {
+    for (const listener of refusedTokenListeners) listener(request.token);
+  }
   throw new ApiFailure(`HTTP ${status}`, { status, body }, { sentToken: Boolean(request.token) });
 }

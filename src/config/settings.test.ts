@@ -1,5 +1,12 @@
 import { readSettings, SettingsError } from './settings';
 
+const release = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.brevant.example',
+  EXPO_PUBLIC_CHECKOUT_MODE: 'gateway',
+  EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_live_ABCDEFGH123456',
+  EXPO_PUBLIC_CHECKOUT_LOGO_URL: 'https://cdn.brevant.example/logo.png',
+};
+
 describe('readSettings', () => {
   it('falls back to the development back end and the simulated checkout', () => {
     expect(readSettings({})).toEqual({
@@ -23,7 +30,49 @@ describe('readSettings', () => {
     'http://127.0.0.1:8787',
     'http://localhost:3000',
   ])('accepts the base address %s', (url) => {
-    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(url);
+    expect(readSettings({ ...release, EXPO_PUBLIC_API_BASE_URL: url }).apiBaseUrl).toBe(url);
+  });
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    [
+      'the simulated checkout by default',
+      { EXPO_PUBLIC_CHECKOUT_MODE: undefined },
+      'EXPO_PUBLIC_CHECKOUT_MODE',
+    ],
+    [
+      'the simulated checkout by choice',
+      { EXPO_PUBLIC_CHECKOUT_MODE: 'simulated' },
+      'EXPO_PUBLIC_CHECKOUT_MODE',
+    ],
+    ['no key id', { EXPO_PUBLIC_CHECKOUT_KEY_ID: undefined }, 'EXPO_PUBLIC_CHECKOUT_KEY_ID'],
+    [
+      'the development key id',
+      { EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_test_CorvellaDev001' },
+      'EXPO_PUBLIC_CHECKOUT_KEY_ID',
+    ],
+    [
+      'a placeholder key id',
+      { EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_live_REPLACE_ME' },
+      'EXPO_PUBLIC_CHECKOUT_KEY_ID',
+    ],
+    [
+      'no logo address',
+      { EXPO_PUBLIC_CHECKOUT_LOGO_URL: undefined },
+      'EXPO_PUBLIC_CHECKOUT_LOGO_URL',
+    ],
+  ])('a release build (a back end elsewhere) does not start with %s', (_case, change, name) => {
+    const env = { ...release, ...change };
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(new RegExp(name));
+  });
+
+  it('a release build starts with its own values', () => {
+    expect(readSettings(release)).toMatchObject({
+      apiBaseUrl: 'https://api.brevant.example',
+      checkoutMode: 'gateway',
+      checkoutKeyId: 'rzp_live_ABCDEFGH123456',
+      checkoutLogoUrl: 'https://cdn.brevant.example/logo.png',
+    });
   });
 
   it.each([

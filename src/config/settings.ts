@@ -63,6 +63,30 @@ function parseAddress(name: string, value: string): string {
   return value;
 }
 
+function hostOf(baseUrl: string): string {
+  return baseUrl.replace(/^https?:\/\//i, '').replace(/:\d+$/, '');
+}
+
+/**
+ * A build for a real back end (not this machine) must not start with a development value:
+ * it never talks to the simulated checkout, and the key and the logo are the firm's own.
+ */
+function refuseDevelopmentDefaults(env: SettingsEnv, mode: CheckoutMode, keyId: string): void {
+  const reason = 'must be set for a release build (the back end is not on this machine)';
+  if (mode === 'simulated') {
+    throw new SettingsError('EXPO_PUBLIC_CHECKOUT_MODE', `must be "gateway": it ${reason}`);
+  }
+  if (
+    env.EXPO_PUBLIC_CHECKOUT_KEY_ID === undefined ||
+    keyId === developmentDefaults.EXPO_PUBLIC_CHECKOUT_KEY_ID
+  ) {
+    throw new SettingsError('EXPO_PUBLIC_CHECKOUT_KEY_ID', `is the development key: it ${reason}`);
+  }
+  if (!env.EXPO_PUBLIC_CHECKOUT_LOGO_URL) {
+    throw new SettingsError('EXPO_PUBLIC_CHECKOUT_LOGO_URL', reason);
+  }
+}
+
 /** Reads and checks the settings; a bad value throws a SettingsError naming the setting. */
 export function readSettings(env: SettingsEnv): Settings {
   const get = (name: string) => env[name] ?? developmentDefaults[name] ?? '';
@@ -83,6 +107,7 @@ export function readSettings(env: SettingsEnv): Settings {
   const apiBaseUrl = parseBaseUrl('EXPO_PUBLIC_API_BASE_URL', get('EXPO_PUBLIC_API_BASE_URL'));
   // In development the logo comes from the development back end itself.
   const logoUrl = env.EXPO_PUBLIC_CHECKOUT_LOGO_URL ?? `${apiBaseUrl}/static/logo.png`;
+  if (!isLoopbackHost(hostOf(apiBaseUrl))) refuseDevelopmentDefaults(env, mode, keyId);
   return {
     apiBaseUrl,
     checkoutKeyId: keyId,

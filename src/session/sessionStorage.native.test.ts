@@ -9,6 +9,9 @@ jest.mock('@/platform/ordinaryStore', () => jest.requireActual('@/platform/ordin
 jest.mock('@/platform/protectedStore', () =>
   jest.requireActual('@/platform/protectedStore.native'),
 );
+jest.mock('@/platform/sessionIdStore', () =>
+  jest.requireActual('@/platform/sessionIdStore.native'),
+);
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

@@ -1,8 +1,10 @@
 import { ordinaryStore } from '@/platform/ordinaryStore';
 import { protectedStore } from '@/platform/protectedStore';
+import { sessionIdStore } from '@/platform/sessionIdStore';
 
-// The signed-in session: the user id in the ordinary store, the bearer token in the
-// protected store. Every operation can fail; failures go to the caller.
+// The signed-in session: the user id (in the ordinary store on the phones, in the tab's
+// store on the web) and the bearer token in the protected store. Every operation can fail;
+// failures go to the caller.
 
 const USER_ID_KEY = 'userId';
 const TOKEN_KEY = 'token';
@@ -13,7 +15,7 @@ export interface Session {
 }
 
 async function readUserId(): Promise<string | undefined> {
-  return (await ordinaryStore.getItem(USER_ID_KEY)) ?? undefined;
+  return (await sessionIdStore.getItem(USER_ID_KEY)) ?? undefined;
 }
 
 async function readToken(): Promise<string | undefined> {
@@ -28,18 +30,18 @@ async function readToken(): Promise<string | undefined> {
 }
 
 async function storeSession(userId: string, token: string): Promise<void> {
-  await ordinaryStore.setItem(USER_ID_KEY, userId);
+  await sessionIdStore.setItem(USER_ID_KEY, userId);
   try {
     await protectedStore.setItem(TOKEN_KEY, token);
   } catch (error) {
     // Without its token the stored id would open the tabs on the next start: take it back.
-    await ordinaryStore.removeItem(USER_ID_KEY).catch(() => undefined);
+    await sessionIdStore.removeItem(USER_ID_KEY).catch(() => undefined);
     throw error;
   }
 }
 
 async function clearSession(): Promise<void> {
-  await ordinaryStore.removeItem(USER_ID_KEY);
+  await sessionIdStore.removeItem(USER_ID_KEY);
   await Promise.all([protectedStore.removeItem(TOKEN_KEY), ordinaryStore.removeItem(TOKEN_KEY)]);
 }
 

@@ -1,9 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+
+import type { RootStackParamList, StartRoute } from '@/screens/routes';
+import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
 import { RootStack } from './RootStack';
-import type { StartRoute } from '@/screens/routes';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The sign-in, with nothing to go back to, once the back end has refused the session. */
+function goToLogin() {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+}
 
 export function AppNavigator() {
   const [startRoute, setStartRoute] = useState<StartRoute>();
@@ -12,11 +21,13 @@ export function AppNavigator() {
     void checkLoginStatus().then(setStartRoute);
   }, []);
 
+  useEffect(() => watchRefusedSessions(goToLogin), []);
+
   // Nothing at all until the start decision is made.
   if (!startRoute) return null;
 
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Corvella' }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Corvella' }}>
       <RootStack startRoute={startRoute} />
     </NavigationContainer>
   );

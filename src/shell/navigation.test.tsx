@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
@@ -81,19 +82,21 @@ async function openProfileTab() {
 }
 
 describe('start and navigation map', () => {
-  it('shows nothing until the stored user id has been read', async () => {
-    let release: (value: string | null) => void = () => {};
+  it('shows nothing until the stored session has been read', async () => {
+    const waiting: ((value: string | null) => void)[] = [];
     jest
       .spyOn(ordinaryStore, 'getItem')
-      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+      .mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
     render(<AppNavigator />);
     expect(screen.toJSON()).toBeNull();
-    await act(async () => release(null));
+    await act(async () => waiting.shift()?.(null));
+    await act(async () => waiting.shift()?.(null));
     expect(screen.getByText('screen:Login')).toBeOnTheScreen();
   });
 
-  it('opens the tabs on "Service Chart" with a stored user id, even without a token', async () => {
+  it('opens the tabs on "Service Chart" with a stored session', async () => {
     ordinaryStore.values.set('userId', '17');
+    protectedStore.values.set('token', 'tok');
     await start();
     expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
     for (const tab of ['Service Chart', 'Service Query', 'Profile', 'Payment History']) {
@@ -103,6 +106,7 @@ describe('start and navigation map', () => {
 
   it('lets the root stack take "Login" from the profile stack, replacing the tabs', async () => {
     ordinaryStore.values.set('userId', '17');
+    protectedStore.values.set('token', 'tok');
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Login'));
@@ -113,6 +117,7 @@ describe('start and navigation map', () => {
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
     ordinaryStore.values.set('userId', '17');
+    protectedStore.values.set('token', 'tok');
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));
@@ -130,6 +135,7 @@ describe('start and navigation map', () => {
 
   it('covers the tab bar with "EditDocument" and hands it the serviceId', async () => {
     ordinaryStore.values.set('userId', '17');
+    protectedStore.values.set('token', 'tok');
     await start();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));

@@ -1,0 +1,37 @@
+import { describeFailure } from '@/api/ApiFailure';
+import { onRefusedToken } from '@/api/transport';
+import { alertBox } from '@/platform/alert';
+import { devLog } from '@/platform/devLog';
+
+import { SessionStorage } from './sessionStorage';
+import { logout, store } from './store';
+
+let ending = false;
+
+async function endRefusedSession(token: string, goToLogin: () => void): Promise<void> {
+  // Several requests may be refused at once: the first ends the session, the others find it
+  // ending or gone (or already replaced by a new sign-in) and say nothing.
+  if (ending) return;
+  ending = true;
+  try {
+    const stored = await SessionStorage.readToken().catch(() => undefined);
+    if (stored !== token) return;
+    await SessionStorage.clearSession().catch((error: unknown) =>
+      devLog.error('Failed to clear the refused session:', describeFailure(error)),
+    );
+    store.dispatch(logout());
+    alertBox.show('Session expired', 'Please sign in again.');
+    goToLogin();
+  } finally {
+    ending = false;
+  }
+}
+
+/**
+ * Ends the session whenever the back end refuses its token (a 401 to a request that carried
+ * it): the stored session is cleared, the store logged out, "Session expired" shown once and
+ * the sign-in opened by `goToLogin`. Gives the function that stops watching.
+ */
+export function watchRefusedSessions(goToLogin: () => void): () => void {
+  return onRefusedToken((token) => void endRefusedSession(token, goToLogin));
+}
