@@ -9,6 +9,8 @@ export interface Settings {
   checkoutLogoUrl: string;
   checkoutPrefillEmail: string;
   checkoutMode: CheckoutMode;
+  /** The web app's https address, for app links (reset links open the app); optional. */
+  appUrl?: string;
 }
 
 export type SettingsEnv = Partial<Record<string, string>>;
@@ -114,6 +116,9 @@ export function readSettings(env: SettingsEnv): Settings {
     checkoutLogoUrl: parseAddress('EXPO_PUBLIC_CHECKOUT_LOGO_URL', logoUrl),
     checkoutPrefillEmail: get('EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL'),
     checkoutMode: mode,
+    ...(env.EXPO_PUBLIC_APP_URL
+      ? { appUrl: parseBaseUrl('EXPO_PUBLIC_APP_URL', env.EXPO_PUBLIC_APP_URL) }
+      : {}),
   };
 }
 
@@ -124,6 +129,7 @@ function buildEnv(): SettingsEnv {
     EXPO_PUBLIC_CHECKOUT_LOGO_URL: process.env.EXPO_PUBLIC_CHECKOUT_LOGO_URL,
     EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: process.env.EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL,
     EXPO_PUBLIC_CHECKOUT_MODE: process.env.EXPO_PUBLIC_CHECKOUT_MODE,
+    EXPO_PUBLIC_APP_URL: process.env.EXPO_PUBLIC_APP_URL,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 
 export type ProfileStackParamList = {
   ProfileMain: undefined;
@@ -17,7 +17,8 @@ export type TabParamList = {
 export type ServiceId = string | number;
 
 export type RootStackParamList = {
-  Login: undefined;
+  /** `next`: the address a link pointed at, opened once the customer has signed in. */
+  Login: { next?: string } | undefined;
   Signup: undefined;
   ServiceChart: NavigatorScreenParams<TabParamList> | undefined;
   EditDocument: { serviceId: ServiceId };
@@ -33,3 +34,29 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** The address of every route (web paths; the same after "corvella://" in app links). */
+export const routePaths = {
+  screens: {
+    Login: { path: 'login', parse: { next: String } },
+    Signup: 'signup',
+    forgotPassword: 'forgot-password',
+    ResetPassword: 'reset-password',
+    ServiceChart: {
+      screens: {
+        'Service Chart': 'service-chart',
+        'Service Query': 'service-query',
+        Profile: {
+          path: 'profile',
+          screens: { ProfileMain: '', Document: 'documents', Consultancy: 'consultants' },
+        },
+        'Payment History': 'payment-history',
+      },
+    },
+    EditDocument: {
+      path: 'profile/documents/:serviceId/edit',
+      // Request ids are numbers at the back end; a path carries their text.
+      parse: { serviceId: (id: string) => (/^\d{1,15}$/.test(id) ? Number(id) : id) },
+    },
+  },
+} satisfies LinkingOptions<RootStackParamList>['config'];

@@ -14,6 +14,20 @@ export interface Session {
   token: string;
 }
 
+// Whether a session is open, for the app's addresses (a link to a signed-in screen leads to
+// the sign-in first); the session itself is always read from the stores.
+let open = false;
+
+/** Whether the start found a session, or a sign-in stored one since (and no sign-out followed). */
+function hasOpenSession(): boolean {
+  return open;
+}
+
+/** The start decision's finding. */
+function noteStartDecision(sessionFound: boolean): void {
+  open = sessionFound;
+}
+
 async function readUserId(): Promise<string | undefined> {
   return (await sessionIdStore.getItem(USER_ID_KEY)) ?? undefined;
 }
@@ -38,11 +52,20 @@ async function storeSession(userId: string, token: string): Promise<void> {
     await sessionIdStore.removeItem(USER_ID_KEY).catch(() => undefined);
     throw error;
   }
+  open = true;
 }
 
 async function clearSession(): Promise<void> {
+  open = false;
   await sessionIdStore.removeItem(USER_ID_KEY);
   await Promise.all([protectedStore.removeItem(TOKEN_KEY), ordinaryStore.removeItem(TOKEN_KEY)]);
 }
 
-export const SessionStorage = { readUserId, readToken, storeSession, clearSession };
+export const SessionStorage = {
+  readUserId,
+  readToken,
+  storeSession,
+  clearSession,
+  hasOpenSession,
+  noteStartDecision,
+};

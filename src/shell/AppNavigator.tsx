@@ -5,9 +5,11 @@ import type { RootStackParamList, StartRoute } from '@/screens/routes';
 import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
+import { appLinking, pageTitle } from './linking';
 import { RootStack } from './RootStack';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const linking = appLinking();
 
 /** The sign-in, with nothing to go back to, once the back end has refused the session. */
 function goToLogin() {
@@ -27,7 +29,11 @@ export function AppNavigator() {
   if (!startRoute) return null;
 
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Corvella' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+    >
       <RootStack startRoute={startRoute} />
     </NavigationContainer>
   );

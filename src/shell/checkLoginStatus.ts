@@ -20,7 +20,9 @@ async function readPart(read: () => Promise<string | undefined>, name: string) {
 export async function checkLoginStatus(): Promise<StartRoute> {
   const userId = await readPart(SessionStorage.readUserId, 'user id');
   const token = await readPart(SessionStorage.readToken, 'token');
-  if ('value' in userId && userId.value && 'value' in token && token.value) return 'ServiceChart';
+  const found = 'value' in userId && !!userId.value && 'value' in token && !!token.value;
+  SessionStorage.noteStartDecision(found);
+  if (found) return 'ServiceChart';
   const nothingStored = 'value' in userId && !userId.value && 'value' in token && !token.value;
   if (!nothingStored) {
     await SessionStorage.clearSession().catch((error: unknown) =>
