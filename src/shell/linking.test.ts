@@ -1,6 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { routePaths } from '@/screens/routes';
+import { routePaths, type RootStackParamList } from '@/screens/routes';
 
 import { pageTitle, stateForPath } from './linking';
 
@@ -31,7 +31,7 @@ describe('links', () => {
     const signedIn = name !== 'Login' && name !== 'Signup';
     const state = stateForPath(path, signedIn);
     expect(focused(state)).toEqual({ name, ...(params ? { params } : {}) });
-    expect(getPathFromState(state!, routePaths)).toBe(path);
+    expect(getPathFromState<RootStackParamList>(state!, routePaths)).toBe(path);
   });
 
   it.each([
