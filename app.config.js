@@ -3,6 +3,8 @@
 // - the icons and the splash screen, rendered from assets/brand/mark.svg by `npm run icons`,
 //   with the brand colour read from that same image;
 // - the https app links for the web app's host, when the build sets EXPO_PUBLIC_APP_URL.
+// On EAS's build machines it also refuses the placeholders that eas.json's preview and
+// production profiles carry until someone fills them in.
 const { readBrand } = require('./scripts/brand.js');
 
 const RESET_PASSWORD = '/reset-password';
@@ -29,6 +31,27 @@ function appLinkTarget(value) {
   }
   if (loopbackHttp) return undefined;
   return { host: url.hostname, path: url.pathname.replace(/\/+$/, '') + RESET_PASSWORD };
+}
+
+// eas.json's placeholders: hosts under the reserved ".invalid" domain and "REPLACE_ME".
+const PLACEHOLDER = /REPLACE_ME|\.invalid(?=[:/]|$)/i;
+
+/** The EXPO_PUBLIC_* settings that still hold a placeholder of eas.json. */
+function unfilledSettings(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') && PLACEHOLDER.test(env[name] ?? ''))
+    .sort();
+}
+
+function refusePlaceholders(env) {
+  // EAS sets EAS_BUILD on its build machines; local exports and tests may use placeholders.
+  if (env.EAS_BUILD !== 'true') return;
+  const unfilled = unfilledSettings(env);
+  if (unfilled.length > 0) {
+    throw new Error(
+      `${unfilled.join(', ')} still ${unfilled.length === 1 ? 'holds a placeholder' : 'hold placeholders'}: fill in the build profile in eas.json (README, "Android and iOS")`,
+    );
+  }
 }
 
 function withBrand(config, background) {
@@ -78,9 +101,12 @@ function withAppLinks(config, target) {
   };
 }
 
-module.exports = ({ config }) =>
-  withAppLinks(
+module.exports = ({ config }) => {
+  refusePlaceholders(process.env);
+  return withAppLinks(
     withBrand(config, readBrand().background),
     appLinkTarget(process.env.EXPO_PUBLIC_APP_URL),
   );
+};
 module.exports.appLinkTarget = appLinkTarget;
+module.exports.unfilledSettings = unfilledSettings;
