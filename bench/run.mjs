@@ -5,6 +5,7 @@ const benchmarks = [
   { name: 'web', load: () => import('./web.bench.mjs') },
   { name: 'history', load: () => import('./history.bench.mjs') },
   { name: 'requests', load: () => import('./requests.bench.mjs') },
+  { name: 'native', load: () => import('./native.bench.mjs') },
 ];
 
 const filter = process.env.BENCH_FILTER ?? '';
