@@ -103,3 +103,20 @@ describe('readSettings', () => {
     ).toBe('rzp_live_ABCDEFGH123456');
   });
 });
+
+describe('the build profiles', () => {
+  const { build } = require('../../eas.json') as {
+    build: Record<string, { env: Record<string, string> }>;
+  };
+
+  it('development starts on this machine with the simulated checkout', () => {
+    expect(readSettings(build.development!.env).checkoutMode).toBe('simulated');
+  });
+
+  it.each(['preview', 'production'])(
+    '%s does not start until its placeholders are filled',
+    (name) => {
+      expect(() => readSettings(build[name]!.env)).toThrow(SettingsError);
+    },
+  );
+});

@@ -75,6 +75,12 @@ function hostOf(baseUrl: string): string {
  */
 function refuseDevelopmentDefaults(env: SettingsEnv, mode: CheckoutMode, keyId: string): void {
   const reason = 'must be set for a release build (the back end is not on this machine)';
+  // The build profiles ship placeholders that must be filled before a release.
+  for (const [name, value] of Object.entries(env)) {
+    if (value !== undefined && (/REPLACE_ME/i.test(value) || /\.invalid(?=[:/]|$)/i.test(value))) {
+      throw new SettingsError(name, `still holds the placeholder "${value}": it ${reason}`);
+    }
+  }
   if (mode === 'simulated') {
     throw new SettingsError('EXPO_PUBLIC_CHECKOUT_MODE', `must be "gateway": it ${reason}`);
   }
