@@ -1,0 +1,47 @@
+import { registerFake } from '@/test/fakes';
+
+import type { KeptOrder, KeptOrders } from './keptOrders';
+
+/** The kept records, by key, in the order they were first kept. */
+export const keptRecords = new Map<string, KeptOrder>();
+
+let failures: Partial<Record<keyof KeptOrders, Error>> = {};
+
+/** The next call of `operation` fails with `error`. */
+export function failKeptOrders(
+  operation: keyof KeptOrders,
+  error = new Error(`${operation} failed`),
+) {
+  failures[operation] = error;
+}
+
+function check(operation: keyof KeptOrders) {
+  const error = failures[operation];
+  if (error) {
+    delete failures[operation];
+    throw error;
+  }
+}
+
+export const keptOrders = {
+  put: async (order) => {
+    check('put');
+    keptRecords.set(
+      order.key,
+      structuredClone({ ...order, files: order.files.map((f) => ({ ...f })) }),
+    );
+  },
+  list: async <T>(owner: string) => {
+    check('list');
+    return [...keptRecords.values()].filter((order) => order.owner === owner) as KeptOrder<T>[];
+  },
+  remove: async (key) => {
+    check('remove');
+    keptRecords.delete(key);
+  },
+} satisfies KeptOrders;
+
+registerFake(() => {
+  keptRecords.clear();
+  failures = {};
+});
