@@ -26,10 +26,12 @@ function check(operation: keyof KeptOrders) {
 export const keptOrders = {
   put: async (order) => {
     check('put');
-    keptRecords.set(
-      order.key,
-      structuredClone({ ...order, files: order.files.map((f) => ({ ...f })) }),
-    );
+    // A copy, as a real store keeps one: later changes to the caller's objects do not reach it.
+    keptRecords.set(order.key, {
+      ...order,
+      data: JSON.parse(JSON.stringify(order.data)),
+      files: order.files.map((file) => ({ ...file })),
+    });
   },
   list: async <T>(owner: string) => {
     check('list');
