@@ -1,3 +1,9 @@
-// The screens behind the sign-in, loaded together as one chunk the first time one is shown.
-export { BottomTabNavigator } from './BottomTabNavigator';
-export { EditDocument } from '@/screens/profile/EditDocument';
+// The screens behind the sign-in, loaded together as one chunk the first time one is shown,
+// each with the "You are offline" band over its top.
+import { EditDocument as EditDocumentScreen } from '@/screens/profile/EditDocument';
+
+import { BottomTabNavigator as Tabs } from './BottomTabNavigator';
+import { withOfflineBanner } from './withOfflineBanner';
+
+export const BottomTabNavigator = withOfflineBanner(Tabs);
+export const EditDocument = withOfflineBanner(EditDocumentScreen);
