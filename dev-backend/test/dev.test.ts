@@ -12,10 +12,10 @@ describe('development endpoints', () => {
   it('counts requests by method and path as sent, and resets the counts', async () => {
     const backend = await startBackend();
     try {
-      const { userId } = await signIn(backend);
+      const { userId, token } = await signIn(backend);
       await call(backend, 'GET', `${API}/Tax-association/service`);
       await call(backend, 'GET', `${API}/Tax-association/service`);
-      await call(backend, 'GET', `${API}/tax-association/payments/history/${userId}`);
+      await call(backend, 'GET', `${API}/tax-association/payments/history/${userId}`, { token });
       await call(backend, 'GET', '/dev/stats');
       const { counts } = (await call(backend, 'GET', '/dev/stats')).body;
       assert.deepEqual(counts, {
@@ -66,6 +66,7 @@ describe('development endpoints', () => {
     const customer = await registerCustomer(first);
     const orderId = (
       await call(first, 'POST', `${API}/tax-association/payments/create-Payment`, {
+        token: customer.token,
         json: { consultancyId: 3, userId: customer.userId, serviceType: 'TDS Return', amount: 999 },
       })
     ).body.order.id;
@@ -81,6 +82,7 @@ describe('development endpoints', () => {
         'POST',
         `${API}/tax-association/payments/verify-payment`,
         {
+          token: customer.token,
           json: {
             orderId,
             paymentId: paid.razorpay_payment_id,
