@@ -1,6 +1,6 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
-import { BEARER, openSession, requireSession, sessionCustomer } from './auth';
+import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
 import { normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, isLoopbackServer, requiredText } from './http';
@@ -325,7 +325,7 @@ export function registerAccounts(
       onRequest: ownProfile,
       schema: {
         summary: 'The signed-in customer’s details',
-        security: BEARER,
+        security: bearer(),
         params: userIdParam,
         response: answers({ 200: profileSchema }, [401, 403]),
       },
@@ -339,7 +339,7 @@ export function registerAccounts(
       onRequest: ownProfile,
       schema: {
         summary: 'Save the signed-in customer’s details (the e-mail included)',
-        security: BEARER,
+        security: bearer(),
         params: userIdParam,
         body: profileBody,
         response: answers(

@@ -69,7 +69,7 @@ export function requireSession(
 }
 
 /** The bearer scheme, as the OpenAPI document names it on the routes that need a token. */
-export const BEARER = [{ bearerAuth: [] }];
+export const bearer = () => [{ bearerAuth: [] }];
 
 /** 403 unless this user id is the signed-in customer's own. */
 export function requireSameCustomer(customer: Customer, userIdText: string, what = 'documents') {

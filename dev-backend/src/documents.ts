@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { BEARER, requireSession, sessionCustomer } from './auth';
+import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceByText } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, pathParam } from './http';
@@ -138,7 +138,8 @@ const docRefusals = [400, 401, 403, 404, 413, 415] as const;
 function readUpload(form: ReceivedForm, userId: string) {
   const sentUser = singleField(form, 'userId');
   if (!sentUser) throw badRequest('userId is required');
-  if (sentUser !== userId) throw new HttpError(403, 'You can only upload documents for yourself');
+  if (sentUser !== userId)
+    throw new HttpError(403, "You cannot access another customer's documents");
   const categoryId = singleField(form, 'categoryId');
   if (!categoryId) throw badRequest('categoryId is required');
   const service = serviceByText(categoryId);
@@ -187,7 +188,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
           'The request uses the customer’s oldest verified payment for this service that no ' +
           'earlier request used; without one, or when paidAmount differs from its amount, ' +
           'the upload is refused with 409 and nothing is stored.',
-        security: BEARER,
+        security: bearer(),
         response: answers(
           {
             201: {
@@ -278,7 +279,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       onRequest: requireSession(context, { pathParam: 'userId' }),
       schema: {
         summary: 'The signed-in customer’s service requests',
-        security: BEARER,
+        security: bearer(),
         params: userIdParam,
         response: answers({ 200: { type: 'array', items: documentRequestSchema } }, [401, 403]),
       },
@@ -297,7 +298,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       onRequest: signedIn,
       schema: {
         summary: 'The stored files of one of the customer’s requests',
-        security: BEARER,
+        security: bearer(),
         params: serviceIdParam,
         response: answers(
           {
@@ -340,7 +341,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       config: { multipartBody: REPLACEMENT_FORM },
       schema: {
         summary: 'Replace files of a pending request',
-        security: BEARER,
+        security: bearer(),
         params: serviceIdParam,
         response: answers(
           {

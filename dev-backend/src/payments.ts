@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { BEARER, requireSameCustomer, requireSession, sessionCustomer } from './auth';
+import { bearer, requireSameCustomer, requireSession, sessionCustomer } from './auth';
 import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
@@ -33,7 +33,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       onRequest: signedIn,
       schema: {
         summary: 'Create a gateway order for one service, for the signed-in customer',
-        security: BEARER,
+        security: bearer(),
         body: {
           type: 'object',
           required: ['consultancyId', 'userId', 'serviceType', 'amount'],
@@ -131,7 +131,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         description:
           'Repeating the verification of a recorded payment answers as the first time did; ' +
           'another payment for an order that is already paid is refused with 409.',
-        security: BEARER,
+        security: bearer(),
         body: {
           type: 'object',
           required: ['orderId', 'paymentId', 'signature'],
@@ -210,7 +210,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       onRequest: requireSession(context, { pathParam: 'userId', what: 'payments' }),
       schema: {
         summary: 'The signed-in customer’s payments, newest first',
-        security: BEARER,
+        security: bearer(),
         params: userIdParam,
         response: answers(
           {

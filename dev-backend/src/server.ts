@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -128,10 +129,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error(`PUBLIC_URL must be an address such as http://10.0.2.2:8787`);
   }
 
+  const requestTimeout = options.requestTimeout ?? 60_000;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    requestTimeout: options.requestTimeout ?? 60_000,
+    // Node looks for late requests only every 30 s by default: look often enough to keep the
+    // limit near its value.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout,
+          connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
+          keepAliveTimeout: 72_000,
+        },
+        handler,
+      ),
     // A number is not a text and "499" is not an amount: bodies are checked as sent.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // Paths keep their case: "/Tax-association/service" is not "/tax-association/service".
@@ -190,6 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const extra = request.routeOptions.config?.refusal ?? {};
+    // A form refused half-read: close the connection, so that the caller stops sending it.
+    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
       return reply.code(error.statusCode).send({ ...fields, message: error.message });
