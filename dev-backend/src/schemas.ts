@@ -2,12 +2,15 @@
 // answers through them (fields not listed here are dropped, so every field sent is listed),
 // and the OpenAPI document is built from them.
 
-/** A refusal: `{ message }`, with the route's own status field where it has one. */
+/**
+ * A refusal: `{ message }`, with the route's own status field where it has one. (Every
+ * refusal has its `message`; it is not listed as required because the writer would then put
+ * it first, and refusals keep their fields in the order they always had.)
+ */
 export function refusal(description: string) {
   return {
-    description,
+    description: `${description}. Always carries \`message\`, the text for the customer.`,
     type: 'object',
-    required: ['message'],
     properties: {
       status: { type: 'string', enum: ['error'] },
       success: { type: 'boolean', enum: [false] },
@@ -135,14 +138,28 @@ interface SchemaFault {
   params: Record<string, unknown>;
 }
 
-/** The message for a body that its schema refused: the first fault, in the customer's words. */
-export function validationMessage(faults: readonly SchemaFault[]): string {
-  const fault = faults[0];
+/** The body field a fault is about, if any. */
+function faultField(fault: SchemaFault): string | undefined {
+  return fault.keyword === 'required'
+    ? String(fault.params.missingProperty)
+    : fault.instancePath.split('/')[1];
+}
+
+/**
+ * The message for a body that its schema refused, in the customer's words: about the first
+ * faulty field in the order of `fieldOrder` (the form's order), as a form would check it.
+ */
+export function validationMessage(
+  faults: readonly SchemaFault[],
+  fieldOrder: readonly string[] = [],
+): string {
+  const rank = (f: SchemaFault) => {
+    const index = fieldOrder.indexOf(faultField(f) ?? '');
+    return faultField(f) === undefined ? -1 : index === -1 ? fieldOrder.length : index;
+  };
+  const fault = [...faults].sort((a, b) => rank(a) - rank(b))[0];
   if (!fault) return 'The request is not valid';
-  const field =
-    fault.keyword === 'required'
-      ? String(fault.params.missingProperty)
-      : fault.instancePath.split('/')[1];
+  const field = faultField(fault);
   if (!field) return 'The request body must be a JSON object';
   const special = FIELD_MESSAGES[field];
   if (special) return special;

@@ -74,6 +74,12 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_VALIDATION: 'The request is not valid',
 };
 
+/** The fields of a body schema, in their order. */
+function bodyFieldOrder(schema: unknown): string[] {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties ? Object.keys(properties) : [];
+}
+
 async function gatewaySecretFor(dataDir: string): Promise<string> {
   const path = join(dataDir, 'gateway-secret.json');
   try {
@@ -145,7 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         handler,
       ),
     // A number is not a text and "499" is not an amount: bodies are checked as sent.
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, allErrors: true } },
     // Paths keep their case: "/Tax-association/service" is not "/tax-association/service".
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
   });
@@ -214,7 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(500).send({ message: 'Something went wrong on the server' });
     }
     const message = error.validation
-      ? validationMessage(error.validation)
+      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
       : (FRAMEWORK_MESSAGES[error.code] ??
         (error instanceof SyntaxError
           ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY

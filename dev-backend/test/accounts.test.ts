@@ -113,6 +113,14 @@ describe('accounts', () => {
       assert.equal(typeof answer.body.message, 'string', name);
       assert.ok(answer.body.message.length > 0, name);
     }
+    const two = await call(backend, 'POST', `${API}/register`, {
+      json: registration({ fullName: ' ', address: undefined }),
+    });
+    assert.equal(
+      two.body.message,
+      'Full name is required',
+      'the first faulty field, in form order',
+    );
     assert.equal(await storedState(backend), before);
   });
 
