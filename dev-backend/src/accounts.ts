@@ -142,7 +142,7 @@ export function registerAccounts(
         const created: Customer = {
           userId: newUserId(),
           ...values,
-          email: values.email.trim(),
+          email: values.email.normalize('NFKC').trim(),
           role: 'ROLE_CUSTOMER',
           passwordHash,
           createdAt: now,
@@ -365,7 +365,7 @@ export function registerAccounts(
         const stored = data.users.find((u) => u.userId === user.userId);
         if (!stored) throw new HttpError(404, 'User not found');
         Object.assign(stored, values, {
-          email: values.email.trim(),
+          email: values.email.normalize('NFKC').trim(),
           updatedAt: new Date().toISOString(),
         });
         return stored;

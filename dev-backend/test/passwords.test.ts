@@ -72,7 +72,15 @@ describe('passwords', () => {
         [again.status, again.body.message],
         [409, 'An account with this email already exists'],
       );
-      await signIn(backend, 'KAVYA@example.com', 'Secret#123');
+      const session = await signIn(backend, 'KAVYA@example.com', 'Secret#123');
+      const profile = await call(backend, 'GET', `${API}/admin/users/${session.userId}`, {
+        token: session.token,
+      });
+      assert.equal(
+        profile.body.email,
+        'Kavya@example.com',
+        'kept in its folded form, case as typed',
+      );
       await signIn(backend, ' ｋａｖｙａ@ｅｘａｍｐｌｅ.ｃｏｍ ', 'Secret#123');
     } finally {
       await backend.stop();

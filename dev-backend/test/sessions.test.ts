@@ -180,7 +180,7 @@ describe('sessions', () => {
     }
   });
 
-  it('keeps the catalogue and the account requests open without a token', async () => {
+  it('keeps the catalogue open without a token', async () => {
     for (const path of ['/Tax-association/service', '/tax-association/consultancy']) {
       assert.equal((await call(backend, 'GET', API + path)).status, 200, path);
     }
