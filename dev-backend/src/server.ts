@@ -94,6 +94,9 @@ async function gatewaySecretFor(dataDir: string): Promise<string> {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.publicUrl && !URL.canParse(options.publicUrl)) {
+    throw new Error('PUBLIC_URL must be an address such as http://10.0.2.2:8787');
+  }
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   await mkdir(uploadsDir, { recursive: true });
@@ -131,9 +134,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       uploadFault: undefined,
     },
   };
-  if (context.publicUrl && !URL.canParse(context.publicUrl)) {
-    throw new Error(`PUBLIC_URL must be an address such as http://10.0.2.2:8787`);
-  }
 
   const requestTimeout = options.requestTimeout ?? 60_000;
   const app = Fastify({
