@@ -61,7 +61,15 @@ const gatewayDistDir = mkdtempSync(join(root, '.tmp', 'e2e-gateway-dist-'));
 
 const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+  env: {
+    ...process.env,
+    PORT: String(apiPort),
+    DATA_DIR: dataDir,
+    HOST: '127.0.0.1',
+    // Some forty cases sign in from 127.0.0.1 within a minute, many as the demo customer.
+    RATE_LIMIT_PER_EMAIL: '1000',
+    RATE_LIMIT_PER_CALLER: '1000',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 backend.stdout.on('data', (chunk) => {

@@ -1,12 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
-import { openSession } from './auth';
+import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
-import { HttpError, badRequest, bodyRecord, pathParam, requiredText } from './http';
+import { normaliseEmail } from './emails';
+import { HttpError, badRequest, bodyRecord, isLoopbackServer, requiredText } from './http';
 import type { Customer } from './model';
+import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
 import {
   decoyHash,
   hashPassword,
+  needsRehash,
   newToken,
   newUserId,
   tokenDigest,
@@ -17,6 +20,8 @@ const API = '/tax/api/v1';
 export const MIN_PASSWORD_LENGTH = 8;
 const RESET_MINUTES = 30;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The forgot-password answer, whether or not the address is registered. */
+export const RESET_SENT = 'If this email is registered, a reset link has been sent.';
 
 /** The six details the app shows and edits, in its order. */
 const PROFILE_FIELDS = [
@@ -28,9 +33,18 @@ const PROFILE_FIELDS = [
   ['panNumber', 'PAN number'],
 ] as const;
 
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+const profileBody = {
+  type: 'object',
+  required: PROFILE_FIELDS.map(([name]) => name),
+  properties: Object.fromEntries(PROFILE_FIELDS.map(([name]) => [name, filledText])),
+};
+const password = (minLength: number) => ({ type: 'string', minLength });
+const statusAnswer = (extra: Record<string, object> = {}) => ({
+  type: 'object',
+  properties: { status: { type: 'string', enum: ['success'] }, message: text, ...extra },
+});
+
+export { normaliseEmail };
 
 export function findByEmail(context: BackendContext, email: string): Customer | undefined {
   const wanted = normaliseEmail(email);
@@ -63,163 +77,304 @@ function checkEmail(email: string, extra?: Record<string, unknown>) {
   if (!EMAIL.test(email.trim())) throw badRequest('Please enter a valid email address', extra);
 }
 
-function userByPath(context: BackendContext, idText: string): Customer {
-  const user = context.accounts.value.users.find((u) => String(u.userId) === idText);
-  if (!user) throw new HttpError(404, 'User not found');
-  return user;
+/** Whether forgot-password may hand the link back: set, or else only on a loopback server. */
+function exposesResetLink(context: BackendContext, app: FastifyInstance): boolean {
+  return context.exposeResetLink ?? isLoopbackServer(app);
 }
 
-export function registerAccounts(app: FastifyInstance, context: BackendContext) {
-  app.post(`${API}/register`, async (request, reply) => {
-    const body = bodyRecord(request);
-    const values = Object.fromEntries(
-      PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
-    ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
-    const password = requiredText(body, 'password', 'Password');
-    const confirmPassword = requiredText(body, 'confirmPassword', 'Password confirmation');
-    if (body.role !== 'ROLE_CUSTOMER') throw badRequest('Only customer accounts can be registered');
-    if (password !== confirmPassword) throw badRequest('Passwords do not match');
-    checkPassword(password);
-    checkEmail(values.email);
-    if (findByEmail(context, values.email)) {
-      throw new HttpError(409, 'An account with this email already exists');
-    }
-    const passwordHash = await hashPassword(password);
-    const user = await context.accounts.update((data) => {
-      const wanted = normaliseEmail(values.email);
-      if (data.users.some((u) => normaliseEmail(u.email) === wanted)) {
+export function registerAccounts(
+  app: FastifyInstance,
+  context: BackendContext,
+  attemptGuard: preHandlerAsyncHookHandler,
+) {
+  const refusedWithStatus = { refusal: { status: 'error' } };
+
+  app.post(
+    `${API}/register`,
+    {
+      schema: {
+        summary: 'Create a customer account',
+        body: {
+          type: 'object',
+          required: [
+            ...PROFILE_FIELDS.map(([name]) => name),
+            'password',
+            'confirmPassword',
+            'role',
+          ],
+          properties: {
+            ...profileBody.properties,
+            password: password(MIN_PASSWORD_LENGTH),
+            confirmPassword: password(1),
+            role: { type: 'string', enum: ['ROLE_CUSTOMER'] },
+          },
+        },
+        response: answers(
+          {
+            201: statusAnswer({
+              data: { type: 'object', properties: { userId: { type: 'integer' } } },
+            }),
+          },
+          [400, 409, 413],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const body = bodyRecord(request);
+      const values = Object.fromEntries(
+        PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
+      ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
+      const password = requiredText(body, 'password', 'Password');
+      const confirmPassword = requiredText(body, 'confirmPassword', 'Password confirmation');
+      if (password !== confirmPassword) throw badRequest('Passwords do not match');
+      checkPassword(password);
+      checkEmail(values.email);
+      if (findByEmail(context, values.email)) {
         throw new HttpError(409, 'An account with this email already exists');
       }
-      const now = new Date().toISOString();
-      const created: Customer = {
-        userId: newUserId(),
-        ...values,
-        email: values.email.trim(),
-        role: 'ROLE_CUSTOMER',
-        passwordHash,
-        createdAt: now,
-        updatedAt: now,
-      };
-      data.users.push(created);
-      return created;
-    });
-    return reply.code(201).send({
-      status: 'success',
-      message: 'Account created successfully. Please sign in.',
-      data: { userId: user.userId },
-    });
-  });
-
-  app.post(`${API}/login`, async (request, reply) => {
-    const refused = { status: 'error' };
-    const body = bodyRecord(request);
-    const email = requiredText(body, 'email', 'Email', refused);
-    const password = requiredText(body, 'password', 'Password', refused);
-    const user = findByEmail(context, email);
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
-    if (!user || !matches) {
-      return reply.code(401).send({ status: 'error', message: 'Invalid email or password' });
-    }
-    const token = await openSession(context, user.userId);
-    return {
-      status: 'success',
-      message: 'Login successful',
-      token,
-      data: { userId: user.userId, fullName: user.fullName, email: user.email, role: user.role },
-    };
-  });
-
-  app.post(`${API}/forgot-password`, async (request) => {
-    const refused = { status: 'error' };
-    const body = bodyRecord(request);
-    const email = requiredText(body, 'email', 'Email', refused);
-    checkEmail(email, refused);
-    const user = findByEmail(context, email);
-    if (!user) {
-      // The same answer as a real one would give, so the form does not reveal who is registered.
-      return {
+      const passwordHash = await hashPassword(password, context.passwordCost);
+      const user = await context.accounts.update((data) => {
+        const wanted = normaliseEmail(values.email);
+        if (data.users.some((u) => normaliseEmail(u.email) === wanted)) {
+          throw new HttpError(409, 'An account with this email already exists');
+        }
+        const now = new Date().toISOString();
+        const created: Customer = {
+          userId: newUserId(),
+          ...values,
+          email: values.email.normalize('NFKC').trim(),
+          role: 'ROLE_CUSTOMER',
+          passwordHash,
+          createdAt: now,
+          updatedAt: now,
+        };
+        data.users.push(created);
+        return created;
+      });
+      return reply.code(201).send({
         status: 'success',
-        message: 'If this email is registered, a reset link has been sent.',
-      };
-    }
-    const token = newToken();
-    const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
-    await context.accounts.update((data) => {
-      const now = new Date().toISOString();
-      data.resetGrants = [
-        ...data.resetGrants.filter((g) => g.userId !== user.userId && g.expiresAt > now),
-        { tokenDigest: tokenDigest(token), userId: user.userId, expiresAt },
-      ];
-    });
-    context.dev.lastResetToken.set(user.userId, token);
-    if (!context.exposeResetLink) {
-      return { status: 'success', message: 'Reset link has been sent to your email.' };
-    }
-    // Development only: the link a production back end would e-mail, handed back directly.
-    return {
-      status: 'success',
-      message: 'Use this link to reset your password.',
-      resetUrl: `${context.appUrl}/reset-password?token=${token}`,
-    };
-  });
-
-  app.post(`${API}/reset-password`, async (request) => {
-    const refused = { status: 'error' };
-    const body = bodyRecord(request);
-    const token = requiredText(body, 'token', 'Reset token', refused);
-    const password = typeof body.password === 'string' ? body.password : '';
-    checkPassword(password, refused);
-    const digest = tokenDigest(token);
-    const now = new Date().toISOString();
-    const grant = context.accounts.value.resetGrants.find(
-      (g) => g.tokenDigest === digest && g.expiresAt > now,
-    );
-    if (!grant) throw badRequest('This reset link is invalid or has expired', refused);
-    const passwordHash = await hashPassword(password);
-    await context.accounts.update((data) => {
-      const user = data.users.find((u) => u.userId === grant.userId);
-      if (!user || !data.resetGrants.some((g) => g.tokenDigest === digest)) {
-        throw badRequest('This reset link is invalid or has expired', refused);
-      }
-      user.passwordHash = passwordHash;
-      user.updatedAt = new Date().toISOString();
-      // A new password ends every session and every other reset link.
-      data.sessions = data.sessions.filter((s) => s.userId !== user.userId);
-      data.resetGrants = data.resetGrants.filter((g) => g.userId !== user.userId);
-    });
-    context.dev.lastResetToken.delete(grant.userId);
-    context.dev.lastToken.delete(grant.userId);
-    return { status: 'success', message: 'Password reset successful' };
-  });
-
-  app.get(`${API}/admin/users/:userId`, async (request) =>
-    publicProfile(userByPath(context, pathParam(request, 'userId'))),
+        message: 'Account created successfully. Please sign in.',
+        data: { userId: user.userId },
+      });
+    },
   );
 
-  app.put(`${API}/admin/users/update/:userId`, async (request) => {
-    const user = userByPath(context, pathParam(request, 'userId'));
-    const body = bodyRecord(request);
-    const values = Object.fromEntries(
-      PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
-    ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
-    checkEmail(values.email);
-    const updated = await context.accounts.update((data) => {
-      const wanted = normaliseEmail(values.email);
-      if (data.users.some((u) => u.userId !== user.userId && normaliseEmail(u.email) === wanted)) {
-        throw new HttpError(409, 'Another account already uses this email');
+  app.post(
+    `${API}/login`,
+    {
+      config: refusedWithStatus,
+      preHandler: attemptGuard,
+      schema: {
+        summary: 'Sign in: the answer carries the bearer token',
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: filledText, password: password(1) },
+        },
+        response: answers(
+          {
+            200: statusAnswer({
+              token: { type: 'string', description: 'Bearer token, valid for 30 days' },
+              data: {
+                type: 'object',
+                properties: {
+                  userId: { type: 'integer' },
+                  fullName: text,
+                  email: text,
+                  role: text,
+                },
+              },
+            }),
+            401: refusal('Wrong e-mail or password'),
+          },
+          [400, 429],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const body = bodyRecord(request);
+      const email = requiredText(body, 'email', 'Email', { status: 'error' });
+      const password = requiredText(body, 'password', 'Password', { status: 'error' });
+      const user = findByEmail(context, email);
+      const stored = user?.passwordHash ?? (await decoyHash(context.passwordCost));
+      const matches = await verifyPassword(password, stored);
+      if (!user || !matches) {
+        return reply.code(401).send({ status: 'error', message: 'Invalid email or password' });
       }
-      const stored = data.users.find((u) => u.userId === user.userId);
-      if (!stored) throw new HttpError(404, 'User not found');
-      Object.assign(stored, values, {
-        email: values.email.trim(),
-        updatedAt: new Date().toISOString(),
+      if (needsRehash(user.passwordHash, context.passwordCost)) {
+        // A hash of an older cost is replaced now, while the password is at hand.
+        const rehashed = await hashPassword(password, context.passwordCost);
+        await context.accounts.update((data) => {
+          const current = data.users.find((u) => u.userId === user.userId);
+          if (current && current.passwordHash === user.passwordHash) {
+            current.passwordHash = rehashed;
+          }
+        });
+      }
+      const token = await openSession(context, user.userId);
+      return {
+        status: 'success',
+        message: 'Login successful',
+        token,
+        data: { userId: user.userId, fullName: user.fullName, email: user.email, role: user.role },
+      };
+    },
+  );
+
+  app.post(
+    `${API}/forgot-password`,
+    {
+      config: refusedWithStatus,
+      preHandler: attemptGuard,
+      schema: {
+        summary: 'Ask for a password-reset link',
+        description:
+          'The answer is the same for registered and unknown addresses. The link is e-mailed; ' +
+          'only a development server on a loopback address hands it back in `resetUrl`.',
+        body: { type: 'object', required: ['email'], properties: { email: filledText } },
+        response: answers(
+          {
+            200: statusAnswer({
+              resetUrl: {
+                type: 'string',
+                format: 'uri',
+                description: 'Development on loopback only: `{APP_URL}/reset-password?token=…`',
+              },
+            }),
+          },
+          [400, 429],
+        ),
+      },
+    },
+    async (request) => {
+      const refused = { status: 'error' };
+      const body = bodyRecord(request);
+      const email = requiredText(body, 'email', 'Email', refused);
+      checkEmail(email, refused);
+      const user = findByEmail(context, email);
+      if (!user) return { status: 'success', message: RESET_SENT };
+      const token = newToken();
+      const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
+      await context.accounts.update((data) => {
+        const now = new Date().toISOString();
+        data.resetGrants = [
+          ...data.resetGrants.filter((g) => g.userId !== user.userId && g.expiresAt > now),
+          { tokenDigest: tokenDigest(token), userId: user.userId, expiresAt },
+        ];
       });
-      return stored;
-    });
-    return {
-      status: 'success',
-      message: 'Profile updated successfully',
-      data: publicProfile(updated),
-    };
-  });
+      context.dev.lastResetToken.set(user.userId, token);
+      const link = `${context.appUrl}/reset-password?token=${token}`;
+      if (!exposesResetLink(context, app)) {
+        context.sendResetLink(user.email, link);
+        return { status: 'success', message: RESET_SENT };
+      }
+      // Development on loopback only: the link a production back end would e-mail.
+      return { status: 'success', message: RESET_SENT, resetUrl: link };
+    },
+  );
+
+  app.post(
+    `${API}/reset-password`,
+    {
+      config: refusedWithStatus,
+      schema: {
+        summary: 'Set a new password with a reset token; ends every session of the customer',
+        body: {
+          type: 'object',
+          required: ['token', 'password'],
+          properties: { token: filledText, password: password(MIN_PASSWORD_LENGTH) },
+        },
+        response: answers({ 200: statusAnswer() }, [400]),
+      },
+    },
+    async (request) => {
+      const refused = { status: 'error' };
+      const body = bodyRecord(request);
+      const token = requiredText(body, 'token', 'Reset token', refused);
+      const password = typeof body.password === 'string' ? body.password : '';
+      checkPassword(password, refused);
+      const digest = tokenDigest(token);
+      const now = new Date().toISOString();
+      const grant = context.accounts.value.resetGrants.find(
+        (g) => g.tokenDigest === digest && g.expiresAt > now,
+      );
+      if (!grant) throw badRequest('This reset link is invalid or has expired', refused);
+      const passwordHash = await hashPassword(password, context.passwordCost);
+      await context.accounts.update((data) => {
+        const user = data.users.find((u) => u.userId === grant.userId);
+        if (!user || !data.resetGrants.some((g) => g.tokenDigest === digest)) {
+          throw badRequest('This reset link is invalid or has expired', refused);
+        }
+        user.passwordHash = passwordHash;
+        user.updatedAt = new Date().toISOString();
+        // A new password ends every session and every other reset link.
+        data.sessions = data.sessions.filter((s) => s.userId !== user.userId);
+        data.resetGrants = data.resetGrants.filter((g) => g.userId !== user.userId);
+      });
+      context.dev.lastResetToken.delete(grant.userId);
+      context.dev.lastToken.delete(grant.userId);
+      return { status: 'success', message: 'Password reset successful' };
+    },
+  );
+
+  const ownProfile = requireSession(context, { pathParam: 'userId', what: 'details' });
+
+  app.get(
+    `${API}/admin/users/:userId`,
+    {
+      onRequest: ownProfile,
+      schema: {
+        summary: 'The signed-in customer’s details',
+        security: bearer(),
+        params: userIdParam,
+        response: answers({ 200: profileSchema }, [401, 403]),
+      },
+    },
+    async (request) => publicProfile(sessionCustomer(request)),
+  );
+
+  app.put(
+    `${API}/admin/users/update/:userId`,
+    {
+      onRequest: ownProfile,
+      schema: {
+        summary: 'Save the signed-in customer’s details (the e-mail included)',
+        security: bearer(),
+        params: userIdParam,
+        body: profileBody,
+        response: answers(
+          { 200: statusAnswer({ data: profileSchema }) },
+          [400, 401, 403, 409, 413],
+        ),
+      },
+    },
+    async (request) => {
+      const user = sessionCustomer(request);
+      const body = bodyRecord(request);
+      const values = Object.fromEntries(
+        PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
+      ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
+      checkEmail(values.email);
+      const updated = await context.accounts.update((data) => {
+        const wanted = normaliseEmail(values.email);
+        if (
+          data.users.some((u) => u.userId !== user.userId && normaliseEmail(u.email) === wanted)
+        ) {
+          throw new HttpError(409, 'Another account already uses this email');
+        }
+        const stored = data.users.find((u) => u.userId === user.userId);
+        if (!stored) throw new HttpError(404, 'User not found');
+        Object.assign(stored, values, {
+          email: values.email.normalize('NFKC').trim(),
+          updatedAt: new Date().toISOString(),
+        });
+        return stored;
+      });
+      return {
+        status: 'success',
+        message: 'Profile updated successfully',
+        data: publicProfile(updated),
+      };
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import type { BackendContext } from './context';
 import { HttpError } from './http';
@@ -43,9 +43,37 @@ export function authorisedCustomer(request: FastifyRequest, context: BackendCont
   return customer;
 }
 
-/** 403 unless the path's user id is the signed-in customer's own. */
-export function requireSameCustomer(customer: Customer, userIdText: string) {
+/** The signed-in customer of a route that requires a session (see `requireSession`). */
+export function sessionCustomer(request: FastifyRequest): Customer {
+  if (!request.customer)
+    throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  return request.customer;
+}
+
+/**
+ * A route's first check: a valid token (401), and, when the path names a customer in
+ * `pathParam`, that customer's own (403), before any of the body is read.
+ */
+export function requireSession(
+  context: BackendContext,
+  options: { pathParam?: string; what?: string } = {},
+): onRequestHookHandler {
+  return async (request) => {
+    const customer = authorisedCustomer(request, context);
+    if (options.pathParam) {
+      const params = request.params as Record<string, string | undefined>;
+      requireSameCustomer(customer, params[options.pathParam] ?? '', options.what);
+    }
+    request.customer = customer;
+  };
+}
+
+/** The bearer scheme, as the OpenAPI document names it on the routes that need a token. */
+export const bearer = () => [{ bearerAuth: [] }];
+
+/** 403 unless this user id is the signed-in customer's own. */
+export function requireSameCustomer(customer: Customer, userIdText: string, what = 'documents') {
   if (String(customer.userId) !== userIdText) {
-    throw new HttpError(403, "You cannot access another customer's documents");
+    throw new HttpError(403, `You cannot access another customer's ${what}`);
   }
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { publicBase } from './http';
 import type { BackendContext } from './context';
+import { publicBase } from './http';
+import { numberOrText, text, texts } from './schemas';
 
 // The firm's chart. Between them the services show every form the app has to read: numeric
 // and text ids, charges as numbers, numeric text and with a fraction, one to three documents,
@@ -102,22 +103,87 @@ const CONSULTANTS = [
 
 export const CONSULTANT_COUNT = CONSULTANTS.length;
 
-export function registerCatalogue(app: FastifyInstance, context: BackendContext) {
-  app.get('/tax/api/v1/Tax-association/service', async () => ({
-    success: true,
-    message: 'Services fetched successfully',
-    data: SERVICES,
-  }));
+const serviceSchema = {
+  type: 'object',
+  properties: {
+    id: { ...numberOrText, description: 'Compared by type and value: 1 is not "1"' },
+    serviceName: text,
+    serviceCharge: { ...numberOrText, description: 'Rupees, a number or a numeric text' },
+    documents: texts,
+    about: text,
+    boundName: {
+      anyOf: [texts, text],
+      description: 'Kinds of period (quarterly, monthly, yearly): a list or comma-separated text',
+    },
+    status: text,
+  },
+  additionalProperties: true,
+} as const;
 
-  app.get('/tax/api/v1/tax-association/consultancy', async (request) => {
-    const base = publicBase(request, context.publicUrl);
-    return {
+const consultantSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    name: text,
+    experience: numberOrText,
+    phoneNumber: numberOrText,
+    designation: text,
+    image: { type: 'string', format: 'uri' },
+  },
+  additionalProperties: true,
+} as const;
+
+export function registerCatalogue(app: FastifyInstance, context: BackendContext) {
+  app.get(
+    '/tax/api/v1/Tax-association/service',
+    {
+      schema: {
+        summary: 'The firm’s services (no token needed)',
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              message: text,
+              data: { type: 'array', items: serviceSchema },
+            },
+          },
+        },
+      },
+    },
+    async () => ({
       success: true,
-      data: CONSULTANTS.map((consultant, i) => ({
-        id: i + 1,
-        ...consultant,
-        image: `${base}/static/consultants/consultant-${i + 1}.png`,
-      })),
-    };
-  });
+      message: 'Services fetched successfully',
+      data: SERVICES,
+    }),
+  );
+
+  app.get(
+    '/tax/api/v1/tax-association/consultancy',
+    {
+      schema: {
+        summary: 'The firm’s consultants (no token needed)',
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              success: { type: 'boolean' },
+              data: { type: 'array', items: consultantSchema },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const base = publicBase(request, context.publicUrl);
+      return {
+        success: true,
+        data: CONSULTANTS.map((consultant, i) => ({
+          id: i + 1,
+          ...consultant,
+          image: `${base}/static/consultants/consultant-${i + 1}.png`,
+        })),
+      };
+    },
+  );
 }

@@ -1,18 +1,34 @@
-import type { AccountsData, DocumentsData, PaymentsData } from './model';
+import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
+import type { PasswordCost } from './secrets';
 import type { JsonFile } from './storage';
+
+/** What the next uploads should suffer, for the browser tests (development only). */
+export interface UploadFault {
+  /** How many of the next uploads it applies to. */
+  remaining: number;
+  /** "500": answer 500 after reading the form; "drop": close the connection unanswered; "slow": read the body at `bytesPerSecond`. */
+  mode: '500' | 'drop' | 'slow';
+  bytesPerSecond: number;
+}
 
 /** What every area of the back end shares: its settings and its stored state. */
 export interface BackendContext {
   dataDir: string;
   uploadsDir: string;
-  /** Configured address for links in answers; otherwise the address the caller used. */
+  /** Configured public address (links in answers, accepted Host); absent: loopback only. */
   publicUrl: string | undefined;
   /** Where the web app runs: the reset link points there. */
   appUrl: string;
   /** Signs the simulated gateway's results. Never leaves the server. */
   gatewaySecret: string;
-  /** Development only: answer forgot-password with the reset link instead of e-mailing it. */
-  exposeResetLink: boolean;
+  /**
+   * Development only: answer forgot-password with the reset link itself. Absent: only while
+   * the server listens on loopback addresses alone.
+   */
+  exposeResetLink: boolean | undefined;
+  /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
+  sendResetLink: (email: string, link: string) => void;
+  passwordCost: PasswordCost;
   accounts: JsonFile<AccountsData>;
   documents: JsonFile<DocumentsData>;
   payments: JsonFile<PaymentsData>;
@@ -21,5 +37,22 @@ export interface BackendContext {
     counts: Map<string, number>;
     lastToken: Map<number, string>;
     lastResetToken: Map<number, string>;
+    uploadFault: UploadFault | undefined;
   };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer, on routes that require a session (set before the handler). */
+    customer: Customer | null;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The fields a refusal on this route carries besides `message` (e.g. `status: "error"`). */
+    refusal?: Record<string, unknown>;
+    /** Description of a multipart body, for the OpenAPI document only (read as a stream). */
+    multipartBody?: Record<string, unknown>;
+  }
 }

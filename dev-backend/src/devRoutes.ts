@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { findByEmail } from './accounts';
 import { CONSULTANT_COUNT } from './catalogue';
-import type { BackendContext } from './context';
-import { HttpError, pathParam } from './http';
+import type { BackendContext, UploadFault } from './context';
+import { HttpError, badRequest, bodyRecord, isLoopbackAddress, pathParam } from './http';
 import { LOGO_PNG, PORTRAITS_PNG } from './images';
 
 function sendPng(reply: import('fastify').FastifyReply, png: Buffer) {
@@ -15,16 +15,16 @@ function sendPng(reply: import('fastify').FastifyReply, png: Buffer) {
 
 /** The pictures the answers link to: the checkout logo and the consultants' portraits. */
 export function registerStaticImages(app: FastifyInstance) {
-  app.get('/static/logo.png', async (_request, reply) => sendPng(reply, LOGO_PNG));
-  app.get('/static/consultants/:name', async (request, reply) => {
+  app.get('/static/logo.png', { schema: { hide: true } }, async (_request, reply) =>
+    sendPng(reply, LOGO_PNG),
+  );
+  app.get('/static/consultants/:name', { schema: { hide: true } }, async (request, reply) => {
     const match = /^consultant-([1-9])\.png$/.exec(pathParam(request, 'name'));
     const index = match ? Number(match[1]) - 1 : -1;
     if (index < 0 || index >= CONSULTANT_COUNT) throw new HttpError(404, 'Picture not found');
     return sendPng(reply, PORTRAITS_PNG[index % PORTRAITS_PNG.length]!);
   });
 }
-
-const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
 /** Counts every request outside /dev/, by method and path as sent. */
 export function countRequests(app: FastifyInstance, context: BackendContext) {
@@ -40,25 +40,73 @@ export function countRequests(app: FastifyInstance, context: BackendContext) {
 export function registerDevRoutes(app: FastifyInstance, context: BackendContext) {
   // These hand out tokens: only to callers on this machine, even when the server listens wider.
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/dev/') && !LOOPBACK_IP.test(request.ip)) {
+    if (request.url.startsWith('/dev/') && !isLoopbackAddress(request.ip)) {
       throw new HttpError(404, 'Not found');
     }
   });
-  app.get('/dev/stats', async () => ({ counts: Object.fromEntries(context.dev.counts) }));
-  app.post('/dev/stats/reset', async () => {
+  app.get('/dev/stats', { schema: { hide: true } }, async () => ({
+    counts: Object.fromEntries(context.dev.counts),
+    customers: books(context),
+  }));
+  app.post('/dev/stats/reset', { schema: { hide: true } }, async () => {
     context.dev.counts.clear();
     return { counts: {} };
   });
-  app.get('/dev/users/by-email/:email', async (request) => {
+  app.get('/dev/users/by-email/:email', { schema: { hide: true } }, async (request) => {
     const user = findByEmail(context, pathParam(request, 'email'));
     if (!user) throw new HttpError(404, 'No customer with this email');
     const token = context.dev.lastToken.get(user.userId);
     return token ? { userId: user.userId, token } : { userId: user.userId };
   });
-  app.get('/dev/reset-token/:email', async (request) => {
+  app.get('/dev/reset-token/:email', { schema: { hide: true } }, async (request) => {
     const user = findByEmail(context, pathParam(request, 'email'));
     const token = user && context.dev.lastResetToken.get(user.userId);
     if (!token) throw new HttpError(404, 'No reset requested for this email');
     return { token };
   });
+  app.post(
+    '/dev/faults',
+    {
+      schema: {
+        hide: true,
+        body: {
+          type: 'object',
+          required: ['uploads'],
+          properties: {
+            uploads: { type: 'integer', minimum: 0 },
+            mode: { type: 'string', enum: ['500', 'drop', 'slow'] },
+            bytesPerSecond: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = bodyRecord(request);
+      const uploads = Number(body.uploads);
+      const mode = (body.mode ?? '500') as UploadFault['mode'];
+      const bytesPerSecond = Number(body.bytesPerSecond ?? 200_000);
+      if (mode === 'slow' && !(bytesPerSecond > 0))
+        throw badRequest('bytesPerSecond must be positive');
+      context.dev.uploadFault =
+        uploads > 0 ? { remaining: uploads, mode, bytesPerSecond } : undefined;
+      return { uploads, mode, ...(mode === 'slow' ? { bytesPerSecond } : {}) };
+    },
+  );
+}
+
+/** Per customer: how many orders, recorded payments (any status), paid ones and requests. */
+function books(context: BackendContext) {
+  const counts: Record<
+    string,
+    { orders: number; payments: number; paid: number; requests: number }
+  > = {};
+  const of = (userId: string) =>
+    (counts[userId] ??= { orders: 0, payments: 0, paid: 0, requests: 0 });
+  for (const order of context.payments.value.orders) of(order.userId).orders += 1;
+  for (const payment of context.payments.value.payments) {
+    of(payment.userId).payments += 1;
+    if (payment.status === 'Paid') of(payment.userId).paid += 1;
+  }
+  for (const request of context.documents.value.requests) of(request.userId).requests += 1;
+  return counts;
 }

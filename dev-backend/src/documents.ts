@@ -1,11 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authorisedCustomer, requireSameCustomer } from './auth';
+import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceByText } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, pathParam } from './http';
-import type { ServiceRequest, StoredFile } from './model';
+import type { PaymentEntry, PaymentsData, ServiceRequest, StoredFile } from './model';
+import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import {
+  MAX_FIELD_BYTES,
+  MAX_FILES,
+  MAX_FILE_BYTES,
+  MAX_FORM_BYTES,
   type ReceivedForm,
   fieldValues,
   fileUrl,
@@ -28,7 +33,7 @@ function describe(request: FastifyRequest, context: BackendContext, entry: Servi
 
 /** The request with this id, after checking that it belongs to the signed-in customer. */
 function ownRequest(request: FastifyRequest, context: BackendContext): ServiceRequest {
-  const customer = authorisedCustomer(request, context);
+  const customer = sessionCustomer(request);
   const idText = pathParam(request, 'serviceId');
   const entry = context.documents.value.requests.find((r) => String(r.id) === idText);
   if (!entry) throw new HttpError(404, 'Service request not found');
@@ -38,14 +43,108 @@ function ownRequest(request: FastifyRequest, context: BackendContext): ServiceRe
   return entry;
 }
 
+/**
+ * The payment an upload stands on: the customer's oldest verified payment for this service
+ * that no request has used yet. Found while the documents are locked for the update, so two
+ * uploads at once cannot take the same one.
+ */
+function unusedPayment(
+  payments: Readonly<PaymentsData>,
+  requests: readonly ServiceRequest[],
+  userId: string,
+  categoryId: string,
+): PaymentEntry | undefined {
+  const used = new Set(requests.map((r) => r.paymentId).filter(Boolean));
+  const serviceOf = new Map(payments.orders.map((o) => [o.id, String(o.consultancyId)]));
+  const when = (p: PaymentEntry) => p.createdAt ?? p.updatedAt ?? '';
+  return payments.payments
+    .filter(
+      (p) =>
+        p.userId === userId &&
+        p.status === 'Paid' &&
+        !used.has(p.paymentId) &&
+        serviceOf.get(p.orderId) === categoryId,
+    )
+    .sort((a, b) => when(a).localeCompare(when(b)))[0];
+}
+
+/** Thrown by the fault switch's "drop" mode: the connection is closed without an answer. */
+class DroppedConnection extends Error {}
+
+/** Takes one upload off the fault switch, if it is on. */
+function takeUploadFault(context: BackendContext) {
+  const fault = context.dev.uploadFault;
+  if (!fault || fault.remaining <= 0) return undefined;
+  fault.remaining -= 1;
+  if (fault.remaining === 0) context.dev.uploadFault = undefined;
+  return fault;
+}
+
+const serviceIdParam = {
+  type: 'object',
+  required: ['serviceId'],
+  properties: { serviceId: { type: 'string', description: 'The service request’s id' } },
+} as const;
+
+const fileLimits =
+  `Files: at most ${MAX_FILES}, each at most ${MAX_FILE_BYTES / 1024 / 1024} MB; ` +
+  `text parts at most ${MAX_FIELD_BYTES / 1024} KB; the whole form at most ` +
+  `${MAX_FORM_BYTES / 1024 / 1024} MB (413 otherwise, nothing stored).`;
+
+const binary = { type: 'string', format: 'binary' } as const;
+
+/** The upload form, for the OpenAPI document (multipart bodies are read as a stream). */
+const UPLOAD_FORM = {
+  type: 'object',
+  description:
+    'Parts in this order: userId, categoryId, serviceName, paidAmount, then per document a ' +
+    '"documentTypes" part followed by its "files" part, then quarter, month and financialYear ' +
+    `when given. ${fileLimits}`,
+  required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
+  properties: {
+    userId: { type: 'string', description: 'Must be the token’s customer' },
+    categoryId: { type: 'string', description: 'The service’s id as text' },
+    serviceName: text,
+    paidAmount: {
+      type: 'string',
+      pattern: '^\\d{1,9}$',
+      description: 'Whole rupees; must equal the amount of the payment the upload uses',
+    },
+    documentTypes: { ...texts, description: 'The service’s own document names' },
+    files: { type: 'array', items: binary },
+    quarter: text,
+    month: text,
+    financialYear: text,
+  },
+} as const;
+
+const REPLACEMENT_FORM = {
+  type: 'object',
+  description:
+    'Per replaced document a "files[]" part followed by its "documentTypes[]" part. ' + fileLimits,
+  required: ['files[]', 'documentTypes[]'],
+  properties: {
+    'files[]': { type: 'array', items: binary },
+    'documentTypes[]': {
+      ...texts,
+      description: 'Document types of the request, in any letter case',
+    },
+  },
+} as const;
+
+const docRefusals = [400, 401, 403, 404, 413, 415] as const;
+
 /** The new request's values, from the upload form; 4xx for anything missing or wrong. */
 function readUpload(form: ReceivedForm, userId: string) {
   const sentUser = singleField(form, 'userId');
   if (!sentUser) throw badRequest('userId is required');
-  if (sentUser !== userId) throw new HttpError(403, 'You can only upload documents for yourself');
+  if (sentUser !== userId)
+    throw new HttpError(403, "You cannot access another customer's documents");
   const categoryId = singleField(form, 'categoryId');
   if (!categoryId) throw badRequest('categoryId is required');
-  if (!serviceByText(categoryId)) throw new HttpError(404, 'Unknown service');
+  const service = serviceByText(categoryId);
+  if (!service) throw new HttpError(404, 'Unknown service');
+  const ownTypes = new Set<string>(service.documents.map((name) => name.toUpperCase()));
   const serviceName = singleField(form, 'serviceName');
   if (!serviceName?.trim()) throw badRequest('serviceName is required');
   const paid = singleField(form, 'paidAmount');
@@ -60,6 +159,9 @@ function readUpload(form: ReceivedForm, userId: string) {
   const files: StoredFile[] = form.files.map((file, i) => {
     const documentType = types[i]!;
     if (!documentType.trim()) throw badRequest('A document type is empty');
+    if (!ownTypes.has(documentType.toUpperCase())) {
+      throw badRequest(`${service.serviceName} has no document "${documentType}"`);
+    }
     if (file.size === 0) throw badRequest(`The file for ${documentType} is empty`);
     const { field: _field, ...stored } = file;
     return { documentType, ...stored };
@@ -73,100 +175,242 @@ function readUpload(form: ReceivedForm, userId: string) {
 }
 
 export function registerDocuments(app: FastifyInstance, context: BackendContext) {
-  app.post(`${API}/documents/upload`, async (request, reply) => {
-    const customer = authorisedCustomer(request, context);
-    const userId = String(customer.userId);
-    const created = await receiveForm(request, context, ['files'], async (form) => {
-      const upload = readUpload(form, userId);
-      return context.documents.update((data) => {
-        const now = new Date().toISOString();
-        const entry: ServiceRequest = {
-          id: data.nextId,
-          userId,
-          categoryId: upload.categoryId,
-          serviceName: upload.serviceName,
-          paidAmount: upload.paidAmount,
-          status: 'pending',
-          files: upload.files,
-          ...upload.periods,
-          createdAt: now,
-          updatedAt: now,
-        };
-        data.nextId += 1;
-        data.requests.push(entry);
-        return entry;
-      });
-    });
-    return reply.code(201).send({
-      success: true,
-      message: 'Documents uploaded successfully',
-      data: describe(request, context, created),
-    });
-  });
+  const signedIn = requireSession(context);
 
-  app.get(`${API}/documents/user/:userId`, async (request) => {
-    const customer = authorisedCustomer(request, context);
-    requireSameCustomer(customer, pathParam(request, 'userId'));
-    return context.documents.value.requests
-      .filter((r) => r.userId === String(customer.userId))
-      .map((r) => describe(request, context, r));
-  });
-
-  app.get(`${API}/documents/view-docs/:serviceId`, async (request) => {
-    const entry = ownRequest(request, context);
-    const { id, serviceName, status, documentTypes, fileUrls } = describe(request, context, entry);
-    return { success: true, data: { id, serviceName, status, documentTypes, fileUrls } };
-  });
-
-  app.put(`${API}/documents/update/:serviceId`, async (request) => {
-    const entry = ownRequest(request, context);
-    if (entry.status.toLowerCase() !== 'pending') {
-      throw new HttpError(409, 'Only the documents of a pending request can be replaced');
-    }
-    const replaced = await receiveForm(request, context, ['files[]'], async (form) => {
-      const types = fieldValues(form, 'documentTypes[]');
-      if (form.files.length === 0) throw badRequest('Please attach at least one file');
-      if (types.length !== form.files.length) {
-        throw badRequest('Each file needs its own documentTypes[] part');
-      }
-      const known = new Set(entry.files.map((f) => f.documentType.toUpperCase()));
-      form.files.forEach((file, i) => {
-        if (!known.has(types[i]!.toUpperCase())) {
-          throw badRequest(`This request has no document "${types[i]}"`);
-        }
-        if (file.size === 0) throw badRequest(`The file for ${types[i]} is empty`);
-      });
-      return context.documents.update((data) => {
-        const stored = data.requests.find((r) => r.id === entry.id);
-        if (!stored) throw new HttpError(404, 'Service request not found');
-        const dropped: string[] = [];
-        // Types match whatever their letter case; a later file for the same type wins.
-        form.files.forEach((file, i) => {
-          const key = types[i]!.toUpperCase();
-          for (const slot of stored.files) {
-            if (slot.documentType.toUpperCase() !== key) continue;
-            dropped.push(slot.storedName);
-            Object.assign(slot, {
-              storedName: file.storedName,
-              originalName: file.originalName,
-              mimeType: file.mimeType,
-              size: file.size,
+  app.post(
+    `${API}/documents/upload`,
+    {
+      onRequest: signedIn,
+      config: { multipartBody: UPLOAD_FORM },
+      schema: {
+        summary: 'Submit a paid service request with its documents',
+        description:
+          'The request uses the customer’s oldest verified payment for this service that no ' +
+          'earlier request used; without one, or when paidAmount differs from its amount, ' +
+          'the upload is refused with 409 and nothing is stored.',
+        security: bearer(),
+        response: answers(
+          {
+            201: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                message: text,
+                data: documentRequestSchema,
+              },
+            },
+            409: refusal('No unused verified payment for this service, or another amount'),
+          },
+          [...docRefusals],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const customer = sessionCustomer(request);
+      const userId = String(customer.userId);
+      const fault = takeUploadFault(context);
+      let created: ServiceRequest;
+      try {
+        created = await receiveForm(
+          request,
+          context,
+          ['files'],
+          async (form) => {
+            if (fault?.mode === '500') throw new Error('Upload failed on purpose (/dev/faults)');
+            if (fault?.mode === 'drop') throw new DroppedConnection();
+            const upload = readUpload(form, userId);
+            return context.documents.update((data) => {
+              const payment = unusedPayment(
+                context.payments.value,
+                data.requests,
+                userId,
+                upload.categoryId,
+              );
+              if (!payment) {
+                throw new HttpError(
+                  409,
+                  'No payment for this service is waiting for its documents. Please pay first.',
+                );
+              }
+              if (payment.amount !== upload.paidAmount) {
+                throw new HttpError(
+                  409,
+                  `The amount paid for this service was ₹${payment.amount}, not ₹${upload.paidAmount}`,
+                );
+              }
+              const now = new Date().toISOString();
+              const entry: ServiceRequest = {
+                id: data.nextId,
+                userId,
+                categoryId: upload.categoryId,
+                serviceName: upload.serviceName,
+                paidAmount: upload.paidAmount,
+                status: 'pending',
+                paymentId: payment.paymentId,
+                files: upload.files,
+                ...upload.periods,
+                createdAt: now,
+                updatedAt: now,
+              };
+              data.nextId += 1;
+              data.requests.push(entry);
+              return entry;
             });
-          }
-        });
-        stored.updatedAt = new Date().toISOString();
-        const inUse = new Set(stored.files.map((f) => f.storedName));
-        return {
-          stored,
-          unused: [...dropped, ...form.files.map((f) => f.storedName)].filter((n) => !inUse.has(n)),
-        };
+          },
+          { bytesPerSecond: fault?.mode === 'slow' ? fault.bytesPerSecond : undefined },
+        );
+      } catch (error) {
+        if (!(error instanceof DroppedConnection)) throw error;
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      return reply.code(201).send({
+        success: true,
+        message: 'Documents uploaded successfully',
+        data: describe(request, context, created),
       });
-    });
-    await removeStored(context, replaced.unused);
-    return {
-      success: true,
-      message: 'Documents updated successfully',
-      data: describe(request, context, replaced.stored),
-    };
-  });
+    },
+  );
+
+  app.get(
+    `${API}/documents/user/:userId`,
+    {
+      onRequest: requireSession(context, { pathParam: 'userId' }),
+      schema: {
+        summary: 'The signed-in customer’s service requests',
+        security: bearer(),
+        params: userIdParam,
+        response: answers({ 200: { type: 'array', items: documentRequestSchema } }, [401, 403]),
+      },
+    },
+    async (request) => {
+      const userId = String(sessionCustomer(request).userId);
+      return context.documents.value.requests
+        .filter((r) => r.userId === userId)
+        .map((r) => describe(request, context, r));
+    },
+  );
+
+  app.get(
+    `${API}/documents/view-docs/:serviceId`,
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'The stored files of one of the customer’s requests',
+        security: bearer(),
+        params: serviceIdParam,
+        response: answers(
+          {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                data: {
+                  type: 'object',
+                  properties: {
+                    id: { type: 'integer' },
+                    serviceName: text,
+                    status: text,
+                    documentTypes: texts,
+                    fileUrls: documentRequestSchema.properties.fileUrls,
+                  },
+                },
+              },
+            },
+          },
+          [401, 403, 404],
+        ),
+      },
+    },
+    async (request) => {
+      const entry = ownRequest(request, context);
+      const { id, serviceName, status, documentTypes, fileUrls } = describe(
+        request,
+        context,
+        entry,
+      );
+      return { success: true, data: { id, serviceName, status, documentTypes, fileUrls } };
+    },
+  );
+
+  app.put(
+    `${API}/documents/update/:serviceId`,
+    {
+      onRequest: signedIn,
+      config: { multipartBody: REPLACEMENT_FORM },
+      schema: {
+        summary: 'Replace files of a pending request',
+        security: bearer(),
+        params: serviceIdParam,
+        response: answers(
+          {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                message: text,
+                data: documentRequestSchema,
+              },
+            },
+            409: refusal('The request is no longer pending'),
+          },
+          [...docRefusals],
+        ),
+      },
+    },
+    async (request) => {
+      const entry = ownRequest(request, context);
+      if (entry.status.toLowerCase() !== 'pending') {
+        throw new HttpError(409, 'Only the documents of a pending request can be replaced');
+      }
+      const replaced = await receiveForm(request, context, ['files[]'], async (form) => {
+        const types = fieldValues(form, 'documentTypes[]');
+        if (form.files.length === 0) throw badRequest('Please attach at least one file');
+        if (types.length !== form.files.length) {
+          throw badRequest('Each file needs its own documentTypes[] part');
+        }
+        const known = new Set(entry.files.map((f) => f.documentType.toUpperCase()));
+        form.files.forEach((file, i) => {
+          if (!known.has(types[i]!.toUpperCase())) {
+            throw badRequest(`This request has no document "${types[i]}"`);
+          }
+          if (file.size === 0) throw badRequest(`The file for ${types[i]} is empty`);
+        });
+        return context.documents.update((data) => {
+          const stored = data.requests.find((r) => r.id === entry.id);
+          if (!stored) throw new HttpError(404, 'Service request not found');
+          const dropped: string[] = [];
+          // Types match whatever their letter case; a later file for the same type wins.
+          form.files.forEach((file, i) => {
+            const key = types[i]!.toUpperCase();
+            for (const slot of stored.files) {
+              if (slot.documentType.toUpperCase() !== key) continue;
+              dropped.push(slot.storedName);
+              Object.assign(slot, {
+                storedName: file.storedName,
+                originalName: file.originalName,
+                mimeType: file.mimeType,
+                size: file.size,
+              });
+            }
+          });
+          stored.updatedAt = new Date().toISOString();
+          const inUse = new Set(stored.files.map((f) => f.storedName));
+          return {
+            stored,
+            unused: [...dropped, ...form.files.map((f) => f.storedName)].filter(
+              (n) => !inUse.has(n),
+            ),
+          };
+        });
+      });
+      await removeStored(context, replaced.unused);
+      return {
+        success: true,
+        message: 'Documents updated successfully',
+        data: describe(request, context, replaced.stored),
+      };
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a status and a message for the customer: answered as `{ "message": … }`. */
 export class HttpError extends Error {
@@ -45,20 +45,49 @@ export function pathParam(request: FastifyRequest, name: string): string {
   return params[name] ?? '';
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_ADDRESS =
+  /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+export function isLoopbackAddress(ip: string): boolean {
+  return LOOPBACK_ADDRESS.test(ip);
+}
+
+/** Whether the server listens on loopback addresses only (false before it listens). */
+export function isLoopbackServer(app: FastifyInstance): boolean {
+  const addresses = app.addresses();
+  return (
+    addresses.length > 0 &&
+    addresses.every((a) => typeof a !== 'string' && isLoopbackAddress(a.address))
+  );
+}
 
 /**
- * The address at which the caller reached this server, for the links in answers (stored
- * files, pictures). A configured public address wins; an odd Host header falls back.
+ * Whether a Host header names this server: a loopback name (any port), or the host of the
+ * configured public address. Anything else is refused, so that no caller's Host ever ends up
+ * in a link.
+ */
+export function acceptedHost(host: string | undefined, publicUrl: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.replace(/:\d{1,5}$/, '');
+  if (LOOPBACK_NAME.test(name)) return true;
+  return publicUrl !== undefined && host.toLowerCase() === new URL(publicUrl).host.toLowerCase();
+}
+
+/**
+ * The address for the links in answers (stored files, pictures): the configured public
+ * address, otherwise this server's loopback address. Never the caller's Host header.
  */
 export function publicBase(request: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured;
-  const host = request.host;
-  if (HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
   const address = request.server.addresses()[0];
-  return address && typeof address !== 'string'
-    ? `http://${address.address}:${address.port}`
-    : 'http://127.0.0.1';
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const ip = isLoopbackAddress(address.address)
+    ? address.address
+    : address.family === 'IPv6' && address.address !== '::'
+      ? '::1'
+      : '127.0.0.1';
+  return `http://${ip.includes(':') ? `[${ip}]` : ip}:${address.port}`;
 }
 
 export function sendMessage(reply: FastifyReply, statusCode: number, message: string) {

@@ -48,6 +48,8 @@ export interface ServiceRequest {
   serviceName: string;
   paidAmount: number;
   status: string;
+  /** The verified payment this request used; each payment is used by one request only. */
+  paymentId?: string;
   files: StoredFile[];
   quarter?: string;
   month?: string;

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bearer, requireSameCustomer, requireSession, sessionCustomer } from './auth';
 import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
-import { HttpError, badRequest, bodyRecord, pathParam, requiredText } from './http';
+import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import type { GatewayOrder, PaymentEntry } from './model';
+import {
+  answers,
+  filledText,
+  numberOrText,
+  paymentRecordSchema,
+  refusal,
+  text,
+  userIdParam,
+} from './schemas';
 import { gatewayId, sameText, signOrderPayment } from './secrets';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -15,164 +25,288 @@ function historyEntry({ userId: _userId, ...entry }: PaymentEntry) {
 }
 
 export function registerPayments(app: FastifyInstance, context: BackendContext) {
-  app.post(`${API}/create-Payment`, async (request) => {
-    const body = bodyRecord(request);
-    const { consultancyId, amount } = body;
-    const userId =
-      typeof body.userId === 'number' && Number.isInteger(body.userId)
-        ? String(body.userId)
-        : requiredText(body, 'userId');
-    const serviceType = requiredText(body, 'serviceType');
-    if (typeof consultancyId !== 'number' && typeof consultancyId !== 'string') {
-      throw badRequest('consultancyId is required');
-    }
-    const service = serviceById(consultancyId);
-    if (!service) throw new HttpError(404, 'Unknown service');
-    if (!context.accounts.value.users.some((u) => String(u.userId) === userId)) {
-      throw new HttpError(404, 'User not found');
-    }
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) {
-      throw badRequest('amount must be a whole number of rupees');
-    }
-    // The price is the service's, not the caller's.
-    if (amount !== wholeRupees(service)) {
-      throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
-    }
-    if (amount < 1) throw badRequest('The amount must be at least ₹1');
-    const order: GatewayOrder = {
-      id: gatewayId('order'),
-      userId,
-      consultancyId,
-      serviceType,
-      amount,
-      currency: 'INR',
-      status: 'created',
-      createdAt: new Date().toISOString(),
-    };
-    await context.payments.update((data) => {
-      data.orders.push(order);
-    });
-    return {
-      success: true,
-      order: {
-        id: order.id,
-        entity: 'order',
-        amount: amount * 100,
-        currency: order.currency,
-        receipt: `receipt_${order.id.slice(6)}`,
-        status: order.status,
+  const signedIn = requireSession(context);
+
+  app.post(
+    `${API}/create-Payment`,
+    {
+      onRequest: signedIn,
+      schema: {
+        summary: 'Create a gateway order for one service, for the signed-in customer',
+        security: bearer(),
+        body: {
+          type: 'object',
+          required: ['consultancyId', 'userId', 'serviceType', 'amount'],
+          properties: {
+            consultancyId: { ...numberOrText, description: 'The service’s id, with its type' },
+            userId: {
+              type: ['string', 'integer'],
+              description: 'Must be the token’s customer',
+            },
+            serviceType: filledText,
+            amount: { type: 'integer', description: 'The service charge in whole rupees' },
+          },
+        },
+        response: answers(
+          {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                order: {
+                  type: 'object',
+                  properties: {
+                    id: text,
+                    entity: text,
+                    amount: { type: 'integer', description: 'Paise' },
+                    currency: text,
+                    receipt: text,
+                    status: text,
+                  },
+                },
+              },
+            },
+          },
+          [400, 401, 403, 404, 413],
+        ),
       },
-    };
-  });
-
-  app.post(`${API}/verify-payment`, async (request) => {
-    const refused = { success: false };
-    const body = bodyRecord(request);
-    const orderId = requiredText(body, 'orderId', 'orderId', refused);
-    const paymentId = requiredText(body, 'paymentId', 'paymentId', refused);
-    const signature = requiredText(body, 'signature', 'signature', refused);
-    const order = context.payments.value.orders.find((o) => o.id === orderId);
-    if (!order) throw new HttpError(404, 'Unknown order', refused);
-    const expected = signOrderPayment(context.gatewaySecret, orderId, paymentId);
-    if (!sameText(signature, expected)) {
-      // A completed check that says no: the app tells the customer it could not verify.
-      return { success: false, message: 'Payment signature does not match' };
-    }
-    const recorded = await context.payments.update((data) => {
-      const already = data.payments.find((p) => p.paymentId === paymentId);
-      if (already) return already;
-      const stored = data.orders.find((o) => o.id === orderId)!;
-      const captured = data.captured.find((c) => c.paymentId === paymentId);
-      const now = new Date().toISOString();
-      stored.status = 'paid';
-      const entry: PaymentEntry = {
-        paymentId,
-        orderId,
-        userId: stored.userId,
-        serviceType: stored.serviceType,
-        amount: stored.amount,
-        currency: stored.currency,
-        paymentMethod: captured?.method ?? 'card',
-        status: 'Paid',
-        createdAt: captured?.createdAt ?? now,
-        updatedAt: now,
+    },
+    async (request) => {
+      const customer = sessionCustomer(request);
+      const body = bodyRecord(request);
+      const { consultancyId, amount } = body;
+      const userId =
+        typeof body.userId === 'number' && Number.isInteger(body.userId)
+          ? String(body.userId)
+          : requiredText(body, 'userId');
+      requireSameCustomer(customer, userId, 'payments');
+      const serviceType = requiredText(body, 'serviceType');
+      if (typeof consultancyId !== 'number' && typeof consultancyId !== 'string') {
+        throw badRequest('consultancyId is required');
+      }
+      const service = serviceById(consultancyId);
+      if (!service) throw new HttpError(404, 'Unknown service');
+      if (typeof amount !== 'number' || !Number.isInteger(amount)) {
+        throw badRequest('amount must be a whole number of rupees');
+      }
+      // The price is the service's, not the caller's.
+      if (amount !== wholeRupees(service)) {
+        throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
+      }
+      if (amount < 1) throw badRequest('The amount must be at least ₹1');
+      const order: GatewayOrder = {
+        id: gatewayId('order'),
+        userId,
+        consultancyId,
+        serviceType,
+        amount,
+        currency: 'INR',
+        status: 'created',
+        createdAt: new Date().toISOString(),
       };
-      data.payments.unshift(entry);
-      return entry;
-    });
-    return {
-      success: true,
-      message: 'Payment verified successfully',
-      data: historyEntry(recorded),
-    };
-  });
+      await context.payments.update((data) => {
+        data.orders.push(order);
+      });
+      return {
+        success: true,
+        order: {
+          id: order.id,
+          entity: 'order',
+          amount: amount * 100,
+          currency: order.currency,
+          receipt: `receipt_${order.id.slice(6)}`,
+          status: order.status,
+        },
+      };
+    },
+  );
 
-  app.get(`${API}/history/:userId`, async (request) => {
-    const userId = pathParam(request, 'userId');
-    if (!context.accounts.value.users.some((u) => String(u.userId) === userId)) {
-      throw new HttpError(404, 'User not found');
-    }
-    return {
-      success: true,
-      data: context.payments.value.payments.filter((p) => p.userId === userId).map(historyEntry),
-    };
-  });
-}
-
-/** Development only: stands in for the gateway's checkout, which reports a payment's outcome. */
-export function registerDevGateway(app: FastifyInstance, context: BackendContext) {
-  app.post('/dev-gateway/pay', async (request) => {
-    const body = bodyRecord(request);
-    const orderId = requiredText(body, 'order_id');
-    const outcome = body.outcome ?? 'success';
-    const method = body.method ?? 'card';
-    if (outcome !== 'success' && outcome !== 'failed') {
-      throw badRequest('outcome must be "success" or "failed"');
-    }
-    if (typeof method !== 'string' || !METHODS.includes(method)) {
-      throw badRequest(`method must be one of ${METHODS.join(', ')}`);
-    }
-    const order = context.payments.value.orders.find((o) => o.id === orderId);
-    if (!order) throw new HttpError(404, 'Unknown order');
-    if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
-    const paymentId = gatewayId('pay');
-    const now = new Date().toISOString();
-    await context.payments.update((data) => {
-      const stored = data.orders.find((o) => o.id === orderId)!;
-      stored.status = 'attempted';
-      if (outcome === 'success') {
-        data.captured.push({ paymentId, orderId, method, createdAt: now });
-      } else {
-        data.payments.unshift({
+  app.post(
+    `${API}/verify-payment`,
+    {
+      onRequest: signedIn,
+      config: { refusal: { success: false } },
+      schema: {
+        summary: 'Have the checkout’s signed result checked and the payment recorded',
+        description:
+          'Repeating the verification of a recorded payment answers as the first time did; ' +
+          'another payment for an order that is already paid is refused with 409.',
+        security: bearer(),
+        body: {
+          type: 'object',
+          required: ['orderId', 'paymentId', 'signature'],
+          properties: { orderId: filledText, paymentId: filledText, signature: filledText },
+        },
+        response: answers(
+          {
+            200: {
+              description: '`success` false: the signature does not match (nothing recorded)',
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                message: text,
+                data: paymentRecordSchema,
+              },
+            },
+            409: refusal('The order has already been paid with another payment'),
+          },
+          [400, 401, 403, 404, 413],
+        ),
+      },
+    },
+    async (request) => {
+      const refused = { success: false };
+      const customer = sessionCustomer(request);
+      const body = bodyRecord(request);
+      const orderId = requiredText(body, 'orderId', 'orderId', refused);
+      const paymentId = requiredText(body, 'paymentId', 'paymentId', refused);
+      const signature = requiredText(body, 'signature', 'signature', refused);
+      const order = context.payments.value.orders.find((o) => o.id === orderId);
+      if (!order) throw new HttpError(404, 'Unknown order', refused);
+      if (order.userId !== String(customer.userId)) {
+        throw new HttpError(403, "You cannot access another customer's payments", refused);
+      }
+      const expected = signOrderPayment(context.gatewaySecret, orderId, paymentId);
+      if (!sameText(signature, expected)) {
+        // A completed check that says no: the app tells the customer it could not verify.
+        return { success: false, message: 'Payment signature does not match' };
+      }
+      const recorded = await context.payments.update((data) => {
+        const already = data.payments.find((p) => p.paymentId === paymentId);
+        if (already) return already;
+        const stored = data.orders.find((o) => o.id === orderId)!;
+        if (stored.status === 'paid') {
+          throw new HttpError(409, 'This order has already been paid', refused);
+        }
+        const captured = data.captured.find((c) => c.paymentId === paymentId);
+        const now = new Date().toISOString();
+        stored.status = 'paid';
+        const entry: PaymentEntry = {
           paymentId,
           orderId,
           userId: stored.userId,
           serviceType: stored.serviceType,
           amount: stored.amount,
           currency: stored.currency,
-          paymentMethod: method,
-          status: 'Failed',
-          createdAt: now,
+          paymentMethod: captured?.method ?? 'card',
+          status: 'Paid',
+          createdAt: captured?.createdAt ?? now,
           updatedAt: now,
-        });
-      }
-    });
-    if (outcome === 'failed') {
+        };
+        data.payments.unshift(entry);
+        return entry;
+      });
       return {
-        error: {
-          code: 'BAD_REQUEST_ERROR',
-          description: 'Your payment could not be completed as the bank declined it.',
-          source: 'bank',
-          step: 'payment_authorization',
-          reason: 'payment_failed',
-          metadata: { order_id: orderId, payment_id: paymentId },
-        },
+        success: true,
+        message: 'Payment verified successfully',
+        data: historyEntry(recorded),
       };
-    }
-    return {
-      razorpay_order_id: orderId,
-      razorpay_payment_id: paymentId,
-      razorpay_signature: signOrderPayment(context.gatewaySecret, orderId, paymentId),
-    };
-  });
+    },
+  );
+
+  app.get(
+    `${API}/history/:userId`,
+    {
+      onRequest: requireSession(context, { pathParam: 'userId', what: 'payments' }),
+      schema: {
+        summary: 'The signed-in customer’s payments, newest first',
+        security: bearer(),
+        params: userIdParam,
+        response: answers(
+          {
+            200: {
+              type: 'object',
+              properties: {
+                success: { type: 'boolean' },
+                data: { type: 'array', items: paymentRecordSchema },
+              },
+            },
+          },
+          [401, 403],
+        ),
+      },
+    },
+    async (request) => {
+      const userId = String(sessionCustomer(request).userId);
+      return {
+        success: true,
+        data: context.payments.value.payments.filter((p) => p.userId === userId).map(historyEntry),
+      };
+    },
+  );
+}
+
+/** Development only: stands in for the gateway's checkout, which reports a payment's outcome. */
+export function registerDevGateway(app: FastifyInstance, context: BackendContext) {
+  app.post(
+    '/dev-gateway/pay',
+    {
+      schema: {
+        hide: true,
+        body: {
+          type: 'object',
+          required: ['order_id'],
+          properties: {
+            order_id: filledText,
+            outcome: { type: 'string', enum: ['success', 'failed'] },
+            method: { type: 'string', enum: METHODS },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = bodyRecord(request);
+      const orderId = requiredText(body, 'order_id');
+      const outcome = body.outcome ?? 'success';
+      const method = body.method ?? 'card';
+      if (outcome !== 'success' && outcome !== 'failed') {
+        throw badRequest('outcome must be "success" or "failed"');
+      }
+      if (typeof method !== 'string' || !METHODS.includes(method)) {
+        throw badRequest(`method must be one of ${METHODS.join(', ')}`);
+      }
+      const order = context.payments.value.orders.find((o) => o.id === orderId);
+      if (!order) throw new HttpError(404, 'Unknown order');
+      if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
+      const paymentId = gatewayId('pay');
+      const now = new Date().toISOString();
+      await context.payments.update((data) => {
+        const stored = data.orders.find((o) => o.id === orderId)!;
+        stored.status = 'attempted';
+        if (outcome === 'success') {
+          data.captured.push({ paymentId, orderId, method, createdAt: now });
+        } else {
+          data.payments.unshift({
+            paymentId,
+            orderId,
+            userId: stored.userId,
+            serviceType: stored.serviceType,
+            amount: stored.amount,
+            currency: stored.currency,
+            paymentMethod: method,
+            status: 'Failed',
+            createdAt: now,
+            updatedAt: now,
+          });
+        }
+      });
+      if (outcome === 'failed') {
+        return {
+          error: {
+            code: 'BAD_REQUEST_ERROR',
+            description: 'Your payment could not be completed as the bank declined it.',
+            source: 'bank',
+            step: 'payment_authorization',
+            reason: 'payment_failed',
+            metadata: { order_id: orderId, payment_id: paymentId },
+          },
+        };
+      }
+      return {
+        razorpay_order_id: orderId,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: signOrderPayment(context.gatewaySecret, orderId, paymentId),
+      };
+    },
+  );
 }

@@ -15,18 +15,33 @@ const scrypt = promisify(scryptCallback) as (
   options: { N: number; r: number; p: number; maxmem: number },
 ) => Promise<Buffer>;
 
-const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** About 0.4 s and 128 MiB per hash on the development machines. */
+export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
+/** Room for the default cost (128 * N * r bytes) and scrypt's own bookkeeping. */
+const MAX_MEMORY = 256 * 1024 * 1024;
 const KEY_LENGTH = 64;
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64url. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: PasswordCost = DEFAULT_PASSWORD_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST);
+  const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, {
+    ...cost,
+    maxmem: MAX_MEMORY,
+  });
   return [
     'scrypt',
-    COST.N,
-    COST.r,
-    COST.p,
+    cost.N,
+    cost.r,
+    cost.p,
     salt.toString('base64url'),
     key.toString('base64url'),
   ].join('$');
@@ -40,20 +55,26 @@ export async function verifyPassword(password: string, stored: string): Promise<
     password.normalize('NFC'),
     Buffer.from(salt, 'base64url'),
     expected.length,
-    {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-      maxmem: COST.maxmem,
-    },
+    { N: Number(n), r: Number(r), p: Number(p), maxmem: MAX_MEMORY },
   );
   return timingSafeEqual(actual, expected);
 }
 
+/** Whether a stored hash was made at another cost than this one, and so is due a rehash. */
+export function needsRehash(stored: string, cost: PasswordCost): boolean {
+  const [kind, n, r, p] = stored.split('$');
+  return kind !== 'scrypt' || Number(n) !== cost.N || Number(r) !== cost.r || Number(p) !== cost.p;
+}
+
 /** A hash to check against when no account matches, so that both cases take as long. */
-let decoy: Promise<string> | undefined;
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(12).toString('hex'));
+const decoys = new Map<string, Promise<string>>();
+export function decoyHash(cost: PasswordCost = DEFAULT_PASSWORD_COST): Promise<string> {
+  const key = `${cost.N}$${cost.r}$${cost.p}`;
+  let decoy = decoys.get(key);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(12).toString('hex'), cost);
+    decoys.set(key, decoy);
+  }
   return decoy;
 }
 

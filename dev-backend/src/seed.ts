@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { SERVICES } from './catalogue';
 import { documentPage } from './images';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
-import { hashPassword, newFileStem, newUserId } from './secrets';
+import { type PasswordCost, hashPassword, newFileStem, newUserId } from './secrets';
 
 // Development seed: a demo customer with some history. Never use these credentials anywhere else.
 export const DEMO_EMAIL = 'demo@brevant.example';
 export const DEMO_PASSWORD = 'Corvella#2026';
 
-export async function seedAccounts(): Promise<AccountsData> {
+export async function seedAccounts(cost?: PasswordCost): Promise<AccountsData> {
   const at = '2026-01-05T09:30:00.000Z';
   return {
     users: [
@@ -23,7 +23,7 @@ export async function seedAccounts(): Promise<AccountsData> {
         aadhaarNumber: '123412341234',
         panNumber: 'ABCDE1234F',
         role: 'ROLE_CUSTOMER',
-        passwordHash: await hashPassword(DEMO_PASSWORD),
+        passwordHash: await hashPassword(DEMO_PASSWORD, cost),
         createdAt: at,
         updatedAt: at,
       },
@@ -144,6 +144,7 @@ export async function seedDocuments(userId: string, uploadsDir: string): Promise
         serviceName: 'Income Tax Return',
         paidAmount: 1499,
         status: 'pending',
+        paymentId: 'pay_Rk2mN8vQe4TzLa',
         files,
         financialYear: '2025–2026',
         createdAt: at,

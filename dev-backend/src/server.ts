@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
@@ -11,17 +13,24 @@ import { registerCatalogue } from './catalogue';
 import type { BackendContext } from './context';
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
 import { registerDocuments } from './documents';
-import { HttpError } from './http';
+import { HttpError, acceptedHost } from './http';
+import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, attemptGuard } from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
+import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
+import { validationMessage } from './schemas';
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
 import { seedAccounts, seedDocuments, seedPayments } from './seed';
 import { JsonFile, writeAtomically } from './storage';
-import { MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
+import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
 
 export interface ServerOptions {
   /** Folder of the JSON state and the uploads; created and seeded when empty. */
   dataDir: string;
-  /** Address for links in answers (stored files, pictures); default: the address the caller used. */
+  /**
+   * The server's public address: links in answers (stored files, pictures) are built on it,
+   * and its host is accepted in the Host header besides loopback names. Default: loopback only.
+   */
   publicUrl?: string;
   /** Where the web app runs, for the reset link. */
   appUrl?: string;
@@ -29,8 +38,19 @@ export interface ServerOptions {
   gatewaySecret?: string;
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
-  /** Hand the reset link back from forgot-password (development only). Default true. */
+  /**
+   * Hand the reset link back from forgot-password (development only). Default: only while the
+   * server listens on loopback addresses alone; otherwise the link goes to `sendResetLink`.
+   */
   exposeResetLink?: boolean;
+  /** Where an unexposed reset link goes; default: the console. */
+  sendResetLink?: (email: string, link: string) => void;
+  /** Sign-in and forgot-password attempts a minute, per e-mail and per caller address. */
+  attemptLimits?: Partial<AttemptLimits>;
+  /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
+  passwordCost?: PasswordCost;
+  /** Longest time to receive a whole request, in ms. Default 60 s. */
+  requestTimeout?: number;
   /** The development endpoints under /dev/. Default true. */
   devEndpoints?: boolean;
   logger?: boolean;
@@ -54,6 +74,12 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_VALIDATION: 'The request is not valid',
 };
 
+/** The fields of a body schema, in their order. */
+function bodyFieldOrder(schema: unknown): string[] {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties ? Object.keys(properties) : [];
+}
+
 async function gatewaySecretFor(dataDir: string): Promise<string> {
   const path = join(dataDir, 'gateway-secret.json');
   try {
@@ -68,11 +94,17 @@ async function gatewaySecretFor(dataDir: string): Promise<string> {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.publicUrl && !URL.canParse(options.publicUrl)) {
+    throw new Error('PUBLIC_URL must be an address such as http://10.0.2.2:8787');
+  }
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   await mkdir(uploadsDir, { recursive: true });
 
-  const accounts = await JsonFile.open<AccountsData>(join(dataDir, 'accounts.json'), seedAccounts);
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const accounts = await JsonFile.open<AccountsData>(join(dataDir, 'accounts.json'), () =>
+    seedAccounts(passwordCost),
+  );
   const demoUserId = String(accounts.value.users[0]?.userId ?? '');
   const documents = await JsonFile.open<DocumentsData>(join(dataDir, 'documents.json'), () =>
     seedDocuments(demoUserId, uploadsDir),
@@ -86,18 +118,72 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await gatewaySecretFor(dataDir)),
-    exposeResetLink: options.exposeResetLink ?? true,
+    exposeResetLink: options.exposeResetLink,
+    sendResetLink:
+      options.sendResetLink ??
+      ((email, link) =>
+        console.log(`Password reset link for ${email} (would be e-mailed): ${link}`)),
+    passwordCost,
     accounts,
     documents,
     payments,
-    dev: { counts: new Map(), lastToken: new Map(), lastResetToken: new Map() },
+    dev: {
+      counts: new Map(),
+      lastToken: new Map(),
+      lastResetToken: new Map(),
+      uploadFault: undefined,
+    },
   };
 
+  const requestTimeout = options.requestTimeout ?? 60_000;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Node looks for late requests only every 30 s by default: look often enough to keep the
+    // limit near its value.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          requestTimeout,
+          connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
+          keepAliveTimeout: 72_000,
+        },
+        handler,
+      ),
+    // A number is not a text and "499" is not an amount: bodies are checked as sent.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, allErrors: true } },
     // Paths keep their case: "/Tax-association/service" is not "/tax-association/service".
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+  });
+
+  app.decorateRequest('customer', null);
+
+  // Only names of this server: a loopback name, or the public address's host.
+  app.addHook('onRequest', async (request) => {
+    if (!acceptedHost(request.headers.host, context.publicUrl)) {
+      throw new HttpError(421, 'This server does not answer for this host name');
+    }
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      ...OPENAPI_INFO,
+      components: {
+        securitySchemes: {
+          bearerAuth: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The token that sign-in answered with, as "Authorization: Bearer <token>"',
+          },
+        },
+      },
+    },
+    // Multipart bodies are read as a stream, not checked by a schema: describe them here only.
+    transform: ({ schema, url, route }) => {
+      const form = route.config?.multipartBody;
+      if (!form) return { schema, url };
+      return { schema: { ...schema, consumes: ['multipart/form-data'], body: form }, url };
+    },
   });
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
@@ -114,32 +200,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       fileSize: MAX_FILE_BYTES,
       files: MAX_FILES,
       fields: 40,
-      fieldSize: 4 * 1024,
+      fieldSize: MAX_FIELD_BYTES,
       parts: 60,
       headerPairs: 100,
     },
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const extra = request.routeOptions.config?.refusal ?? {};
+    // A form refused half-read: close the connection, so that the caller stops sending it.
+    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+      const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
+      return reply.code(error.statusCode).send({ ...fields, message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
       return reply.code(500).send({ message: 'Something went wrong on the server' });
     }
-    const message =
-      FRAMEWORK_MESSAGES[error.code] ??
-      (error instanceof SyntaxError
-        ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
-        : error.message);
-    return reply.code(status).send({ message });
+    const message = error.validation
+      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
+      : (FRAMEWORK_MESSAGES[error.code] ??
+        (error instanceof SyntaxError
+          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
+          : error.message));
+    return reply.code(status).send({ ...extra, message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
   countRequests(app, context);
-  registerAccounts(app, context);
+  const guard = await attemptGuard(app, { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits });
+  registerAccounts(app, context, guard);
   registerCatalogue(app, context);
   registerDocuments(app, context);
   registerPayments(app, context);

@@ -1,7 +1,9 @@
 import { createReadStream, createWriteStream } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -11,6 +13,10 @@ import { newFileStem } from './secrets';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
+/** The most one form may carry, all parts together; a larger one is refused whole. */
+export const MAX_FORM_BYTES = 25 * 1024 * 1024;
+/** The longest text part. */
+export const MAX_FIELD_BYTES = 4 * 1024;
 
 /** Kinds of file that are kept, by MIME type; anything else is stored as opaque bytes. */
 const EXTENSIONS: Record<string, string> = {
@@ -60,6 +66,60 @@ export async function removeStored(context: BackendContext, names: string[]) {
   );
 }
 
+export interface ReadOptions {
+  /** Development only: read file parts no faster than this (see /dev/faults). */
+  bytesPerSecond?: number;
+}
+
+/** Counts the form's bytes against its cap and, when asked, slows the reading down. */
+class FormMeter {
+  private total = 0;
+  private readonly started = Date.now();
+
+  constructor(private readonly bytesPerSecond: number | undefined) {}
+
+  add(bytes: number) {
+    this.total += bytes;
+    if (this.total > MAX_FORM_BYTES) {
+      throw new HttpError(413, `The form is larger than ${MAX_FORM_BYTES / 1024 / 1024} MB`);
+    }
+  }
+
+  /** Waits until the bytes read so far are due at the slow rate. */
+  async pace() {
+    if (!this.bytesPerSecond) return;
+    const due = this.started + (this.total / this.bytesPerSecond) * 1000;
+    if (due > Date.now()) await sleep(due - Date.now());
+  }
+
+  stream(): Transform {
+    return new Transform({
+      transform: (chunk: Buffer, _encoding, done) => {
+        try {
+          this.add(chunk.length);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
+        this.pace().then(
+          () => done(null, chunk),
+          (error: Error) => done(error),
+        );
+      },
+    });
+  }
+}
+
+/**
+ * A failure of the multipart reader itself (a body cut short, a missing boundary, a broken
+ * part header): the caller's fault, answered 400. Errors of the file system are not these.
+ */
+function isMalformedForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof HttpError) return false;
+  if ('statusCode' in error || 'syscall' in error) return false;
+  return /multipart|boundary|unexpected end|malformed|part header|aborted/i.test(error.message);
+}
+
 /**
  * Reads a multipart body in order, saving the file parts named in `fileFields` under names
  * made here. When reading fails, or `check` refuses the form, the saved files are removed
@@ -70,34 +130,51 @@ export async function receiveForm<T>(
   context: BackendContext,
   fileFields: readonly string[],
   check: (form: ReceivedForm) => Promise<T>,
+  options: ReadOptions = {},
 ): Promise<T> {
   if (!request.isMultipart())
     throw new HttpError(415, 'This request must be sent as multipart/form-data');
   const form: ReceivedForm = { fields: [], files: [] };
+  const meter = new FormMeter(options.bytesPerSecond);
   try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (typeof part.value !== 'string')
-          throw badRequest(`Part "${part.fieldname}" must be text`);
-        form.fields.push({ name: part.fieldname, value: part.value });
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value !== 'string')
+            throw badRequest(`Part "${part.fieldname}" must be text`);
+          if (part.valueTruncated) {
+            throw new HttpError(
+              413,
+              `Part "${part.fieldname}" is longer than ${MAX_FIELD_BYTES / 1024} KB`,
+            );
+          }
+          meter.add(Buffer.byteLength(part.value));
+          form.fields.push({ name: part.fieldname, value: part.value });
+          continue;
+        }
+        if (!fileFields.includes(part.fieldname)) {
+          part.file.resume();
+          throw badRequest(`Unexpected file part "${part.fieldname}"`);
+        }
+        const storedName = `${newFileStem()}.${extensionFor(part.mimetype)}`;
+        form.files.push({
+          field: part.fieldname,
+          storedName,
+          originalName: cleanOriginalName(part.filename),
+          mimeType: MIME_TYPES[extensionFor(part.mimetype)]!,
+          size: 0,
+        });
+        await pipeline(
+          part.file,
+          meter.stream(),
+          createWriteStream(join(context.uploadsDir, storedName), { mode: 0o600 }),
+        );
       }
-      if (!fileFields.includes(part.fieldname)) {
-        part.file.resume();
-        throw badRequest(`Unexpected file part "${part.fieldname}"`);
+    } catch (error) {
+      if (isMalformedForm(error)) {
+        throw badRequest('The form could not be read: it is cut short or not valid multipart');
       }
-      const storedName = `${newFileStem()}.${extensionFor(part.mimetype)}`;
-      form.files.push({
-        field: part.fieldname,
-        storedName,
-        originalName: cleanOriginalName(part.filename),
-        mimeType: MIME_TYPES[extensionFor(part.mimetype)]!,
-        size: 0,
-      });
-      await pipeline(
-        part.file,
-        createWriteStream(join(context.uploadsDir, storedName), { mode: 0o600 }),
-      );
+      throw error;
     }
     for (const file of form.files) {
       file.size = (await stat(join(context.uploadsDir, file.storedName))).size;
@@ -133,7 +210,7 @@ export function fileUrl(
 }
 
 export function registerUploadFiles(app: FastifyInstance, context: BackendContext) {
-  app.get('/uploads/:name', async (request, reply) => {
+  app.get('/uploads/:name', { schema: { hide: true } }, async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!STORED_NAME.test(name)) throw new HttpError(404, 'File not found');
     const path = join(context.uploadsDir, name);

@@ -45,9 +45,10 @@ describe('accounts', () => {
     assert.equal(login.body.status, 'success');
     assert.match(login.body.token, /^[A-Za-z0-9_-]{43}$/);
     const userId = login.body.data.userId;
+    const token = login.body.token;
     assert.equal(typeof userId, 'number');
 
-    const profile = await call(backend, 'GET', `${API}/admin/users/${userId}`);
+    const profile = await call(backend, 'GET', `${API}/admin/users/${userId}`, { token });
     assert.equal(profile.status, 200);
     assert.equal(profile.body.fullName, details.fullName);
     assert.equal(profile.body.panNumber, details.panNumber);
@@ -63,10 +64,12 @@ describe('accounts', () => {
       panNumber: details.panNumber,
     };
     const update = await call(backend, 'PUT', `${API}/admin/users/update/${userId}`, {
+      token,
       json: changed,
     });
     assert.equal(update.status, 200);
-    const reread = await call(backend, 'GET', `${API}/admin/users/${userId}`);
+    assert.equal(update.body.data.passwordHash, undefined);
+    const reread = await call(backend, 'GET', `${API}/admin/users/${userId}`, { token });
     assert.deepEqual(
       Object.fromEntries(Object.keys(changed).map((k) => [k, reread.body[k]])),
       changed,
@@ -77,7 +80,7 @@ describe('accounts', () => {
     const { password } = await registerCustomer(backend);
     const state = await storedState(backend);
     assert.ok(!state.includes(password));
-    assert.match(state, /"passwordHash": "scrypt\$16384\$8\$1\$/);
+    assert.match(state, /"passwordHash": "scrypt\$1024\$8\$1\$/);
   });
 
   it('refuses bad registrations with a message and stores nothing', async () => {
@@ -110,6 +113,14 @@ describe('accounts', () => {
       assert.equal(typeof answer.body.message, 'string', name);
       assert.ok(answer.body.message.length > 0, name);
     }
+    const two = await call(backend, 'POST', `${API}/register`, {
+      json: registration({ fullName: ' ', address: undefined }),
+    });
+    assert.equal(
+      two.body.message,
+      'Full name is required',
+      'the first faulty field, in form order',
+    );
     assert.equal(await storedState(backend), before);
   });
 
@@ -128,8 +139,8 @@ describe('accounts', () => {
 
   it('refuses bad profile updates and leaves the profile as it was', async () => {
     const other = await registerCustomer(backend);
-    const { userId } = await registerCustomer(backend);
-    const current = (await call(backend, 'GET', `${API}/admin/users/${userId}`)).body;
+    const { userId, token } = await registerCustomer(backend);
+    const current = (await call(backend, 'GET', `${API}/admin/users/${userId}`, { token })).body;
     const six = {
       fullName: current.fullName,
       email: current.email,
@@ -144,15 +155,18 @@ describe('accounts', () => {
       ['missing PAN', userId, { ...six, panNumber: undefined }, 400],
       ['number for a text', userId, { ...six, phoneNumber: 9811100000 }, 400],
       ["another's email", userId, { ...six, email: other.email }, 409],
-      ['unknown user', '123', six, 404],
+      ['unknown user', '123', six, 403],
     ];
     for (const [name, id, json, status] of cases) {
-      const answer = await call(backend, 'PUT', `${API}/admin/users/update/${id}`, { json });
+      const answer = await call(backend, 'PUT', `${API}/admin/users/update/${id}`, {
+        token,
+        json,
+      });
       assert.equal(answer.status, status, name);
       assert.ok(answer.body.message, name);
     }
     assert.equal(await storedState(backend), before);
-    assert.equal((await call(backend, 'GET', `${API}/admin/users/42`)).status, 404);
+    assert.equal((await call(backend, 'GET', `${API}/admin/users/42`, { token })).status, 403);
   });
 
   it('resets a password through the development reset link', async () => {
@@ -188,6 +202,13 @@ describe('accounts', () => {
       token: customer.token,
     });
     assert.equal(oldSession.status, 401);
+    const oldProfile = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
+      token: customer.token,
+    });
+    assert.deepEqual(
+      [oldProfile.status, oldProfile.body.message],
+      [401, 'Your session has expired. Please sign in again.'],
+    );
     await signIn(backend, customer.email, 'Brand#New2026');
     const again = await call(backend, 'POST', `${API}/reset-password`, {
       json: { token, password: 'Other#Pass2026' },
@@ -198,13 +219,17 @@ describe('accounts', () => {
   });
 
   it('answers forgot-password for an unknown address without a link', async () => {
-    const before = await storedState(backend);
     const answer = await call(backend, 'POST', `${API}/forgot-password`, {
       json: { email: 'nobody@example.com' },
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 'success');
     assert.equal(answer.body.resetUrl, undefined);
+    const known = await call(backend, 'POST', `${API}/forgot-password`, {
+      json: { email: DEMO_EMAIL },
+    });
+    assert.equal(known.body.message, answer.body.message, 'the same words either way');
+    const before = await storedState(backend);
     const invalid = await call(backend, 'POST', `${API}/forgot-password`, {
       json: { email: 'nope' },
     });

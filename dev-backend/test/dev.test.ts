@@ -6,16 +6,49 @@ import { describe, it } from 'node:test';
 
 import { buildServer } from '../src/server';
 
-import { API, DEMO_EMAIL, call, registerCustomer, signIn, startBackend } from './helpers';
+import {
+  API,
+  type Backend,
+  DEMO_EMAIL,
+  QUICK_PASSWORD_COST,
+  call,
+  fileOf,
+  payFor,
+  registerCustomer,
+  signIn,
+  startBackend,
+  storedState,
+} from './helpers';
+
+function uploadForm(userId: string) {
+  const form = new FormData();
+  for (const [name, value] of [
+    ['userId', userId],
+    ['categoryId', '1'],
+    ['serviceName', 'GST Return Filing'],
+    ['paidAmount', '499'],
+    ['documentTypes', 'GST Certificate'],
+  ]) {
+    form.append(name!, value!);
+  }
+  form.append('files', fileOf(new Uint8Array(300 * 1024), 'image/png'), 'gst.png');
+  return form;
+}
+
+const upload = (backend: Backend, customer: { token: string; userId: string }) =>
+  call(backend, 'POST', `${API}/documents/upload`, {
+    token: customer.token,
+    form: uploadForm(customer.userId),
+  });
 
 describe('development endpoints', () => {
   it('counts requests by method and path as sent, and resets the counts', async () => {
     const backend = await startBackend();
     try {
-      const { userId } = await signIn(backend);
+      const { userId, token } = await signIn(backend);
       await call(backend, 'GET', `${API}/Tax-association/service`);
       await call(backend, 'GET', `${API}/Tax-association/service`);
-      await call(backend, 'GET', `${API}/tax-association/payments/history/${userId}`);
+      await call(backend, 'GET', `${API}/tax-association/payments/history/${userId}`, { token });
       await call(backend, 'GET', '/dev/stats');
       const { counts } = (await call(backend, 'GET', '/dev/stats')).body;
       assert.deepEqual(counts, {
@@ -66,6 +99,7 @@ describe('development endpoints', () => {
     const customer = await registerCustomer(first);
     const orderId = (
       await call(first, 'POST', `${API}/tax-association/payments/create-Payment`, {
+        token: customer.token,
         json: { consultancyId: 3, userId: customer.userId, serviceType: 'TDS Return', amount: 999 },
       })
     ).body.order.id;
@@ -81,6 +115,7 @@ describe('development endpoints', () => {
         'POST',
         `${API}/tax-association/payments/verify-payment`,
         {
+          token: customer.token,
           json: {
             orderId,
             paymentId: paid.razorpay_payment_id,
@@ -131,6 +166,101 @@ describe('development endpoints', () => {
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('hands the reset link back only on a loopback server; otherwise it goes to the console', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
+    const sent: [string, string][] = [];
+    const app = await buildServer({
+      dataDir,
+      passwordCost: QUICK_PASSWORD_COST,
+      appUrl: 'http://127.0.0.1:19006/',
+      sendResetLink: (email, link) => sent.push([email, link]),
+    });
+    try {
+      const address = await app.listen({ port: 0, host: '0.0.0.0' });
+      const backend = { url: address.replace('0.0.0.0', '127.0.0.1'), dataDir } as Backend;
+      const asked = await call(backend, 'POST', `${API}/forgot-password`, {
+        json: { email: DEMO_EMAIL },
+      });
+      const unknown = await call(backend, 'POST', `${API}/forgot-password`, {
+        json: { email: 'nobody@example.com' },
+      });
+      assert.deepEqual(asked.body, unknown.body, 'the same answer for known and unknown');
+      assert.deepEqual(asked.body, {
+        status: 'success',
+        message: 'If this email is registered, a reset link has been sent.',
+      });
+      assert.equal(sent.length, 1);
+      const [email, link] = sent[0]!;
+      assert.equal(email, DEMO_EMAIL);
+      const token = (
+        await call(backend, 'GET', `/dev/reset-token/${encodeURIComponent(DEMO_EMAIL)}`)
+      ).body.token;
+      assert.equal(link, `http://127.0.0.1:19006/reset-password?token=${token}`);
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+
+    const loopback = await startBackend({ appUrl: 'http://localhost:8081' });
+    try {
+      const asked = await call(loopback, 'POST', `${API}/forgot-password`, {
+        json: { email: DEMO_EMAIL },
+      });
+      assert.match(
+        asked.body.resetUrl,
+        /^http:\/\/localhost:8081\/reset-password\?token=[\w-]{43}$/,
+      );
+    } finally {
+      await loopback.stop();
+    }
+  });
+
+  it('makes the next uploads fail on request, storing nothing, then works again', async () => {
+    const backend = await startBackend();
+    try {
+      const customer = await registerCustomer(backend);
+      await payFor(backend, customer);
+      const before = await storedState(backend);
+      const fault = await call(backend, 'POST', '/dev/faults', {
+        json: { uploads: 2, mode: '500' },
+      });
+      assert.equal(fault.status, 200);
+      for (let i = 0; i < 2; i += 1) {
+        const failed = await upload(backend, customer);
+        assert.deepEqual(
+          [failed.status, failed.body.message],
+          [500, 'Something went wrong on the server'],
+        );
+      }
+      await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'drop' } });
+      await assert.rejects(upload(backend, customer), 'the connection closes unanswered');
+      assert.equal(await storedState(backend), before);
+
+      const retried = await upload(backend, customer);
+      assert.equal(retried.status, 201, 'the same form goes through once the faults are used up');
+
+      await payFor(backend, customer);
+      await call(backend, 'POST', '/dev/faults', {
+        json: { uploads: 1, mode: 'slow', bytesPerSecond: 600_000 },
+      });
+      const started = Date.now();
+      assert.equal((await upload(backend, customer)).status, 201);
+      assert.ok(Date.now() - started >= 400, 'about 300 KB at 600 KB/s');
+
+      const { customers } = (await call(backend, 'GET', '/dev/stats')).body;
+      assert.deepEqual(customers[customer.userId], {
+        orders: 2,
+        payments: 2,
+        paid: 2,
+        requests: 2,
+      });
+      const bad = await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'x' } });
+      assert.equal(bad.status, 400);
+    } finally {
+      await backend.stop();
     }
   });
 });

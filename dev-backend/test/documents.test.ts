@@ -9,6 +9,7 @@ import {
   PNG_SIGNATURE,
   call,
   fileOf,
+  payFor,
   registerCustomer,
   signIn,
   startBackend,
@@ -89,7 +90,9 @@ describe('documents', () => {
   });
 
   it('uploads two files, lists them in order, serves them back and replaces one', async () => {
-    const { token, userId } = await registerCustomer(backend);
+    const customer = await registerCustomer(backend);
+    const { token, userId } = customer;
+    const { paymentId } = await payFor(backend, customer);
     const form = uploadForm({ userId, periods: { quarter: '', month: 'February' } });
     const upload = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
     assert.equal(upload.status, 201, JSON.stringify(upload.body));
@@ -105,8 +108,9 @@ describe('documents', () => {
         entry.quarter,
         entry.month,
         entry.financialYear,
+        entry.paymentId,
       ],
-      ['GST Return Filing', 499, 'pending', '', 'February', undefined],
+      ['GST Return Filing', 499, 'pending', '', 'February', undefined, paymentId],
     );
     assert.deepEqual(entry.documentTypes, ['GST Certificate', 'Sales Register']);
     assert.deepEqual(
@@ -142,7 +146,9 @@ describe('documents', () => {
   });
 
   it('keeps client file names out of the file system', async () => {
-    const { token, userId } = await registerCustomer(backend);
+    const customer = await registerCustomer(backend);
+    const { token, userId } = customer;
+    await payFor(backend, customer, 3, 999);
     const form = uploadForm({
       userId,
       categoryId: '3',
@@ -180,6 +186,8 @@ describe('documents', () => {
   it('refuses bad uploads with a message and keeps nothing', async () => {
     const owner = await registerCustomer(backend);
     const other = await registerCustomer(backend);
+    // One payment for the default service, so that only each case's own fault refuses it.
+    await payFor(backend, owner);
     const big = fileOf(new Uint8Array(10 * 1024 * 1024 + 1), 'image/png');
     const cases: [string, string | undefined, FormData, number][] = [
       ['no token', undefined, uploadForm({ userId: owner.userId }), 401],
@@ -209,6 +217,36 @@ describe('documents', () => {
         413,
       ],
     ];
+    cases.push(
+      [
+        'a document of another service',
+        owner.token,
+        uploadForm({
+          userId: owner.userId,
+          files: [['PAN Card', fileOf('pan', 'image/png'), 'pan.png']],
+        }),
+        400,
+      ],
+      [
+        'another amount than paid',
+        owner.token,
+        uploadForm({ userId: owner.userId, paidAmount: '500' }),
+        409,
+      ],
+      [
+        'no payment for this service',
+        owner.token,
+        uploadForm({
+          userId: owner.userId,
+          categoryId: '3',
+          serviceName: 'TDS Return',
+          paidAmount: '999',
+          files: [['TAN Certificate', fileOf('tan', 'image/png'), 'tan.png']],
+        }),
+        409,
+      ],
+      ['a payment of another customer', other.token, uploadForm({ userId: other.userId }), 409],
+    );
     const missingType = uploadForm({ userId: owner.userId, files: [] });
     missingType.append('files', fileOf('orphan', 'image/png'), 'orphan.png');
     cases.push(['file without type', owner.token, missingType, 400]);
@@ -278,5 +316,30 @@ describe('documents', () => {
     assert.equal(refused.status, 400);
     assert.ok(refused.body.message);
     assert.equal(await storedState(backend), before);
+  });
+
+  it('ties each upload to one unused verified payment, the oldest first', async () => {
+    const customer = await registerCustomer(backend);
+    const older = await payFor(backend, customer);
+    const newer = await payFor(backend, customer);
+    const upload = () =>
+      call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: uploadForm({ userId: customer.userId }),
+      });
+    const first = await upload();
+    const second = await upload();
+    assert.deepEqual(
+      [first.status, first.body.data.paymentId, second.status, second.body.data.paymentId],
+      [201, older.paymentId, 201, newer.paymentId],
+    );
+    const before = await storedState(backend);
+    const third = await upload();
+    assert.equal(third.status, 409);
+    assert.equal(
+      third.body.message,
+      'No payment for this service is waiting for its documents. Please pay first.',
+    );
+    assert.equal(await storedState(backend), before, 'a used payment buys nothing more');
   });
 });

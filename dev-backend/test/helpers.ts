@@ -6,6 +6,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
 
 export const API = '/tax/api/v1';
+/** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
+export const QUICK_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export { DEMO_EMAIL, DEMO_PASSWORD };
 
 export interface Backend {
@@ -19,7 +21,13 @@ export async function startBackend(
   options: Partial<ServerOptions> & { dataDir?: string } = {},
 ): Promise<Backend> {
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
-  const app = await buildServer({ ...options, dataDir });
+  const app = await buildServer({
+    passwordCost: QUICK_PASSWORD_COST,
+    attemptLimits: { perEmail: 1000, perCaller: 1000 },
+    sendResetLink: () => undefined,
+    ...options,
+    dataDir,
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
@@ -117,3 +125,33 @@ export function fileOf(bytes: string | Uint8Array<ArrayBuffer>, type: string): B
 
 /** The 8 bytes every PNG starts with. */
 export const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+export const PAYMENTS = `${API}/tax-association/payments`;
+
+/** Orders, pays through the simulated gateway and verifies: a verified payment of this service. */
+export async function payFor(
+  backend: Backend,
+  customer: { token: string; userId: string },
+  consultancyId: number | string = 1,
+  amount = 499,
+) {
+  const ordered = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
+    token: customer.token,
+    json: { consultancyId, userId: customer.userId, serviceType: 'A service', amount },
+  });
+  if (ordered.status !== 200) throw new Error(`order failed: ${JSON.stringify(ordered.body)}`);
+  const orderId: string = ordered.body.order.id;
+  const paid = await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
+  const result = {
+    orderId,
+    paymentId: paid.body.razorpay_payment_id as string,
+    signature: paid.body.razorpay_signature as string,
+  };
+  const verified = await call(backend, 'POST', `${PAYMENTS}/verify-payment`, {
+    token: customer.token,
+    json: result,
+  });
+  if (verified.body.success !== true)
+    throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
+  return result;
+}

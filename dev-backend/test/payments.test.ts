@@ -12,6 +12,7 @@ import {
 } from './helpers';
 
 const PAYMENTS = `${API}/tax-association/payments`;
+type Customer = { token: string; userId: string };
 
 let backend: Backend;
 before(async () => {
@@ -19,9 +20,10 @@ before(async () => {
 });
 after(() => backend.stop());
 
-async function order(userId: string, consultancyId: number | string = 'ITR-02', amount = 1499) {
+async function order(customer: Customer, consultancyId: number | string = 'ITR-02', amount = 1499) {
   const answer = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
-    json: { consultancyId, userId, serviceType: 'Income Tax Return', amount },
+    token: customer.token,
+    json: { consultancyId, userId: customer.userId, serviceType: 'Income Tax Return', amount },
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body.order.id as string;
@@ -31,13 +33,15 @@ async function pay(orderId: string, extra: Record<string, unknown> = {}) {
   return call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId, ...extra } });
 }
 
-const history = async (userId: string) =>
-  (await call(backend, 'GET', `${PAYMENTS}/history/${userId}`)).body.data as any[];
+const history = async ({ token, userId }: Customer) =>
+  (await call(backend, 'GET', `${PAYMENTS}/history/${userId}`, { token })).body.data as any[];
+
+const verify = (customer: Customer, json: Record<string, unknown>) =>
+  call(backend, 'POST', `${PAYMENTS}/verify-payment`, { token: customer.token, json });
 
 describe('payments', () => {
   it('lists the seeded history with mixed statuses, newest first', async () => {
-    const { userId } = await signIn(backend);
-    const records = await history(userId);
+    const records = await history(await signIn(backend));
     assert.deepEqual(
       records.map((r) => r.status),
       ['Paid', 'Failed', 'Paid', 'Refunded'],
@@ -54,8 +58,8 @@ describe('payments', () => {
   });
 
   it('orders, pays through the simulated gateway, verifies and records "Paid"', async () => {
-    const { userId } = await registerCustomer(backend);
-    const orderId = await order(userId);
+    const customer = await registerCustomer(backend);
+    const orderId = await order(customer);
     assert.match(orderId, /^order_[A-Za-z0-9]{14}$/);
     const paid = await pay(orderId, { method: 'upi' });
     assert.equal(paid.status, 200);
@@ -66,18 +70,16 @@ describe('payments', () => {
     ]);
     assert.equal(paid.body.razorpay_order_id, orderId);
     assert.match(paid.body.razorpay_signature, /^[0-9a-f]{64}$/);
-    assert.deepEqual(await history(userId), [], 'nothing is listed before verification');
+    assert.deepEqual(await history(customer), [], 'nothing is listed before verification');
 
-    const verified = await call(backend, 'POST', `${PAYMENTS}/verify-payment`, {
-      json: {
-        orderId,
-        paymentId: paid.body.razorpay_payment_id,
-        signature: paid.body.razorpay_signature,
-      },
+    const verified = await verify(customer, {
+      orderId,
+      paymentId: paid.body.razorpay_payment_id,
+      signature: paid.body.razorpay_signature,
     });
     assert.equal(verified.status, 200);
     assert.equal(verified.body.success, true);
-    const [record, ...rest] = await history(userId);
+    const [record, ...rest] = await history(customer);
     assert.equal(rest.length, 0);
     assert.deepEqual(
       [
@@ -92,23 +94,22 @@ describe('payments', () => {
     );
     assert.ok(!Number.isNaN(Date.parse(record.createdAt)));
 
-    const twice = await call(backend, 'POST', `${PAYMENTS}/verify-payment`, {
-      json: {
-        orderId,
-        paymentId: paid.body.razorpay_payment_id,
-        signature: paid.body.razorpay_signature,
-      },
+    const twice = await verify(customer, {
+      orderId,
+      paymentId: paid.body.razorpay_payment_id,
+      signature: paid.body.razorpay_signature,
     });
-    assert.equal(twice.body.success, true);
-    assert.equal((await history(userId)).length, 1, 'a second verification records nothing new');
+    assert.equal(twice.status, 200);
+    assert.deepEqual(twice.body, verified.body, 'a repeated verification answers as before');
+    assert.equal((await history(customer)).length, 1, 'a second verification records nothing new');
     assert.equal((await pay(orderId)).status, 409, 'a paid order cannot be paid again');
   });
 
   it('does not verify a tampered result and records nothing', async () => {
-    const { userId } = await registerCustomer(backend);
-    const orderId = await order(userId);
+    const customer = await registerCustomer(backend);
+    const orderId = await order(customer);
     const { body } = await pay(orderId);
-    const other = (await pay(await order(userId))).body;
+    const other = (await pay(await order(customer))).body;
     const flip = (s: string) => (s[0] === 'a' ? 'b' : 'a') + s.slice(1);
     const before = await storedState(backend);
     for (const [name, json] of [
@@ -126,7 +127,7 @@ describe('payments', () => {
       ],
       ['short signature', { orderId, paymentId: body.razorpay_payment_id, signature: 'abc' }],
     ] as const) {
-      const answer = await call(backend, 'POST', `${PAYMENTS}/verify-payment`, { json });
+      const answer = await verify(customer, json);
       assert.equal(answer.status, 200, name);
       assert.equal(answer.body.success, false, name);
     }
@@ -134,21 +135,22 @@ describe('payments', () => {
       [{ orderId, paymentId: body.razorpay_payment_id }, 400],
       [{ orderId: 'order_unknown', paymentId: 'pay_x', signature: 'y' }, 404],
     ] as const) {
-      const answer = await call(backend, 'POST', `${PAYMENTS}/verify-payment`, { json });
+      const answer = await verify(customer, json);
       assert.equal(answer.status, status);
       assert.ok(answer.body.message);
     }
     assert.equal(await storedState(backend), before);
-    assert.deepEqual(await history(userId), []);
+    assert.deepEqual(await history(customer), []);
   });
 
   it('refuses bad orders with a message and stores nothing', async () => {
-    const { userId } = await registerCustomer(backend);
+    const { token, userId } = await registerCustomer(backend);
     const good = { consultancyId: 1, userId, serviceType: 'GST Return Filing', amount: 499 };
     const before = await storedState(backend);
     const cases: [string, unknown, number][] = [
       ['missing userId', { ...good, userId: undefined }, 400],
-      ['unknown user', { ...good, userId: '1' }, 404],
+      ['another user', { ...good, userId: '1' }, 403],
+      ['user id as a list', { ...good, userId: [userId] }, 400],
       ['unknown service', { ...good, consultancyId: 77 }, 404],
       ['numeric id sent as text', { ...good, consultancyId: '1' }, 404],
       ['amount not the charge', { ...good, amount: 1 }, 400],
@@ -156,27 +158,26 @@ describe('payments', () => {
       ['amount as text', { ...good, amount: '499' }, 400],
     ];
     for (const [name, json, status] of cases) {
-      const answer = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, { json });
+      const answer = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, { token, json });
       assert.equal(answer.status, status, name);
       assert.ok(answer.body.message, name);
     }
     assert.equal(
-      (await call(backend, 'POST', `${PAYMENTS}/create-payment`, { json: good })).status,
+      (await call(backend, 'POST', `${PAYMENTS}/create-payment`, { token, json: good })).status,
       404,
     );
     assert.equal(await storedState(backend), before);
-    assert.equal((await call(backend, 'GET', `${PAYMENTS}/history/1`)).status, 404);
   });
 
   it('simulates a declined payment, which the history lists as "Failed"', async () => {
-    const { userId } = await registerCustomer(backend);
-    const orderId = await order(userId, 3, 999);
+    const customer = await registerCustomer(backend);
+    const orderId = await order(customer, 3, 999);
     const declined = await pay(orderId, { outcome: 'failed' });
     assert.equal(declined.status, 200);
     assert.equal(declined.body.error.code, 'BAD_REQUEST_ERROR');
     assert.ok(declined.body.error.description);
     assert.equal(declined.body.razorpay_signature, undefined);
-    const [record] = await history(userId);
+    const [record] = await history(customer);
     assert.deepEqual([record.orderId, record.status, record.amount], [orderId, 'Failed', 999]);
 
     for (const [json, status] of [
@@ -188,5 +189,31 @@ describe('payments', () => {
       assert.equal(answer.status, status);
       assert.ok(answer.body.message);
     }
+  });
+
+  it('refuses a second payment of a paid order, and records only the first', async () => {
+    const customer = await registerCustomer(backend);
+    const orderId = await order(customer);
+    // The checkout may be completed twice before the app gets to verify either.
+    const first = (await pay(orderId)).body;
+    const second = (await pay(orderId)).body;
+    const result = (paid: any) => ({
+      orderId,
+      paymentId: paid.razorpay_payment_id,
+      signature: paid.razorpay_signature,
+    });
+    assert.equal((await verify(customer, result(first))).body.success, true);
+    const before = await storedState(backend);
+    const refused = await verify(customer, result(second));
+    assert.deepEqual(
+      [refused.status, refused.body.success, refused.body.message],
+      [409, false, 'This order has already been paid'],
+    );
+    assert.equal(await storedState(backend), before);
+    assert.deepEqual(
+      (await history(customer)).map((r) => r.paymentId),
+      [first.razorpay_payment_id],
+    );
+    assert.equal((await verify(customer, result(first))).status, 200, 'the first stays verified');
   });
 });

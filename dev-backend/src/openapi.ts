@@ -1,0 +1,47 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+/** Where the committed contract lives, beside the back end's sources. */
+export const OPENAPI_FILE = new URL('../openapi.yaml', import.meta.url);
+
+export const OPENAPI_INFO = {
+  openapi: '3.0.3',
+  info: {
+    title: 'Corvella back end',
+    version: '1.0.0',
+    description: [
+      'The HTTP contract between the Corvella app and its back end. The development back end keeps it, and so must a production one, security rules included:',
+      '',
+      '- Routes about one customer need "Authorization: Bearer <token>" (the sign-in token). Without a valid one (none, unknown, expired, or revoked by a password reset) they answer 401; when the path or body names another customer, 403.',
+      '- A Host header that is neither a loopback name nor the host of the public address is refused with 421. Links in answers are built on the public address, never on the Host header.',
+      '- Sign-in and forgot-password are limited per e-mail address and per caller address (10 a minute by default), then 429.',
+      '- forgot-password answers alike for registered and unknown addresses; only a development server on loopback hands the reset link back.',
+      '- An upload uses one verified payment of the same customer and service that no other request used; a paid order cannot be paid again (409).',
+      '- A whole request must arrive within 60 s; JSON bodies are at most 64 KB.',
+      '',
+      'Every refusal is a JSON object with a `message` for the customer.',
+    ].join('\n'),
+  },
+} as const;
+
+/** The OpenAPI document of a server, as YAML. */
+export async function openApiYaml(app: FastifyInstance): Promise<string> {
+  await app.ready();
+  return app.swagger({ yaml: true });
+}
+
+/** `npm run backend:openapi`: writes the document of a server with the default settings. */
+export async function writeOpenApiFile() {
+  const { buildServer } = await import('./server');
+  const dataDir = await mkdtemp(join(tmpdir(), 'corvella-openapi-'));
+  const app = await buildServer({ dataDir, passwordCost: { N: 1024, r: 8, p: 1 } });
+  try {
+    await writeFile(OPENAPI_FILE, await openApiYaml(app));
+  } finally {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { buildServer } from '../src/server';
+
+import {
+  API,
+  DEMO_EMAIL,
+  QUICK_PASSWORD_COST,
+  call,
+  fileOf,
+  payFor,
+  registerCustomer,
+  startBackend,
+  storedState,
+} from './helpers';
+
+const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
+
+/** Sends raw bytes and gives back what the server answered, as text. */
+function rawExchange(url: string, bytes: string, waitMs = 3000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(bytes);
+    setTimeout(() => socket.destroy(), waitMs);
+  });
+}
+
+describe('limits', () => {
+  it('limits sign-in and forgot-password per e-mail address, 10 a minute by default', async () => {
+    const backend = await startBackend({ attemptLimits: undefined });
+    try {
+      const login = (email: string, password = 'wrong-password') =>
+        call(backend, 'POST', `${API}/login`, { json: { email, password } });
+      for (let i = 0; i < 10; i += 1) assert.equal((await login(DEMO_EMAIL)).status, 401);
+      // The same address in other letters and forms counts as the same address.
+      const refused = await login(' DEMO@brevant.example', 'Corvella#2026');
+      assert.deepEqual(
+        [refused.status, refused.body.status, refused.body.message],
+        [429, 'error', TOO_MANY],
+      );
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      const forgot = await call(backend, 'POST', `${API}/forgot-password`, {
+        json: { email: DEMO_EMAIL },
+      });
+      assert.equal(forgot.status, 200, 'each route counts its own attempts');
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('limits attempts per caller address across e-mail addresses', async () => {
+    const backend = await startBackend({ attemptLimits: { perEmail: 100, perCaller: 3 } });
+    try {
+      const forgot = (i: number) =>
+        call(backend, 'POST', `${API}/forgot-password`, { json: { email: `n${i}@example.com` } });
+      for (let i = 0; i < 3; i += 1) assert.equal((await forgot(i)).status, 200);
+      const refused = await forgot(3);
+      assert.deepEqual([refused.status, refused.body.message], [429, TOO_MANY]);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('answers only to its own host names, and builds links on its own address', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
+    const app = await buildServer({ dataDir, passwordCost: QUICK_PASSWORD_COST });
+    const withPublic = await buildServer({
+      dataDir,
+      passwordCost: QUICK_PASSWORD_COST,
+      publicUrl: 'http://10.0.2.2:8787',
+    });
+    try {
+      assert.equal(app.server.requestTimeout, 60_000, 'a whole request within 60 s by default');
+      const consultants = `${API}/tax-association/consultancy`;
+      const ask = (server: typeof app, host: string) =>
+        server.inject({ method: 'GET', url: consultants, headers: { host } });
+      for (const host of ['localhost:8787', '127.0.0.1', '[::1]:8787', 'LOCALHOST']) {
+        assert.equal((await ask(app, host)).statusCode, 200, host);
+      }
+      for (const host of ['evil.example', 'evil.example:8787', '10.0.2.2:8787', 'localhost.evil']) {
+        const answer = await ask(app, host);
+        assert.equal(answer.statusCode, 421, host);
+        assert.equal(answer.json().message, 'This server does not answer for this host name');
+      }
+      const viaPublic = await ask(withPublic, '10.0.2.2:8787');
+      assert.equal(viaPublic.statusCode, 200);
+      assert.ok(
+        viaPublic
+          .json()
+          .data.every((c: { image: string }) => c.image.startsWith('http://10.0.2.2:8787/')),
+      );
+      assert.equal((await ask(withPublic, '10.0.2.2:9999')).statusCode, 421);
+    } finally {
+      await app.close();
+      await withPublic.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+
+    const backend = await startBackend();
+    try {
+      const { port } = new URL(backend.url);
+      const answer = await call(backend, 'GET', `${API}/tax-association/consultancy`, {
+        headers: { Host: `localhost:${port}` },
+      });
+      for (const { image } of answer.body.data) {
+        assert.ok(image.startsWith(`http://127.0.0.1:${port}/`), image);
+      }
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('ends a request that does not arrive in time', async () => {
+    const backend = await startBackend({ requestTimeout: 300 });
+    try {
+      const started = Date.now();
+      const answer = await rawExchange(
+        backend.url,
+        `POST ${API}/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 100\r\n\r\n{"email":',
+      );
+      assert.match(answer, /^HTTP\/1\.1 408/);
+      assert.ok(Date.now() - started < 2500);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('refuses broken and oversized forms with 400 or 413 and keeps nothing', async () => {
+    const backend = await startBackend();
+    try {
+      const customer = await registerCustomer(backend);
+      await payFor(backend, customer);
+      const head = (contentType: string, length: number) =>
+        `POST ${API}/documents/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${customer.token}\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${length}\r\nConnection: close\r\n\r\n`;
+      const fields = (boundary: string) =>
+        [
+          ['userId', customer.userId],
+          ['categoryId', '1'],
+          ['serviceName', 'GST Return Filing'],
+          ['paidAmount', '499'],
+          ['documentTypes', 'GST Certificate'],
+        ]
+          .map(
+            ([name, value]) =>
+              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+          )
+          .join('');
+      const cut =
+        fields('XyZ') +
+        '--XyZ\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n' +
+        'Content-Type: image/png\r\n\r\npartial bytes';
+      const before = await storedState(backend);
+
+      const truncated = await rawExchange(
+        backend.url,
+        head('multipart/form-data; boundary=XyZ', cut.length) + cut,
+      );
+      assert.match(truncated, /^HTTP\/1\.1 400/, truncated);
+      assert.match(truncated, /cut short or not valid multipart/);
+
+      const body = fields('XyZ') + '--XyZ--\r\n';
+      const boundaryless = await rawExchange(
+        backend.url,
+        head('multipart/form-data', body.length) + body,
+      );
+      assert.match(boundaryless, /^HTTP\/1\.1 400/, boundaryless);
+
+      const longField = new FormData();
+      longField.append('userId', customer.userId);
+      longField.append('serviceName', 'x'.repeat(4 * 1024 + 1));
+      const tooLong = await call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: longField,
+      });
+      assert.deepEqual(
+        [tooLong.status, tooLong.body.message],
+        [413, 'Part "serviceName" is longer than 4 KB'],
+      );
+
+      // Three files under the per-file cap, over the form's 25 MB together.
+      const big = new FormData();
+      for (const [name, value] of [
+        ['userId', customer.userId],
+        ['categoryId', '1'],
+        ['serviceName', 'GST Return Filing'],
+        ['paidAmount', '499'],
+      ]) {
+        big.append(name!, value!);
+      }
+      for (const type of ['GST Certificate', 'Sales Register', 'Purchase Register']) {
+        big.append('documentTypes', type);
+        big.append('files', fileOf(new Uint8Array(9 * 1024 * 1024), 'image/png'), 'big.png');
+      }
+      const tooBig = await call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: big,
+      });
+      assert.deepEqual(
+        [tooBig.status, tooBig.body.message],
+        [413, 'The form is larger than 25 MB'],
+      );
+
+      assert.equal(await storedState(backend), before);
+      assert.equal((await readdir(join(backend.dataDir, 'uploads'))).length, 2, 'the seed only');
+      // The payment is still unused: a good upload goes through.
+      const good = new FormData();
+      for (const [name, value] of [
+        ['userId', customer.userId],
+        ['categoryId', '1'],
+        ['serviceName', 'GST Return Filing'],
+        ['paidAmount', '499'],
+        ['documentTypes', 'GST Certificate'],
+      ]) {
+        good.append(name!, value!);
+      }
+      good.append('files', fileOf('certificate', 'image/png'), 'gst.png');
+      const accepted = await call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: good,
+      });
+      assert.equal(accepted.status, 201);
+    } finally {
+      await backend.stop();
+    }
+  });
+});

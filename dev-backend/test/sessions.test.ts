@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  API,
+  type Backend,
+  PAYMENTS,
+  call,
+  fileOf,
+  payFor,
+  registerCustomer,
+  signIn,
+  startBackend,
+  storedState,
+} from './helpers';
+
+let backend: Backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(() => backend.stop());
+
+type Customer = { token: string; userId: string };
+interface Route {
+  name: string;
+  /** Readies what the owner's own call needs, and gives the request that names the owner. */
+  request(owner: Customer): Promise<{
+    method: string;
+    path: string;
+    json?: unknown;
+    form?: () => FormData;
+  }>;
+  ok: number;
+}
+
+const profile = {
+  fullName: 'Asha Verma',
+  email: 'demo@brevant.example',
+  phoneNumber: '9876543210',
+  address: '14 MG Road, Bengaluru 560001',
+  aadhaarNumber: '123412341234',
+  panNumber: 'ABCDE1234F',
+};
+
+/** Every route about one customer. */
+const ROUTES: Route[] = [
+  {
+    name: 'fetchUser',
+    ok: 200,
+    request: async (o) => ({ method: 'GET', path: `${API}/admin/users/${o.userId}` }),
+  },
+  {
+    name: 'updateUser',
+    ok: 200,
+    request: async (o) => ({
+      method: 'PUT',
+      path: `${API}/admin/users/update/${o.userId}`,
+      json: profile,
+    }),
+  },
+  {
+    name: 'createPaymentOrder',
+    ok: 200,
+    request: async (o) => ({
+      method: 'POST',
+      path: `${PAYMENTS}/create-Payment`,
+      json: { consultancyId: 3, userId: o.userId, serviceType: 'TDS Return', amount: 999 },
+    }),
+  },
+  {
+    name: 'verifyPayment',
+    ok: 200,
+    request: async (o) => {
+      const orderId = (
+        await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
+          token: o.token,
+          json: { consultancyId: 3, userId: o.userId, serviceType: 'TDS Return', amount: 999 },
+        })
+      ).body.order.id;
+      const paid = (
+        await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } })
+      ).body;
+      return {
+        method: 'POST',
+        path: `${PAYMENTS}/verify-payment`,
+        json: {
+          orderId,
+          paymentId: paid.razorpay_payment_id,
+          signature: paid.razorpay_signature,
+        },
+      };
+    },
+  },
+  {
+    name: 'fetchPaymentHistory',
+    ok: 200,
+    request: async (o) => ({ method: 'GET', path: `${PAYMENTS}/history/${o.userId}` }),
+  },
+  {
+    name: 'uploadServiceDocuments',
+    ok: 201,
+    request: async (o) => {
+      await payFor(backend, o, 3, 999);
+      return {
+        method: 'POST',
+        path: `${API}/documents/upload`,
+        form: () => {
+          const form = new FormData();
+          for (const [name, value] of [
+            ['userId', o.userId],
+            ['categoryId', '3'],
+            ['serviceName', 'TDS Return'],
+            ['paidAmount', '999'],
+            ['documentTypes', 'TAN Certificate'],
+          ]) {
+            form.append(name!, value!);
+          }
+          form.append('files', fileOf('tan', 'image/png'), 'tan.png');
+          return form;
+        },
+      };
+    },
+  },
+  {
+    name: 'fetchUserDocuments',
+    ok: 200,
+    request: async (o) => ({ method: 'GET', path: `${API}/documents/user/${o.userId}` }),
+  },
+  {
+    name: 'fetchDocumentFiles',
+    ok: 200,
+    request: async () => ({ method: 'GET', path: `${API}/documents/view-docs/101` }),
+  },
+  {
+    name: 'updateServiceDocuments',
+    ok: 200,
+    request: async () => ({
+      method: 'PUT',
+      path: `${API}/documents/update/101`,
+      form: () => {
+        const form = new FormData();
+        form.append('files[]', fileOf('new pan', 'image/jpeg'), 'PAN_CARD.jpg');
+        form.append('documentTypes[]', 'PAN CARD');
+        return form;
+      },
+    }),
+  },
+];
+
+describe('sessions', () => {
+  it('answers every customer route only to that customer: 401 without a token, 403 to another', async () => {
+    // The demo customer owns request 101, which the document routes need.
+    const owner = await signIn(backend);
+    const stranger = await registerCustomer(backend);
+    for (const route of ROUTES) {
+      const { method, path, json, form } = await route.request(owner);
+      const send = (token: string | undefined) =>
+        call(backend, method, path, { token, json, form: form?.() });
+      const before = await storedState(backend);
+      const none = await send(undefined);
+      const unknown = await send('x'.repeat(43));
+      const foreign = await send(stranger.token);
+      assert.deepEqual(
+        [none.status, none.body.message],
+        [401, 'Please sign in again: this request needs a valid token'],
+        route.name,
+      );
+      assert.deepEqual(
+        [unknown.status, unknown.body.message],
+        [401, 'Your session has expired. Please sign in again.'],
+        route.name,
+      );
+      assert.equal(foreign.status, 403, route.name);
+      assert.match(foreign.body.message, /^You cannot access another customer's /, route.name);
+      assert.equal(await storedState(backend), before, `${route.name}: refusals store nothing`);
+      const own = await send(owner.token);
+      assert.equal(own.status, route.ok, `${route.name}: ${JSON.stringify(own.body)}`);
+    }
+  });
+
+  it('keeps the catalogue open without a token', async () => {
+    for (const path of ['/Tax-association/service', '/tax-association/consultancy']) {
+      assert.equal((await call(backend, 'GET', API + path)).status, 200, path);
+    }
+  });
+
+  it('refuses an expired token', async () => {
+    const customer = await registerCustomer(backend);
+    await backend.stop({ keepData: true });
+    const path = join(backend.dataDir, 'accounts.json');
+    const accounts = JSON.parse(await readFile(path, 'utf8'));
+    for (const session of accounts.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
+    await writeFile(path, JSON.stringify(accounts));
+    backend = await startBackend({ dataDir: backend.dataDir });
+    const answer = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
+      token: customer.token,
+    });
+    assert.deepEqual(
+      [answer.status, answer.body.message],
+      [401, 'Your session has expired. Please sign in again.'],
+    );
+  });
+
+  it('lets the owner change the e-mail, and the reset link then goes to the new address', async () => {
+    const customer = await registerCustomer(backend);
+    const newEmail = `renamed${Date.now()}@example.com`;
+    const current = (
+      await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
+        token: customer.token,
+      })
+    ).body;
+    const { userId: _id, role: _role, createdAt: _c, updatedAt: _u, ...six } = current;
+    const saved = await call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+      token: customer.token,
+      json: { ...six, email: newEmail },
+    });
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.data.email, newEmail);
+    const forgotOld = await call(backend, 'POST', `${API}/forgot-password`, {
+      json: { email: customer.email },
+    });
+    assert.equal(forgotOld.body.resetUrl, undefined, 'the old address is no one’s now');
+    const forgotNew = await call(backend, 'POST', `${API}/forgot-password`, {
+      json: { email: newEmail },
+    });
+    assert.match(forgotNew.body.resetUrl, /reset-password\?token=/);
+    await signIn(backend, newEmail, customer.password);
+  });
+});
