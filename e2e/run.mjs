@@ -52,6 +52,8 @@ const expoEnv = {
 };
 
 const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+// The app's own address is fixed before the back end starts, so that its reset links open it.
+const appPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'corvella-e2e-'));
 // Each run builds into its own folder, so that runs side by side do not clobber each other.
@@ -66,6 +68,7 @@ const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/mai
     PORT: String(apiPort),
     DATA_DIR: dataDir,
     HOST: '127.0.0.1',
+    APP_URL: `http://127.0.0.1:${appPort}`,
     // Some forty cases sign in from 127.0.0.1 within a minute, many as the demo customer.
     RATE_LIMIT_PER_EMAIL: '1000',
     RATE_LIMIT_PER_CALLER: '1000',
@@ -111,7 +114,7 @@ try {
       },
     );
     if (result.status !== 0) throw new Error(`web build (${build.name}) failed (${result.status})`);
-    const server = await serveStatic(build.dir);
+    const server = await serveStatic(build.dir, build.name === 'app' ? { port: appPort } : {});
     servers.push(server);
     urls[build.name] = `http://127.0.0.1:${server.address().port}`;
   }

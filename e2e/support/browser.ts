@@ -4,7 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
@@ -153,4 +155,34 @@ export async function backendCounts(): Promise<Record<string, number>> {
 
 export async function resetBackendCounts(): Promise<void> {
   await fetch(`${apiUrl}/dev/stats/reset`, { method: 'POST' });
+}
+
+/** Only what the page shows: the root stack keeps earlier screens in the page, hidden. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Waits for the alert titled `title`, checks its message when given, and dismisses it. */
+export async function dismissAlert(page: Page, title: string, message?: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  if (message !== undefined) {
+    assert.equal(await dialog.getByText(message, { exact: true }).count(), 1);
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The reset token the back end made for `email`'s last reset request (development only). */
+export async function lastResetToken(email: string): Promise<string> {
+  const response = await fetch(`${apiUrl}/dev/reset-token/${encodeURIComponent(email)}`);
+  const body = (await response.json()) as { token?: string };
+  if (!response.ok || !body.token) throw new Error(`no reset token for ${email}`);
+  return body.token;
+}
+
+/** Resets a customer's password through the back end's API, as "elsewhere" would. */
+export async function resetPasswordByApi(email: string, password: string): Promise<void> {
+  await postJson('/forgot-password', { email });
+  await postJson('/reset-password', { token: await lastResetToken(email), password });
 }
