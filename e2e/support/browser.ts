@@ -127,7 +127,8 @@ export async function openSignedIn(
 ): Promise<void> {
   await page.goto(url);
   await page.evaluate(({ userId, token }) => {
-    localStorage.setItem('userId', userId);
+    // A browser tab is one session: both halves live in the tab's sessionStorage.
+    sessionStorage.setItem('userId', userId);
     sessionStorage.setItem('token', token);
   }, session);
   await page.reload();

@@ -117,7 +117,7 @@ describe('account screens', () => {
     const page = await newPhonePage(browser);
     await signInAs(page, customer);
     await dismissAlert(page, 'Success', 'Login successful');
-    const stored = await page.evaluate(() => localStorage.getItem('userId'));
+    const stored = await page.evaluate(() => sessionStorage.getItem('userId'));
     assert.equal(stored, customer.userId);
 
     await page.reload();
@@ -135,7 +135,7 @@ describe('account screens', () => {
     await button(page, 'Sign In').click();
     await dismissAlert(page, 'Error', 'Invalid email or password', 'account-login-refused');
     assert.equal(await field(page, 'Email').inputValue(), customer.email);
-    assert.equal(await page.evaluate(() => localStorage.getItem('userId')), null);
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('userId')), null);
     await page.context().close();
   });
 

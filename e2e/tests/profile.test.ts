@@ -266,7 +266,7 @@ describe('profile area', () => {
     await shown(page, 'My Profile ▼').waitFor();
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('userId')), null);
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('userId')), null);
     await page.reload();
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
     assert.equal(await page.getByText('Service Chart', { exact: true }).count(), 0);

@@ -21,15 +21,18 @@ describe('start-up', () => {
     await page.goto(appUrl);
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
     assert.equal(await page.getByText('Service Chart', { exact: true }).count(), 0);
-    assert.equal(await page.title(), 'Corvella');
+    assert.equal(await page.title(), 'Sign In – Corvella');
     await screenshot(page, 'startup-first-start');
     await page.context().close();
   });
 
-  it('opens the tabs on "Service Chart" when a user id is stored', async () => {
+  it('opens the tabs on "Service Chart" when a session is stored', async () => {
     const page = await newPhonePage(browser);
     await page.goto(appUrl);
-    await page.evaluate(() => localStorage.setItem('userId', '42'));
+    await page.evaluate(() => {
+      sessionStorage.setItem('userId', '42');
+      sessionStorage.setItem('token', 'stored-token-of-a-session');
+    });
     await page.reload();
     await page.getByRole('tab', { name: /Service Chart/ }).waitFor();
 
