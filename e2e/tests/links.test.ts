@@ -48,7 +48,7 @@ describe('links', () => {
     assert.ok(resetUrl?.startsWith(`${appUrl}/reset-password?token=`), resetUrl);
 
     const page = await newPhonePage(browser);
-    await page.goto(resetUrl);
+    await page.goto(resetUrl!);
     await shown(page.getByPlaceholder('New Password')).waitFor();
     assert.equal(await page.title(), 'Reset Password – Corvella');
     await screenshot(page, 'links-reset-password');
