@@ -1,0 +1,162 @@
+// An accessibility audit (axe-core) of every screen: no violation of impact "serious" or
+// "critical", except the contrast of colours that the screens' own design fixes.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  demoCustomer,
+  dismissAlert,
+  launchBrowser,
+  newPhonePage,
+  openSignedIn,
+  shown,
+  signInByApi,
+} from '../support/browser';
+
+/**
+ * Colours the design fixes, whose contrast axe may find too low: the status colours of the
+ * service chart, the documents and the history, the link blue of the account screens, the
+ * red and green of the form's buttons and the greys of the history's and the tab bar's
+ * unselected labels. Their text is also told by its words, never by colour alone.
+ */
+const DESIGN_COLOURS = [
+  'orange', // service chart: pending
+  '#ffa500',
+  'green', // service chart: active
+  '#008000',
+  '#f39c12', // documents: pending
+  '#2ecc71', // documents: completed; payments: Paid
+  '#e74c3c', // documents: rejected; payments: Failed
+  '#7f8c8d', // documents and payments: any other status
+  '#007bff', // links of the account screens
+  '#ff4d4d', // "Reset" on the service query form
+  '#00c851', // "Pay" on the service query form
+  '#aaaaaa', // unselected tabs, placeholders, the account screens' glyphs
+];
+
+type Violation = {
+  id: string;
+  impact?: string | null;
+  nodes: { html: string; any: { data?: unknown }[] }[];
+};
+
+function designContrast(violation: Violation): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  return violation.nodes.every((node) =>
+    node.any.some((check) => {
+      const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+      return (
+        DESIGN_COLOURS.includes((data?.fgColor ?? '').toLowerCase()) ||
+        DESIGN_COLOURS.includes((data?.bgColor ?? '').toLowerCase())
+      );
+    }),
+  );
+}
+
+async function audit(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = (results.violations as Violation[]).filter(
+    (violation) =>
+      (violation.impact === 'serious' || violation.impact === 'critical') &&
+      !designContrast(violation),
+  );
+  assert.deepEqual(
+    serious.map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.slice(0, 3).map((node) => node.html.slice(0, 160)),
+    })),
+    [],
+    `${screen}: serious or critical accessibility violations`,
+  );
+}
+
+async function landmarks(page: Page, screen: string): Promise<void> {
+  assert.equal(
+    await page.locator('main:visible, [role="main"]:visible').count(),
+    1,
+    `${screen}: one main`,
+  );
+  assert.equal(
+    await page.getByRole('heading', { level: 1 }).filter({ visible: true }).count(),
+    1,
+    `${screen}: one heading of level 1`,
+  );
+}
+
+describe('accessibility of every screen', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('the account screens', async () => {
+    const page = await newPhonePage(browser);
+    for (const [address, ready] of [
+      ['/login', 'Email'],
+      ['/signup', 'Full Name'],
+      ['/forgot-password', 'Enter your email'],
+      ['/reset-password?token=abc', 'New Password'],
+    ] as const) {
+      await page.goto(`${appUrl}${address}`);
+      await shown(page.getByPlaceholder(ready, { exact: true })).waitFor();
+      await landmarks(page, address);
+      await audit(page, address);
+    }
+    await page.context().close();
+  });
+
+  it('the signed-in screens, the details sheet and an alert', async () => {
+    const session = await signInByApi(demoCustomer.email, demoCustomer.password);
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, session);
+    assert.equal(await page.getByRole('navigation').filter({ visible: true }).count(), 1);
+    assert.equal(await page.getByRole('tab').count(), 4);
+
+    for (const [address, ready] of [
+      ['/service-chart', 'Sl No – 1'],
+      ['/service-query', 'Service Query Form'],
+      ['/profile', 'My Profile ▼'],
+      ['/profile/documents', 'Documents ▼'],
+      ['/profile/consultants', 'Consultancy ▼'],
+      ['/payment-history', 'Sl No – 1'],
+    ] as const) {
+      await page.goto(`${appUrl}${address}`);
+      await shown(page.getByText(ready, { exact: true }))
+        .first()
+        .waitFor();
+      await landmarks(page, address);
+      await audit(page, address);
+    }
+
+    await shown(page.getByRole('button', { name: 'View Details' }))
+      .first()
+      .click();
+    await shown(page.getByText('Transaction Details')).waitFor();
+    await audit(page, 'payment details');
+    await shown(page.getByRole('button', { name: 'Close' })).click();
+
+    await page.goto(`${appUrl}/profile/documents`);
+    await shown(page.getByRole('button', { name: '✏️ Edit Documents' }))
+      .first()
+      .click();
+    await shown(page.getByText('Edit Documents', { exact: true })).waitFor();
+    await landmarks(page, 'edit documents');
+    await audit(page, 'edit documents');
+
+    await shown(page.getByRole('button', { name: '📤 Upload Changes' })).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    // The alert takes the focus, and gives it back when it goes.
+    assert.equal(await dialog.evaluate((node) => node.contains(document.activeElement)), true);
+    await audit(page, 'alert');
+    await dismissAlert(page, 'Please select at least one file to upload.');
+    await page.context().close();
+  });
+});
