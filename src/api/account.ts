@@ -1,14 +1,29 @@
+import type {
+  PasswordResetOutcome,
+  PasswordResetRequestOutcome,
+  Registration,
+  SignInOutcome,
+} from './records/AccountOutcome';
+import {
+  readPasswordReset,
+  readPasswordResetRequest,
+  readRegistration,
+  readSignIn,
+} from './records/readAccount';
+import { readUserProfile } from './records/readUserProfile';
 import type { RegistrationForm, UserProfile } from './records/UserProfile';
 import { pathSegment, send } from './transport';
 
+// The account requests. Each reads its own answer; a failed request rejects with an ApiFailure.
+
 /** POST /login with `email`, `password` as given. */
-export function signIn(email: string, password: string): Promise<unknown> {
-  return send({ method: 'POST', path: '/login', json: { email, password } });
+export async function signIn(email: string, password: string): Promise<SignInOutcome> {
+  return readSignIn(await send({ method: 'POST', path: '/login', json: { email, password } }));
 }
 
 /** POST /register with the form's eight fields in their order, then the customer role. */
-export function registerAccount(form: RegistrationForm): Promise<unknown> {
-  return send({
+export async function registerAccount(form: RegistrationForm): Promise<Registration> {
+  const body = await send({
     method: 'POST',
     path: '/register',
     json: {
@@ -23,37 +38,48 @@ export function registerAccount(form: RegistrationForm): Promise<unknown> {
       role: 'ROLE_CUSTOMER',
     },
   });
+  return readRegistration(body);
 }
 
 /** POST /forgot-password with `email` (the caller trims it). */
-export function requestPasswordReset(email: string): Promise<unknown> {
-  return send({ method: 'POST', path: '/forgot-password', json: { email } });
+export async function requestPasswordReset(email: string): Promise<PasswordResetRequestOutcome> {
+  return readPasswordResetRequest(
+    await send({ method: 'POST', path: '/forgot-password', json: { email } }),
+  );
 }
 
 /** POST /reset-password with the reset `token` and the new `password`. */
-export function resetPassword(token: string, password: string): Promise<unknown> {
-  return send({ method: 'POST', path: '/reset-password', json: { token, password } });
+export async function resetPassword(
+  token: string,
+  password: string,
+): Promise<PasswordResetOutcome> {
+  return readPasswordReset(
+    await send({ method: 'POST', path: '/reset-password', json: { token, password } }),
+  );
 }
 
 /**
- * GET /admin/users/:userId. The body is the customer's record itself. Sent without
+ * GET /admin/users/:userId. The body is the customer's record itself; a missing or empty field
+ * reads as ''. Sent without
  * "Authorization" unless the caller passes a token (a back end that checks who may read a
  * profile needs one).
  */
-export function fetchUser(userId: string, token?: string | null): Promise<unknown> {
-  return send({ method: 'GET', path: `/admin/users/${pathSegment(userId)}`, token });
+export async function fetchUser(userId: string, token?: string | null): Promise<UserProfile> {
+  return readUserProfile(
+    await send({ method: 'GET', path: `/admin/users/${pathSegment(userId)}`, token }),
+  );
 }
 
 /**
  * PUT /admin/users/update/:userId with the six profile fields in their order. Sent without
  * "Authorization" unless the caller passes a token.
  */
-export function updateUser(
+export async function updateUser(
   userId: string,
   profile: UserProfile,
   token?: string | null,
-): Promise<unknown> {
-  return send({
+): Promise<void> {
+  await send({
     method: 'PUT',
     path: `/admin/users/update/${pathSegment(userId)}`,
     token,

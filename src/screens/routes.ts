@@ -1,4 +1,10 @@
-import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
+
+import { resetTokenFromLink } from './account/resetToken';
 
 export type ProfileStackParamList = {
   ProfileMain: undefined;
@@ -60,3 +66,39 @@ export const routePaths = {
     },
   },
 } satisfies LinkingOptions<RootStackParamList>['config'];
+
+type State = ReturnType<typeof getStateFromPath>;
+
+/** Addresses of the account screens, which a signed-in customer does not need. */
+const ACCOUNT = new Set(['login', 'signup']);
+/** Addresses that open with or without a session. */
+const OPEN = new Set(['forgot-password', 'reset-password']);
+
+function firstSegment(path: string): string {
+  return path.replace(/^\/+/, '').split(/[/?#]/)[0] ?? '';
+}
+
+const tabs: State = { routes: [{ name: 'ServiceChart' }] };
+
+/**
+ * The screen an address opens. "/" (and an address the app does not know) leaves the choice
+ * to the start decision. A reset link takes its token by the same rule as the forgot-password
+ * screen. Without a session a signed-in address opens the sign-in, which leads there after
+ * signing in; with one, the account addresses open the tabs.
+ */
+export function stateForPath(path: string, signedIn: boolean): State {
+  const segment = firstSegment(path);
+  if (segment === '') return undefined;
+  if (segment === 'reset-password') {
+    return {
+      routes: [{ name: 'ResetPassword', params: { token: resetTokenFromLink(path) ?? '' } }],
+    };
+  }
+  if (ACCOUNT.has(segment) && signedIn) return tabs;
+  const state = getStateFromPath<RootStackParamList>(path, routePaths);
+  if (!state) return undefined;
+  if (!signedIn && !ACCOUNT.has(segment) && !OPEN.has(segment)) {
+    return { routes: [{ name: 'Login', params: { next: `/${path.replace(/^\/+/, '')}` } }] };
+  }
+  return state;
+}

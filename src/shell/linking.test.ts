@@ -1,8 +1,8 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { routePaths, type RootStackParamList } from '@/screens/routes';
+import { routePaths, stateForPath, type RootStackParamList } from '@/screens/routes';
 
-import { pageTitle, stateForPath } from './linking';
+import { pageTitle } from './linking';
 
 /** The focused route's name and params of a state, walking down the nested navigators. */
 function focused(

@@ -6,9 +6,11 @@ import type { RootStackParamList } from '@/screens/routes';
  */
 export function screenProps<R extends keyof RootStackParamList>(
   name: R,
-  ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]
+  ...params: undefined extends RootStackParamList[R]
+    ? [RootStackParamList[R]?]
+    : [RootStackParamList[R]]
 ) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const navigation = { navigate: jest.fn(), reset: jest.fn(), dispatch: jest.fn() };
   const route = { key: `${name}-test`, name, params: params[0] };
   // The screens use only these members of the navigator's props.
   return {
@@ -16,5 +18,6 @@ export function screenProps<R extends keyof RootStackParamList>(
     route: route as never,
     navigate: navigation.navigate,
     reset: navigation.reset,
+    dispatch: navigation.dispatch,
   };
 }

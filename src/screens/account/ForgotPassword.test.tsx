@@ -148,7 +148,7 @@ describe('ForgotPassword request', () => {
 
 describe('ForgotPassword busy button', () => {
   it.each([
-    ['a success', (settle: Deferred) => settle.resolve('Sent')],
+    ['a success', (settle: Deferred) => settle.resolve({ kind: 'message', text: 'Sent' })],
     ['a failure', (settle: Deferred) => settle.reject(new ApiFailure('Network request failed'))],
   ])('is disabled with a spinner until %s, then works again', async (_case, finish) => {
     const pending = deferred();
@@ -174,16 +174,18 @@ describe('ForgotPassword busy button', () => {
   });
 });
 
+type Outcome = Awaited<ReturnType<typeof ApiClient.requestPasswordReset>>;
+
 interface Deferred {
-  promise: Promise<unknown>;
-  resolve: (value: unknown) => void;
+  promise: Promise<Outcome>;
+  resolve: (value: Outcome) => void;
   reject: (error: unknown) => void;
 }
 
 function deferred(): Deferred {
-  let resolve!: (value: unknown) => void;
+  let resolve!: (value: Outcome) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
+  const promise = new Promise<Outcome>((res, rej) => {
     resolve = res;
     reject = rej;
   });

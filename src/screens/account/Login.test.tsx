@@ -15,8 +15,8 @@ beforeEach(() => {
   server = installFakeFetch();
 });
 
-function renderLogin() {
-  const props = screenProps('Login');
+function renderLogin(next?: string) {
+  const props = screenProps('Login', next === undefined ? undefined : { next });
   render(<Login navigation={props.navigation} route={props.route} />);
   return props;
 }
@@ -146,6 +146,18 @@ describe('Login form', () => {
       .UNSAFE_getAllByType(MaterialIcons)
       .map((icon) => icon.props.name as string)
       .filter((name) => name.startsWith('visibility'));
+
+  it('opens the screen a link pointed at once signed in, instead of the first tab', async () => {
+    server.respond(200, { status: 'success', data: { userId: 17 }, token: 'tok' });
+    const props = renderLogin('/profile/documents');
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(props.dispatch).toHaveBeenCalledTimes(1));
+    expect(props.reset).not.toHaveBeenCalled();
+    expect(JSON.stringify(props.dispatch.mock.calls[0][0])).toContain('"name":"Document"');
+    expect(stored()).toEqual({ userId: '17', token: 'tok' });
+  });
 
   it('shows and hides the password with its toggle', () => {
     renderLogin();

@@ -1,24 +1,31 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/screens/routes';
+import { BluePanelLayout } from '@/components/AccountLayout';
+import { EMAIL_ENTRY, IconField, SecretField } from '@/components/FormFields';
+import { LinkLine } from '@/components/LinkLine';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { stateForPath, type RootStackParamList } from '@/screens/routes';
 
-import { BluePanelLayout } from './BluePanelLayout';
 import { handleLogin } from './handleLogin';
-import { IconField } from './IconField';
-import { LinkLine } from './LinkLine';
-import { PrimaryButton } from './PrimaryButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
-export function Login({ navigation }: Props) {
+export function Login({ navigation, route }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
 
-  // A signed-in customer's back action should not lead back to the sign-in form.
-  const openTabs = () => navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
+  // A signed-in customer's back action should not lead back to the sign-in form. A link that
+  // led here (an address that needs a session) opens its screen instead of the first tab.
+  const next = route.params?.next;
+  const openTabs = () => {
+    const linked = next ? stateForPath(next, true) : undefined;
+    if (linked) navigation.dispatch(CommonActions.reset(linked));
+    else navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
+  };
+  const onSignIn = () => void handleLogin({ email, password }, openTabs);
 
   return (
     <BluePanelLayout heading={['Welcome', 'Back']}>
@@ -27,26 +34,17 @@ export function Login({ navigation }: Props) {
         placeholder="Email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        inputMode="email"
+        {...EMAIL_ENTRY}
       />
-      <IconField
+      <SecretField
         icon="lock"
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={!passwordVisible}
         autoComplete="current-password"
-        showSecure={passwordVisible}
-        toggleSecure={() => setPasswordVisible((visible) => !visible)}
-        onSubmitEditing={() => void handleLogin({ email, password }, openTabs)}
+        onSubmitEditing={onSignIn}
       />
-      <PrimaryButton
-        title="Sign In"
-        onPress={() => void handleLogin({ email, password }, openTabs)}
-      />
+      <PrimaryButton title="Sign In" onPress={onSignIn} />
       <LinkLine
         lead="Don't have an account? "
         link="Sign Up"

@@ -1,100 +1,69 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import type { RegistrationForm } from '@/api/records/UserProfile';
+import { BluePanelLayout } from '@/components/AccountLayout';
+import { IconField, SecretField } from '@/components/FormFields';
+import { LinkLine } from '@/components/LinkLine';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import type { RootStackParamList } from '@/screens/routes';
 
-import { BluePanelLayout } from './BluePanelLayout';
 import { handleSignUp } from './handleSignUp';
-import { Input } from './Input';
-import { LinkLine } from './LinkLine';
-import { PrimaryButton } from './PrimaryButton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Signup'>;
 
+const EMPTY: RegistrationForm = {
+  fullName: '',
+  email: '',
+  phoneNumber: '',
+  address: '',
+  panNumber: '',
+  aadhaarNumber: '',
+  password: '',
+  confirmPassword: '',
+};
+
 export function Signup({ navigation }: Props) {
-  const [fullName, setFullName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [aadhaarNumber, setAadhaarNumber] = useState('');
-  const [panNumber, setPanNumber] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [address, setAddress] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
+  const [form, setForm] = useState(EMPTY);
+  // The value of one field and the setter that changes it alone.
+  const bound = (name: keyof RegistrationForm) => ({
+    value: form[name],
+    onChangeText: (text: string) => setForm((typed) => ({ ...typed, [name]: text })),
+  });
 
   const openLogin = () => navigation.navigate('Login');
-  const onSignUp = () =>
-    void handleSignUp(
-      {
-        fullName,
-        email,
-        phoneNumber,
-        address,
-        panNumber,
-        aadhaarNumber,
-        password,
-        confirmPassword,
-      },
-      openLogin,
-    );
 
   return (
     <BluePanelLayout heading={['Create', 'Account']}>
-      <Input icon="person" placeholder="Full Name" value={fullName} onChangeText={setFullName} />
-      <Input
+      <IconField icon="person" placeholder="Full Name" {...bound('fullName')} />
+      <IconField
         icon="email"
         placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
+        {...bound('email')}
         keyboardType="email-address"
       />
-      <Input
+      <IconField
         icon="phone"
         placeholder="Phone No"
-        value={phoneNumber}
-        onChangeText={setPhoneNumber}
+        {...bound('phoneNumber')}
         keyboardType="phone-pad"
       />
-      <Input
+      <IconField
         icon="credit-card"
         placeholder="Aadhaar No"
-        value={aadhaarNumber}
-        onChangeText={setAadhaarNumber}
+        {...bound('aadhaarNumber')}
         keyboardType="numeric"
       />
-      <Input
-        icon="account-balance"
-        placeholder="PAN No"
-        value={panNumber}
-        onChangeText={setPanNumber}
-      />
-      <Input
-        icon="lock"
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry={!passwordVisible}
-        showSecure={passwordVisible}
-        toggleSecure={() => setPasswordVisible((visible) => !visible)}
-      />
-      <Input
+      <IconField icon="account-balance" placeholder="PAN No" {...bound('panNumber')} />
+      <SecretField icon="lock" placeholder="Password" {...bound('password')} toggleIconSize={22} />
+      <SecretField
         icon="lock-outline"
         placeholder="Confirm Password"
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-        secureTextEntry={!confirmPasswordVisible}
-        showSecure={confirmPasswordVisible}
-        toggleSecure={() => setConfirmPasswordVisible((visible) => !visible)}
+        {...bound('confirmPassword')}
+        toggleIconSize={22}
       />
-      <Input
-        icon="home"
-        placeholder="Address"
-        value={address}
-        onChangeText={setAddress}
-        multiline
-      />
-      <PrimaryButton title="Sign Up" onPress={onSignUp} />
+      <IconField icon="home" placeholder="Address" {...bound('address')} multiline />
+      <PrimaryButton title="Sign Up" onPress={() => void handleSignUp(form, openLogin)} />
       <LinkLine lead="Already have an account? " link="Login" onPress={openLogin} />
     </BluePanelLayout>
   );

@@ -1,20 +1,14 @@
 import { ApiClient } from '@/api/ApiClient';
-import { field, isEmpty, isRecord, nonEmptyText } from '@/api/values';
+import { describeFailure } from '@/api/ApiFailure';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 
 import { resetTokenFromLink } from './resetToken';
-import { safeDescription } from './safeDescription';
 
 export interface ForgotPasswordEffects {
   setBusy: (busy: boolean) => void;
   clearEmail: () => void;
   openReset: (token: string) => void;
-}
-
-/** The reset link of an accepted answer: the first non-empty of `resetUrl`, `url`, `link`. */
-function linkOf(body: unknown): unknown {
-  return ['resetUrl', 'url', 'link'].map((name) => field(body, name)).find((v) => !isEmpty(v));
 }
 
 /**
@@ -29,21 +23,20 @@ export async function handleForgotPassword(email: string, effects: ForgotPasswor
   }
   effects.setBusy(true);
   try {
-    const body = await ApiClient.requestPasswordReset(address);
-    if (typeof body === 'string') {
-      alertBox.show('Success', body);
+    const outcome = await ApiClient.requestPasswordReset(address);
+    if (outcome.kind === 'message') {
+      alertBox.show('Success', outcome.text);
       effects.clearEmail();
-    } else if (isRecord(body) && body.status === 'success') {
-      const link = linkOf(body);
-      const token = typeof link === 'string' ? resetTokenFromLink(link) : undefined;
+    } else if (outcome.kind === 'accepted') {
+      const token = outcome.link === undefined ? undefined : resetTokenFromLink(outcome.link);
       effects.clearEmail();
       if (token !== undefined) effects.openReset(token);
       else alertBox.show('Success', 'Reset link has been sent to your email.');
     } else {
-      alertBox.show('Error', nonEmptyText(field(body, 'message')) ?? 'Something went wrong.');
+      alertBox.show('Error', outcome.message ?? 'Something went wrong.');
     }
   } catch (failure) {
-    devLog.error('Forgot password request failed:', safeDescription(failure));
+    devLog.error('Forgot password request failed:', describeFailure(failure));
     alertBox.show('Error', 'Failed to send forgot password request.');
   } finally {
     effects.setBusy(false);

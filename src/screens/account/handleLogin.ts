@@ -1,6 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
 import { serverMessage } from '@/api/ApiFailure';
-import { displayText, field, isEmpty, nonEmptyText } from '@/api/values';
 import { SessionStorage } from '@/session/sessionStorage';
 import { alertBox } from '@/platform/alert';
 
@@ -10,11 +9,6 @@ export interface LoginForm {
 }
 
 const FAILED = 'Failed to login. Please try again.';
-
-/** An id or token in its text form; a record or list has none. */
-function textForm(value: unknown): string {
-  return isEmpty(value) ? '' : displayText(value);
-}
 
 /**
  * Signs in with the credentials as typed, stores the session and opens the tabs through
@@ -26,21 +20,18 @@ export async function handleLogin({ email, password }: LoginForm, openTabs: () =
     return;
   }
   try {
-    const body = await ApiClient.signIn(email, password);
-    const message = nonEmptyText(field(body, 'message'));
-    if (field(body, 'status') !== 'success') {
+    const outcome = await ApiClient.signIn(email, password);
+    if (outcome.kind === 'refused') {
       // The back end turned the credentials down in a 2xx answer.
-      alertBox.show('Error', message ?? FAILED);
+      alertBox.show('Error', outcome.message ?? FAILED);
       return;
     }
-    const userId = textForm(field(field(body, 'data'), 'userId'));
-    const token = textForm(field(body, 'token'));
-    if (userId === '' || token === '') {
+    if (outcome.kind === 'missingSession') {
       alertBox.show('Error', 'Missing user ID or token from response');
       return;
     }
-    await SessionStorage.storeSession(userId, token);
-    alertBox.show('Success', message ?? 'Login Successful');
+    await SessionStorage.storeSession(outcome.userId, outcome.token);
+    alertBox.show('Success', outcome.message ?? 'Login Successful');
     openTabs();
   } catch (failure) {
     alertBox.show('Error', serverMessage(failure) ?? FAILED);

@@ -1,9 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
-import { displayText, field } from '@/api/values';
+import { describeFailure } from '@/api/ApiFailure';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
-
-import { safeDescription } from './safeDescription';
 
 export interface ResetForm {
   token: string;
@@ -24,16 +22,16 @@ export async function handleReset(
     return;
   }
   try {
-    const body = await ApiClient.resetPassword(token, password);
-    if (field(body, 'status') === 'success') {
+    const outcome = await ApiClient.resetPassword(token, password);
+    if (outcome.kind === 'reset') {
       alertBox.show('Success', 'Password reset successful');
       openLogin();
       return;
     }
     // Without a message the alert shows its title alone.
-    alertBox.show('Error', displayText(field(body, 'message')) || undefined);
+    alertBox.show('Error', outcome.message);
   } catch (failure) {
-    devLog.error('Password reset failed:', safeDescription(failure, [password, token]));
+    devLog.error('Password reset failed:', describeFailure(failure, { hide: [password, token] }));
     alertBox.show('Error', 'Password reset failed');
   }
 }

@@ -1,32 +1,14 @@
 import { ApiClient } from '@/api/ApiClient';
-import { isApiFailure, serverMessage } from '@/api/ApiFailure';
+import { describeFailure, serverMessage } from '@/api/ApiFailure';
 import type { RegistrationForm } from '@/api/records/UserProfile';
-import { field, nonEmptyText } from '@/api/values';
 import { alertBox } from '@/platform/alert';
-
-/** The registration form's fields in the order in which they are checked. */
-const REQUIRED: readonly (keyof RegistrationForm)[] = [
-  'fullName',
-  'email',
-  'phoneNumber',
-  'address',
-  'panNumber',
-  'aadhaarNumber',
-  'password',
-  'confirmPassword',
-];
-
-function descriptionOf(failure: unknown): string | undefined {
-  if (isApiFailure(failure)) return nonEmptyText(failure.description);
-  return failure instanceof Error ? nonEmptyText(failure.message) : undefined;
-}
 
 /**
  * Creates the account with the values as typed and sends the customer to the sign-in through
  * `openLogin`. The customer is not signed in; the form keeps its values.
  */
 export async function handleSignUp(form: RegistrationForm, openLogin: () => void) {
-  if (REQUIRED.some((name) => form[name] === '')) {
+  if (Object.values(form).includes('')) {
     alertBox.show('Error', 'Please enter all fields');
     return;
   }
@@ -35,16 +17,15 @@ export async function handleSignUp(form: RegistrationForm, openLogin: () => void
     return;
   }
   try {
-    const body = await ApiClient.registerAccount(form);
-    alertBox.show(
-      'Success',
-      nonEmptyText(field(body, 'message')) ?? 'Account created successfully',
-    );
+    const { message } = await ApiClient.registerAccount(form);
+    alertBox.show('Success', message ?? 'Account created successfully');
     openLogin();
   } catch (failure) {
+    // The server's message, else the failure in words.
     alertBox.show(
       'Error',
-      serverMessage(failure) ?? descriptionOf(failure) ?? 'Failed to sign up. Please try again.',
+      serverMessage(failure) ??
+        (describeFailure(failure) || 'Failed to sign up. Please try again.'),
     );
   }
 }

@@ -1,5 +1,6 @@
+import { describeFailure } from '@/api/ApiFailure';
+
 import { resetTokenFromLink } from './resetToken';
-import { safeDescription } from './safeDescription';
 
 describe('resetTokenFromLink', () => {
   it.each<[string, string | undefined]>([
@@ -18,10 +19,10 @@ describe('resetTokenFromLink', () => {
   });
 });
 
-describe('safeDescription', () => {
+describe('the log line of a failed reset', () => {
   it('masks the given secrets and any reset token', () => {
     const failure = new Error('pw hunter2 rejected at https://x.example/r?token=t0k&a=1');
-    expect(safeDescription(failure, ['hunter2', ''])).toBe(
+    expect(describeFailure(failure, { hide: ['hunter2', ''] })).toBe(
       'pw [hidden] rejected at https://x.example/r?token=[hidden]&a=1',
     );
   });

@@ -1,6 +1,7 @@
 // Every request of the account screens against malformed answers: the screen still renders,
 // nothing escapes its handler, and the customer is told what each screen owes them.
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
@@ -23,6 +24,7 @@ import {
   type AnswerKind,
   type Told,
 } from './answers';
+import type { FakeReply } from '@/test/fakeFetch';
 
 const cases = caseCounter('account');
 failOnConsoleErrors();
@@ -30,6 +32,23 @@ failOnConsoleErrors();
 const error = (message?: string) =>
   message === undefined ? { title: 'Error' } : { title: 'Error', message };
 const onlyAlert = (alert: Told['alerts'][number]): Told => ({ alerts: [alert], log: [] });
+
+/** Answers with `reply`, draws `form`, types `typed` into it and presses `button`. */
+async function submit(
+  reply: FakeReply,
+  form: ReactElement,
+  typed: readonly (readonly [placeholder: string, value: string])[],
+  button: string,
+) {
+  cases.count();
+  serve(reply);
+  render(form);
+  for (const [placeholder, value] of typed) {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+  }
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await settle();
+}
 
 describe('signIn from the sign-in screen', () => {
   const FAILED = 'Failed to login. Please try again.';
@@ -53,14 +72,13 @@ describe('signIn from the sign-in screen', () => {
   };
 
   it.each(malformedAnswers(shapes))('%s: refused, nothing stored', async (kind, reply) => {
-    cases.count();
-    serve(reply);
-    const props = screenProps('Login');
-    render(<Login navigation={props.navigation} route={props.route} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'Corvella#2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await settle();
+    const props = screenProps('Login', undefined);
+    const typed = [
+      ['Email', 'asha@example.com'],
+      ['Password', 'Corvella#2026'],
+    ] as const;
+    const form = <Login navigation={props.navigation} route={props.route} />;
+    await submit(reply, form, typed, 'Sign In');
 
     expect(told()).toEqual(expected[kind]);
     expect(ordinaryStore.values.size + protectedStore.values.size).toBe(0);
@@ -96,10 +114,7 @@ describe('registerAccount from the registration screen', () => {
   };
 
   it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
-    cases.count();
-    serve(reply);
     const props = screenProps('Signup');
-    render(<Signup navigation={props.navigation} route={props.route} />);
     const typed: [string, string][] = [
       ['Full Name', 'Asha Rao'],
       ['Email', 'asha@example.com'],
@@ -110,11 +125,8 @@ describe('registerAccount from the registration screen', () => {
       ['Confirm Password', 'Corvella#2026'],
       ['Address', '12 MG Road, Pune'],
     ];
-    for (const [placeholder, value] of typed) {
-      fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
-    }
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
-    await settle();
+    const form = <Signup navigation={props.navigation} route={props.route} />;
+    await submit(reply, form, typed, 'Sign Up');
 
     expect(told()).toEqual(expected[kind]);
     const completed = expected[kind].alerts[0]?.title === 'Success';
@@ -157,13 +169,10 @@ describe('requestPasswordReset from the forgot-password screen', () => {
   };
 
   it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
-    cases.count();
-    serve(reply);
     const props = screenProps('forgotPassword');
-    render(<ForgotPassword navigation={props.navigation} route={props.route} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'asha@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
-    await settle();
+    const typed = [['Enter your email', 'asha@example.com']] as const;
+    const form = <ForgotPassword navigation={props.navigation} route={props.route} />;
+    await submit(reply, form, typed, 'Send Reset Link');
 
     expect(told()).toEqual(expected[kind]);
     expect(props.navigate).not.toHaveBeenCalled();
@@ -205,14 +214,13 @@ describe('resetPassword from the reset screen', () => {
   };
 
   it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
-    cases.count();
-    serve(reply);
     const props = screenProps('ResetPassword', { token: 'rt-5f2c9a' });
-    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
-    fireEvent.changeText(screen.getByPlaceholderText('New Password'), 'New#Pass2026');
-    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'New#Pass2026');
-    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
-    await settle();
+    const typed = [
+      ['New Password', 'New#Pass2026'],
+      ['Confirm Password', 'New#Pass2026'],
+    ] as const;
+    const form = <ResetPasswordScreen navigation={props.navigation} route={props.route} />;
+    await submit(reply, form, typed, 'Reset Password');
 
     expect(told()).toEqual(expected[kind]);
     expect(props.navigate).not.toHaveBeenCalled();

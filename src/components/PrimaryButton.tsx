@@ -9,7 +9,7 @@ type Props = {
   busy?: boolean;
 };
 
-/** The brand-blue button that submits an account form. */
+/** The brand-blue button that submits a form, with a busy state for a request under way. */
 export function PrimaryButton({ title, onPress, busy = false }: Props) {
   return (
     <Pressable

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { device } from '@/platform/device';
+import { colors } from '@/theme/colors';
+
+// The two layouts of the account forms, on one scrolling body.
+
+/** Widest the sign-in and registration forms grow on a large screen, so that lines stay readable. */
+const FORM_MAX_WIDTH = 520;
+
+type ScrollProps = {
+  children: ReactNode;
+  /** The background behind the scrolling content. */
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The scrolling body of an account form. It moves clear of the on-screen keyboard, and a tap on a
+ * button while the keyboard is open presses the button instead of only closing the keyboard.
+ */
+function AccountFormScroll({ children, style, contentContainerStyle }: ScrollProps) {
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, style]}
+      behavior={device.os === 'web' ? undefined : 'padding'}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+type BluePanelProps = {
+  /** The heading's two lines, e.g. "Welcome" above "Back". */
+  heading: readonly [string, string];
+  children: ReactNode;
+};
+
+/** Sign-in and registration: a two-line heading on brand blue above a white, round-topped panel. */
+export function BluePanelLayout({ heading, children }: BluePanelProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
+      <View style={styles.panelColumn}>
+        <View
+          accessibilityRole="header"
+          accessibilityLabel={heading.join(' ')}
+          style={[styles.heading, { paddingTop: insets.top + 56 }]}
+        >
+          <Text style={styles.headingText}>{heading[0]}</Text>
+          <Text style={styles.headingText}>{heading[1]}</Text>
+        </View>
+        <View style={[styles.panel, { paddingBottom: insets.bottom + 32 }]}>{children}</View>
+      </View>
+    </AccountFormScroll>
+  );
+}
+
+type TitledProps = {
+  title: string;
+  /** The title's colour, size and space below; it is always bold and centred. */
+  titleStyle: StyleProp<TextStyle>;
+  background: string;
+  children: ReactNode;
+};
+
+/** The password-recovery forms: a centred column under a one-line title. */
+export function TitledFormLayout({ title, titleStyle, background, children }: TitledProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <AccountFormScroll
+      style={{ backgroundColor: background }}
+      contentContainerStyle={[
+        styles.titledContent,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <View style={styles.titledColumn}>
+        <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+          {title}
+        </Text>
+        {children}
+      </View>
+    </AccountFormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  blueScreen: { backgroundColor: colors.brandBlue },
+  centred: { alignItems: 'center' },
+  panelColumn: { flexGrow: 1, width: '100%', maxWidth: FORM_MAX_WIDTH },
+  heading: { paddingHorizontal: 32, paddingBottom: 40 },
+  headingText: { color: colors.white, fontSize: 40, lineHeight: 48, fontWeight: '800' },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    paddingHorizontal: 28,
+    paddingTop: 40,
+  },
+  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  titledColumn: { width: '100%', maxWidth: 440 },
+  title: { fontWeight: '800', textAlign: 'center' },
+});

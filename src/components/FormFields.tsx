@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+// The text fields of the account forms: a row with a glyph, and a plain bordered field.
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type FieldInputProps = TextInputProps & { onFocusChange: (focused: boolean) => void };
+
+/** The text input of both fields: a grey placeholder that also names it, and its focus told. */
+function FieldInput({ onFocusChange, onFocus, onBlur, ...props }: FieldInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={colors.fieldGrey}
+      accessibilityLabel={props.placeholder}
+      {...props}
+      onFocus={(event) => {
+        onFocusChange(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        onFocusChange(false);
+        onBlur?.(event);
+      }}
+    />
+  );
+}
+
+export type IconFieldProps = TextInputProps & {
+  /** The glyph at the row's left, size 24. */
+  icon: MaterialIconName;
+  /** When given, a visibility toggle stands at the row's right end and runs this on press. */
+  toggleSecure?: () => void;
+  /** The toggle's glyph: "visibility" when true, "visibility-off" when false. */
+  showSecure?: boolean;
+  toggleIconSize?: number;
+};
+
+/** A form row: a glyph, a text field and, for hidden texts, a visibility toggle. */
+export function IconField({
+  icon,
+  toggleSecure,
+  showSecure = false,
+  toggleIconSize = 24,
+  style,
+  ...fieldProps
+}: IconFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = fieldProps.multiline === true;
+  const what = (fieldProps.placeholder ?? 'text').toLowerCase();
+
+  return (
+    <View style={[styles.row, multiline && styles.multilineRow, focused && styles.focused]}>
+      <MaterialIcons
+        name={icon}
+        size={24}
+        color={colors.fieldGrey}
+        style={[styles.glyph, multiline && styles.multilineGlyph]}
+      />
+      <FieldInput
+        {...fieldProps}
+        style={[styles.rowField, multiline && styles.multilineField, style]}
+        onFocusChange={setFocused}
+      />
+      {toggleSecure ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${showSecure ? 'Hide' : 'Show'} ${what}`}
+          hitSlop={10}
+          onPress={toggleSecure}
+          style={styles.toggle}
+        >
+          <MaterialIcons
+            name={showSecure ? 'visibility' : 'visibility-off'}
+            size={toggleIconSize}
+            color={colors.fieldGrey}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export type SecretFieldProps = Omit<
+  IconFieldProps,
+  'secureTextEntry' | 'showSecure' | 'toggleSecure'
+>;
+
+/** A form row for a hidden text, with a toggle that shows and hides it; hidden at first. */
+export function SecretField(props: SecretFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <IconField
+      {...props}
+      secureTextEntry={!visible}
+      showSecure={visible}
+      toggleSecure={() => setVisible((shown) => !shown)}
+    />
+  );
+}
+
+/** A bordered text field of the password-recovery forms. */
+export function PlainField({ style, ...props }: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <FieldInput
+      {...props}
+      style={[styles.plainField, focused && styles.focused, style]}
+      onFocusChange={setFocused}
+    />
+  );
+}
+
+/** What the e-mail fields of the sign-in and the reset request set up. */
+export const EMAIL_ENTRY = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  inputMode: 'email',
+} as const satisfies TextInputProps;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    backgroundColor: colors.fieldBackground,
+  },
+  focused: { borderColor: colors.brandBlue, backgroundColor: colors.white },
+  multilineRow: { alignItems: 'flex-start', minHeight: 96 },
+  glyph: { marginRight: 12 },
+  multilineGlyph: { marginTop: 14 },
+  rowField: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontSize: 16,
+    color: colors.text,
+    outlineWidth: 0,
+  },
+  multilineField: { minHeight: 94, textAlignVertical: 'top' },
+  toggle: { marginLeft: 8, padding: 4 },
+  plainField: {
+    height: 54,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    marginBottom: 14,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.fieldBackground,
+    outlineWidth: 0,
+  },
+});
