@@ -4,11 +4,13 @@ import type { FilePart } from '@/platform/fileParts';
 import { ApiFailure } from './ApiFailure';
 import { existingDocumentsFrom } from './records/existingDocumentsFrom';
 import type { DocumentReplacement } from './records/DocumentReplacement';
+import type { DocumentRequest } from './records/DocumentRequest';
 import type { DocumentUpload } from './records/DocumentUpload';
 import type { ExistingDocuments } from './records/ExistingDocuments';
 import type { Identifier } from './records/Identifier';
+import { readDocumentRequests } from './records/readDocuments';
 import { pathSegment, send } from './transport';
-import { isEmpty, nonEmptyText } from './values';
+import { nonEmptyText } from './values';
 
 async function appendFile(form: FormData, partName: string, file: FilePart): Promise<void> {
   try {
@@ -40,7 +42,7 @@ async function uploadForm(upload: DocumentUpload): Promise<FormData> {
 }
 
 /** The file name sent for a replacement without one: the type, first blank as "_", ".jpg". */
-export function replacementFileName(replacement: DocumentReplacement): string {
+function replacementFileName(replacement: DocumentReplacement): string {
   return nonEmptyText(replacement.fileName) ?? `${replacement.documentType.replace(' ', '_')}.jpg`;
 }
 
@@ -58,22 +60,25 @@ async function replacementForm(replacements: readonly DocumentReplacement[]): Pr
   return form;
 }
 
-/** POST /documents/upload, authorised, multipart. The answer is not read. */
+/** POST /documents/upload, authorised, multipart. Any 2xx answer counts; it is not read. */
 export async function uploadServiceDocuments(
   upload: DocumentUpload,
   token?: string | null,
-): Promise<unknown> {
+): Promise<void> {
   const form = await uploadForm(upload);
-  return send({ method: 'POST', path: '/documents/upload', token, form });
+  await send({ method: 'POST', path: '/documents/upload', token, form });
 }
 
 /**
- * GET /documents/user/:userId, authorised. Gives the body unchanged (the list of requests);
- * an empty body ('' or null) gives the empty list.
+ * GET /documents/user/:userId, authorised. Gives the customer's requests in the back end's
+ * order; a body that is not a list (the empty body included) gives none.
  */
-export async function fetchUserDocuments(userId: string, token?: string | null): Promise<unknown> {
+export async function fetchUserDocuments(
+  userId: string,
+  token?: string | null,
+): Promise<DocumentRequest[]> {
   const body = await send({ method: 'GET', path: `/documents/user/${pathSegment(userId)}`, token });
-  return isEmpty(body) ? [] : body;
+  return readDocumentRequests(body);
 }
 
 /** GET /documents/view-docs/:serviceId, authorised. Gives the stored files by document type. */
@@ -89,14 +94,14 @@ export async function fetchDocumentFiles(
   return existingDocumentsFrom(body);
 }
 
-/** PUT /documents/update/:serviceId, authorised, multipart. The answer is not read. */
+/** PUT /documents/update/:serviceId, authorised, multipart. Any 2xx answer counts; it is not read. */
 export async function updateServiceDocuments(
   serviceId: Identifier,
   replacements: readonly DocumentReplacement[],
   token?: string | null,
-): Promise<unknown> {
+): Promise<void> {
   const form = await replacementForm(replacements);
-  return send({
+  await send({
     method: 'PUT',
     path: `/documents/update/${pathSegment(serviceId)}`,
     token,

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { isSessionRefused } from '@/api/ApiFailure';
-
 /** A screen's loaded data and the state of its load. */
 export interface Load<T> {
   /** What the last successful load gave; `initial` until then. */
@@ -19,7 +17,10 @@ export interface Load<T> {
 export interface LoadOptions<T> {
   /** The value of `data` before the first load has succeeded. */
   initial: T;
-  /** Tells of a failed load (a log line, an alert), as the screen does it; not called when the back end refused the session, which the app tells in one place. */
+  /**
+   * Tells of a failed load (a log line, an alert), as the screen does it. An alert is not for
+   * a refused session (`isSessionRefused`), which the app tells in one place.
+   */
   onFailure?: (failure: unknown) => void;
   /** Loads again whenever one of these changes (as the screen's route parameter). */
   deps?: DependencyList;
@@ -59,8 +60,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
         setFailure(undefined);
       });
     } catch (error) {
-      // A refused session is told once, for the whole app, where the session ends.
-      if (!isSessionRefused(error)) onFailureRef.current?.(error);
+      onFailureRef.current?.(error);
       done(() => setFailure(error ?? new Error('The load failed')));
     }
   }, []);

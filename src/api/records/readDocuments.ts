@@ -3,7 +3,7 @@ import type { DocumentRequest } from './DocumentRequest';
 import { isIdentifier } from './Identifier';
 import { compact, recordsOf, text, textList, textOrNumber } from './readerHelpers';
 
-export function readDocumentRequest(value: unknown): DocumentRequest {
+function readDocumentRequest(value: unknown): DocumentRequest {
   const id = field(value, 'id');
   return compact<DocumentRequest>({
     id: isIdentifier(id) ? id : undefined,

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
@@ -7,6 +7,7 @@ import { logLines } from '@/platform/devLog.fake';
 import { openedAddresses } from '@/platform/opener.fake';
 
 import { Consultancy } from './Consultancy';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { renderInPaper } from '@/test/renderInPaper';
 
 jest.mock('@react-navigation/native', () => ({
@@ -29,12 +30,20 @@ const ravi = {
   image: 'https://img.example/ravi.jpg',
 };
 
+/** Shows the screen for the back end's answer `body` to the list of consultants. */
 async function showConsultants(body: unknown) {
-  const fetchConsultants = jest.spyOn(ApiClient, 'fetchConsultants').mockResolvedValue(body);
+  const server = installFakeFetch();
+  server.respond(200, body);
   renderInPaper(<Consultancy />);
-  await act(async () => undefined);
-  return fetchConsultants;
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  return server;
 }
+
+const pull = () =>
+  act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 it('shows a card per consultant with picture, caption and the four rows', async () => {
   await showConsultants({ data: [meera, ravi] });
@@ -92,4 +101,35 @@ it('logs a failed load as "API Error:" and shows nothing', async () => {
   await act(async () => undefined);
   expect(logLines).toEqual([{ level: 'error', text: 'API Error: Network request failed' }]);
   expect(screen.queryByText('Name')).toBeNull();
+});
+
+describe('loading again', () => {
+  it('sends one request per pull; an answer without data keeps the cards', async () => {
+    const server = await showConsultants({ data: [meera] });
+    server.respond(200, { data: [meera, ravi] });
+    await pull();
+    expect(server.requests).toHaveLength(2);
+    expect(screen.getAllByText('Profile')).toHaveLength(2);
+    server.respond(200, { data: null });
+    await pull();
+    expect(server.requests).toHaveLength(3);
+    expect(screen.getAllByText('Profile')).toHaveLength(2);
+  });
+
+  it('offers "Try again" only after a failed load with nothing shown, and it loads again', async () => {
+    const server = installFakeFetch();
+    server.networkDown();
+    renderInPaper(<Consultancy />);
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    server.respond(200, { data: [meera] });
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('Meera Iyer')).toBeTruthy());
+    expect(server.requests).toHaveLength(2);
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('offers no "Try again" when the answer has no consultants', async () => {
+    await showConsultants({ data: [] });
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
 });

@@ -1,17 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
-import { readConsultants, type Consultant } from '@/api/records';
-import { displayText, field, isEmpty } from '@/api/values';
-import { BrandHeader } from '@/components/BrandHeader';
-import { SectionMenu } from '@/components/SectionMenu';
-import { devLog } from '@/platform/devLog';
-import { opener } from '@/platform/opener';
+import { displayText, type Consultant } from '@/api/records';
+import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { TryAgain } from '@/components/TryAgain';
 import { colors } from '@/theme/colors';
 
-const CALL_GREEN = '#2ecc71';
+import { useConsultancy } from './useConsultancy';
 
 const ROWS: readonly { label: string; field: keyof Consultant }[] = [
   { label: 'Name', field: 'name' },
@@ -22,24 +17,9 @@ const ROWS: readonly { label: string; field: keyof Consultant }[] = [
 
 const keyExtractor = (_consultant: Consultant, index: number) => String(index);
 
-/** Hands the consultant's number to the dialer; without a number the button does nothing. */
-function call(consultant: Consultant) {
-  if (isEmpty(consultant.phoneNumber)) return;
-  void opener.open(`tel:${displayText(consultant.phoneNumber)}`);
-}
-
 /** The firm's consultants, each with a call button. */
 export function Consultancy() {
-  const [consultants, setConsultants] = useState<Consultant[]>([]);
-
-  useEffect(() => {
-    ApiClient.fetchConsultants().then(
-      (body) => {
-        if (!isEmpty(field(body, 'data'))) setConsultants(readConsultants(body));
-      },
-      (error: unknown) => devLog.error('API Error:', error),
-    );
-  }, []);
+  const { consultants, refreshing, offersTryAgain, reload, call } = useConsultancy();
 
   const renderItem = ({ item }: { item: Consultant }) => (
     <View style={styles.card}>
@@ -74,22 +54,21 @@ export function Consultancy() {
 
   return (
     <View style={styles.screen}>
-      <BrandHeader
-        twoLine
-        right={
-          <SectionMenu
-            anchor="button"
-            anchorText="Consultancy ▼"
-            anchorPress="toggle"
-            routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-          />
-        }
+      <ProfileAreaHeader
+        anchor="button"
+        anchorText="Consultancy ▼"
+        anchorPress="toggle"
+        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
       />
       <FlatList
         data={consultants}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+        ListEmptyComponent={
+          offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
+        }
         // Keeps the last card clear of the floating tab bar.
         ListFooterComponent={<View style={styles.tabBarClearance} />}
       />
@@ -132,7 +111,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: CALL_GREEN,
+    backgroundColor: colors.callGreen,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 14,

@@ -1,14 +1,16 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
+import type { DocumentRequest } from '@/api/records';
 import { logLines } from '@/platform/devLog.fake';
 import { openedAddresses } from '@/platform/opener.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { Document } from './Document';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { navigation } from '@/test/testNavigation';
 import { renderInPaper } from '@/test/renderInPaper';
 
@@ -23,18 +25,20 @@ beforeEach(() => {
   protectedStore.values.set('token', 'tok-1');
 });
 
+/** Shows the screen for the back end's answer `body` to the list of requests. */
 async function showRequests(body: unknown) {
-  const fetchUserDocuments = jest.spyOn(ApiClient, 'fetchUserDocuments').mockResolvedValue(body);
+  const server = installFakeFetch();
+  server.respond(200, body);
   renderInPaper(<Document />);
-  await act(async () => undefined);
-  return fetchUserDocuments;
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return server;
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('loading', () => {
   it('shows a spinner until the list arrives, then asks with the stored user id and token', async () => {
-    let answer: (body: unknown) => void = () => undefined;
+    let answer: (requests: DocumentRequest[]) => void = () => undefined;
     const fetchUserDocuments = jest
       .spyOn(ApiClient, 'fetchUserDocuments')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -69,6 +73,51 @@ describe('loading', () => {
     await showRequests([]);
     expect(screen.queryByText('Service Name')).toBeNull();
     expect(logLines).toEqual([]);
+  });
+});
+
+describe('loading again', () => {
+  const pull = () =>
+    act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+  it('sends one request per pull and shows the new list', async () => {
+    const server = await showRequests([{ id: 1, serviceName: 'First' }]);
+    server.respond(200, [
+      { id: 1, serviceName: 'First' },
+      { id: 2, serviceName: 'Second' },
+    ]);
+    await pull();
+    expect(server.requests).toHaveLength(2);
+    expect(screen.getByText('Second')).toBeTruthy();
+    await pull();
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('offers "Try again" only after a failed load with nothing shown, and it loads again', async () => {
+    const server = installFakeFetch();
+    server.respond(500, 'boom');
+    renderInPaper(<Document />);
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy());
+    expect(server.requests).toHaveLength(1);
+
+    server.respond(200, [{ id: 1, serviceName: 'GST Return' }]);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('GST Return')).toBeTruthy());
+    expect(server.requests).toHaveLength(2);
+    expect(screen.queryByText('Try again')).toBeNull();
+
+    // A failed refresh keeps the cards and offers nothing more.
+    server.respond(500, 'boom');
+    await pull();
+    expect(screen.getByText('GST Return')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('offers no "Try again" for an empty list', async () => {
+    await showRequests([]);
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 });
 

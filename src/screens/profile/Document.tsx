@@ -1,119 +1,93 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  RefreshControl,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
-import { readDocumentRequests, type DocumentRequest } from '@/api/records';
-import { SessionStorage } from '@/session/sessionStorage';
-import { BrandHeader } from '@/components/BrandHeader';
-import { SectionMenu } from '@/components/SectionMenu';
-import { devLog } from '@/platform/devLog';
-import { opener } from '@/platform/opener';
+import type { DocumentRequest } from '@/api/records';
+import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
+import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { TryAgain } from '@/components/TryAgain';
 import { colors } from '@/theme/colors';
 
 import { documentLinkText, getStatusColor, offersEdit, paidAmountText } from './documentRows';
+import { useDocument } from './useDocument';
 
-const AMOUNT_CHIP = '#e0f7e9';
-const BLACK = '#000';
+/** A row of a request card: a bold black label and the value at the left of its cell. */
+function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
+  return (
+    <LabelledRow
+      color={colors.black}
+      {...props}
+      rowStyle={styles.row}
+      ruleStyle={styles.rule}
+      labelStyle={styles.rowLabel}
+      valueStyle={styles.rowValue}
+    />
+  );
+}
 
 /** The customer's submitted service requests, with their status and stored files. */
 export function Document() {
-  const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [requests, setRequests] = useState<DocumentRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const fetchServices = async () => {
-      try {
-        const token = await SessionStorage.readToken();
-        const userId = await SessionStorage.readUserId();
-        if (!userId) throw new Error('No signed-in user');
-        const body = await ApiClient.fetchUserDocuments(userId, token);
-        setRequests(readDocumentRequests(body));
-      } catch (error) {
-        devLog.error('Error fetching documents:', error);
-      } finally {
-        setLoading(false);
-      }
-    };
-    void fetchServices();
-  }, []);
-
-  const renderRow = (label: string, value: ReactNode, color: string = BLACK) => (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.divider} />
-      <View style={styles.rowValue}>
-        {typeof value === 'string' ? (
-          <Text style={[styles.valueText, { color }]}>{value}</Text>
-        ) : (
-          value
-        )}
-      </View>
-    </View>
-  );
+  const { requests, loading, refreshing, offersTryAgain, reload, openFile, editRequest } =
+    useDocument();
 
   const renderCard = (request: DocumentRequest) => {
     const fileUrls = request.fileUrls ?? [];
     const { id } = request;
     return (
-      <View style={styles.card}>
-        {renderRow('Service Name', request.serviceName ?? '')}
-        {renderRow(
-          'Paid Amount',
-          <Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>,
-        )}
-        {renderRow('Status', request.status ?? '', getStatusColor(request.status))}
-        {fileUrls.length > 0 &&
-          renderRow(
-            'Documents',
-            <>
-              {fileUrls.map((url, index) => (
-                <Text
-                  key={index}
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => void opener.open(url)}
-                >
-                  {documentLinkText(request, index)}
-                </Text>
-              ))}
-              {offersEdit(request) && id !== undefined ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => navigation.navigate('EditDocument', { serviceId: id })}
-                  style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.editText}>✏️ Edit Documents</Text>
-                </Pressable>
-              ) : null}
-            </>,
-          )}
-      </View>
+      <LabelledCard style={styles.card}>
+        <Row label="Service Name" value={request.serviceName ?? ''} />
+        <Row
+          label="Paid Amount"
+          value={<Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>}
+        />
+        <Row label="Status" value={request.status ?? ''} color={getStatusColor(request.status)} />
+        {fileUrls.length > 0 ? (
+          <Row
+            label="Documents"
+            value={
+              <>
+                {fileUrls.map((url, index) => (
+                  <Text
+                    key={index}
+                    accessibilityRole="link"
+                    style={styles.link}
+                    onPress={() => openFile(url)}
+                  >
+                    {documentLinkText(request, index)}
+                  </Text>
+                ))}
+                {offersEdit(request) && id !== undefined ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => editRequest(id)}
+                    style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.editText}>✏️ Edit Documents</Text>
+                  </Pressable>
+                ) : null}
+              </>
+            }
+          />
+        ) : null}
+      </LabelledCard>
     );
   };
 
   return (
     <View style={styles.screen}>
-      <BrandHeader
-        twoLine
-        right={
-          <SectionMenu
-            anchor="text"
-            anchorText="Documents ▼"
-            anchorPress="open"
-            routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-          />
-        }
+      <ProfileAreaHeader
+        anchor="text"
+        anchorText="Documents ▼"
+        anchorPress="open"
+        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
       />
       {loading ? (
         <View style={styles.centred}>
@@ -126,6 +100,10 @@ export function Document() {
           data={requests}
           keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
           renderItem={({ item }) => renderCard(item)}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+          ListEmptyComponent={
+            offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
+          }
         />
       )}
       {/* Keeps the last card clear of the floating tab bar. */}
@@ -139,31 +117,28 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 14 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  card: { borderWidth: 1, borderColor: colors.border, shadowOpacity: 0, elevation: 0 },
+  // The cells carry their own padding.
+  row: { paddingVertical: 0, paddingHorizontal: 0 },
+  rule: { marginHorizontal: 0 },
   rowLabel: {
+    flex: 0,
     width: 118,
     padding: 12,
     fontWeight: '700',
     fontSize: 14,
-    color: BLACK,
+    color: colors.black,
   },
-  divider: { width: 1, backgroundColor: colors.border },
-  rowValue: { flex: 1, padding: 12, gap: 8, alignItems: 'flex-start' },
-  valueText: { fontSize: 14 },
+  rowValue: {
+    flex: 1,
+    padding: 12,
+    gap: 8,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  },
   amountChip: {
-    backgroundColor: AMOUNT_CHIP,
-    color: BLACK,
+    backgroundColor: colors.amountChip,
+    color: colors.black,
     fontWeight: '700',
     fontSize: 14,
     paddingHorizontal: 10,

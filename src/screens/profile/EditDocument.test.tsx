@@ -62,6 +62,7 @@ describe('loading', () => {
     expect(screen.getByText('Edit Documents')).toBeTruthy();
     expect(screen.getByText('No documents to edit.')).toBeTruthy();
     expect(screen.queryByText('📤 Upload Changes')).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it.each([
@@ -82,6 +83,20 @@ describe('loading', () => {
     expect(logLines).toEqual([{ level: 'error', text: line }]);
     expect(screen.getByText('No documents to edit.')).toBeTruthy();
     expect(shownAlerts).toEqual([]);
+  });
+
+  it('offers "Try again" only after a failed load, and it loads again', async () => {
+    const fetchDocumentFiles = jest
+      .spyOn(ApiClient, 'fetchDocumentFiles')
+      .mockRejectedValueOnce(new ApiFailure('Network request failed'))
+      .mockResolvedValueOnce(new Map([['PAN CARD', 'https://files.example/pan.jpg']]));
+    renderInPaper(<EditDocument route={{ params: { serviceId: 7 } }} />);
+    await flush();
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('PAN CARD')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('loads again for a new serviceId', async () => {
@@ -155,9 +170,7 @@ describe('uploading', () => {
     });
     await choosePhoto('PAN CARD', { uri: 'file:///pan.png', type: 'image/png' });
     await choosePhoto('BANK STATEMENT', { uri: 'file:///bank-2.jpg', fileName: 'bank-2.jpg' });
-    const update = jest
-      .spyOn(ApiClient, 'updateServiceDocuments')
-      .mockResolvedValue({ message: 'ok' });
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('📤 Upload Changes'));
     await flush();
     expect(update).toHaveBeenCalledTimes(1);
@@ -186,7 +199,7 @@ describe('uploading', () => {
     const { fetchDocumentFiles } = await renderEditor();
     await choosePhoto('PAN CARD', { uri: 'file:///pan.jpg', fileName: 'pan.jpg' });
     await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
-    jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue('');
+    jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
     fetchDocumentFiles.mockResolvedValue(
       new Map([['PAN CARD', 'https://files.example/pan-v2.jpg']]),
     );
@@ -236,7 +249,7 @@ describe('uploading', () => {
     let finish: () => void = () => undefined;
     const update = jest
       .spyOn(ApiClient, 'updateServiceDocuments')
-      .mockReturnValue(new Promise((resolve) => (finish = () => resolve(''))));
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve())));
     fireEvent.press(screen.getByText('📤 Upload Changes'));
     await flush();
     expect(screen.getByTestId('upload-spinner')).toBeTruthy();

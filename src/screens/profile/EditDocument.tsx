@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TryAgain } from '@/components/TryAgain';
 import type { ServiceId } from '@/screens/routes';
-import { nonEmptyText } from '@/api/values';
 import { colors } from '@/theme/colors';
 
 import { PreviewSheet } from './PreviewSheet';
@@ -24,6 +24,9 @@ export function EditDocument({ route }: Props) {
   const insets = useSafeAreaInsets();
   const {
     existing,
+    offersTryAgain,
+    refreshing,
+    reload,
     picks,
     uploading,
     previewVisible,
@@ -46,7 +49,10 @@ export function EditDocument({ route }: Props) {
           Edit Documents
         </Text>
         {existing.size === 0 ? (
-          <Text style={styles.empty}>No documents to edit.</Text>
+          <>
+            <Text style={styles.empty}>No documents to edit.</Text>
+            {offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null}
+          </>
         ) : (
           [...existing].map(([documentType, storedUri]) => {
             const pick = picks.get(documentType);
@@ -60,7 +66,7 @@ export function EditDocument({ route }: Props) {
                   style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
                 >
                   <Text style={styles.fileButtonText} numberOfLines={1}>
-                    {nonEmptyText(pick?.fileName) ?? 'Select New File'}
+                    {pick?.fileName ? pick.fileName : 'Select New File'}
                   </Text>
                 </Pressable>
                 <View style={styles.previewRow}>

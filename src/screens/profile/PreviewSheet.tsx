@@ -2,7 +2,6 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } 
 
 import { colors } from '@/theme/colors';
 
-const BACKDROP = 'rgba(0,0,0,0.85)';
 /** The strip at the bottom of the backdrop that does not close the sheet. */
 const OPEN_STRIP = 100;
 
@@ -56,7 +55,7 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP },
+  backdrop: { flex: 1, backgroundColor: colors.previewBackdrop },
   closeArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: OPEN_STRIP },
   centre: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { Profile } from './Profile';
+import { installFakeFetch } from '@/test/fakeFetch';
 import { navigation } from '@/test/testNavigation';
 import { renderInPaper } from '@/test/renderInPaper';
 
@@ -52,7 +53,9 @@ beforeEach(() => {
 describe('loading the profile', () => {
   it('fills the six fields from the answer, a missing field left empty with its placeholder', async () => {
     const { address: _address, ...withoutAddress } = storedUser;
-    const fetchUser = jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(withoutAddress);
+    // The answer goes through the client's reader, which leaves a missing field empty.
+    installFakeFetch().respond(200, withoutAddress);
+    const fetchUser = jest.spyOn(ApiClient, 'fetchUser');
     renderProfile();
     await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
     expect(fetchUser).toHaveBeenCalledWith('42');
@@ -96,11 +99,12 @@ describe('loading the profile', () => {
 
 describe('saving the profile', () => {
   it('sends all six fields in order, touched or not, then shows "Success" and reloads', async () => {
-    const fetchUser = jest
-      .spyOn(ApiClient, 'fetchUser')
-      .mockResolvedValueOnce(storedUser)
-      .mockResolvedValueOnce({ ...storedUser, phoneNumber: '9000000001 (saved)' });
-    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue({ message: 'ok' });
+    // Through the client's reader, which leaves the answer's other fields (the role) out.
+    const server = installFakeFetch();
+    server.respondOnce(200, storedUser);
+    server.respondOnce(200, { ...storedUser, phoneNumber: '9000000001 (saved)' });
+    const fetchUser = jest.spyOn(ApiClient, 'fetchUser');
+    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
     renderProfile();
     await waitFor(() => expect(fieldValue('Phone Number')).toBe('9876543210'));
 
@@ -129,7 +133,7 @@ describe('saving the profile', () => {
       .spyOn(ApiClient, 'fetchUser')
       .mockResolvedValueOnce(storedUser)
       .mockRejectedValueOnce(new ApiFailure('Network request failed'));
-    jest.spyOn(ApiClient, 'updateUser').mockResolvedValue('');
+    jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
     renderProfile();
     await waitFor(() => expect(fieldValue('Email')).toBe('asha@example.com'));
     fireEvent.changeText(screen.getByLabelText('Email'), 'asha.rao@example.com');

@@ -9,15 +9,12 @@ import {
 } from 'react-native';
 
 import type { UserProfile } from '@/api/records';
-import { BrandHeader } from '@/components/BrandHeader';
-import { SectionMenu } from '@/components/SectionMenu';
+import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { device } from '@/platform/device';
 import { colors } from '@/theme/colors';
 
 import { PROFILE_FIELDS, type ProfileField } from './profileFields';
 import { useProfile } from './useProfile';
-
-const LOGOUT_RED = '#e53935';
 
 export function Profile() {
   const { form, changeField, handleUpdateProfile, handleLogout } = useProfile();
@@ -43,20 +40,11 @@ export function Profile() {
 
   return (
     <View style={styles.screen}>
-      <BrandHeader
-        twoLine
-        right={
-          <SectionMenu
-            anchor="button"
-            anchorText="My Profile ▼"
-            anchorPress="toggle"
-            routes={{
-              'My Profile': 'ProfileMain',
-              Document: 'Document',
-              Consultancy: 'Consultancy',
-            }}
-          />
-        }
+      <ProfileAreaHeader
+        anchor="button"
+        anchorText="My Profile ▼"
+        anchorPress="toggle"
+        routes={{ 'My Profile': 'ProfileMain', Document: 'Document', Consultancy: 'Consultancy' }}
       />
       <KeyboardAvoidingView
         style={styles.fill}
@@ -114,7 +102,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   update: { backgroundColor: colors.brandBlue },
-  logout: { backgroundColor: LOGOUT_RED },
+  logout: { backgroundColor: colors.logoutRed },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   tabBarClearance: { height: 100 },

@@ -1,16 +1,9 @@
-import type { DocumentRequest } from '@/api/records';
-import { isEmpty, nonEmptyText, rupeeText } from '@/api/values';
-
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  pending: '#f39c12',
-  completed: '#2ecc71',
-  rejected: '#e74c3c',
-};
-const OTHER_STATUS_COLOR = '#7f8c8d';
+import { displayText, isEmpty, rupeeText, type DocumentRequest } from '@/api/records';
+import { statusColor, statusColors } from '@/theme/statusColors';
 
 /** The colour of a request's status: matched lower-cased and exactly, blanks included. */
 export function getStatusColor(status: string | undefined): string {
-  return STATUS_COLORS[(status ?? '').toLowerCase()] ?? OTHER_STATUS_COLOR;
+  return statusColor(statusColors.documents, status, (text) => text.toLowerCase());
 }
 
 /** "₹ " and the amount, or "₹ N/A" when none was paid. */
@@ -20,7 +13,8 @@ export function paidAmountText(paidAmount: DocumentRequest['paidAmount']): strin
 
 /** The link text of the request's file at `index`: its document type, or its position. */
 export function documentLinkText(request: DocumentRequest, index: number): string {
-  return `📄 ${nonEmptyText(request.documentTypes?.[index]) ?? `Document ${index + 1}`}`;
+  const documentType = displayText(request.documentTypes?.[index]);
+  return `📄 ${documentType === '' ? `Document ${index + 1}` : documentType}`;
 }
 
 /** Only a pending request with stored files can have them replaced. */

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
-import { isApiFailure, serverMessage } from '@/api/ApiFailure';
+import { describeFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
-import { SessionStorage } from '@/session/sessionStorage';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickerItem } from '@/platform/mediaPicker';
+import { useLoad } from '@/screens/useLoad';
+import { SessionStorage } from '@/session/sessionStorage';
 
-import { failureDetail } from './failureDetail';
+import { logFailure } from './logFailure';
 
 /** A chosen photo, kept whole as the picker gave it. */
 export type PickedAsset = PickerItem;
@@ -24,14 +25,6 @@ const alertBox: AlertBox = platformAlertBox;
 const NO_DOCUMENTS: ExistingDocuments = new Map();
 const NO_PICKS: Picks = new Map();
 
-/** The failed answer (status and body) when one came, else the failure's description. */
-function loadFailureDetail(error: unknown): unknown {
-  if (isApiFailure(error) && error.answered) {
-    return { status: error.status, responseBody: error.responseBody };
-  }
-  return failureDetail(error);
-}
-
 function replacementsOf(picks: Picks): DocumentReplacement[] {
   return [...picks].map(([documentType, asset]) => ({
     documentType,
@@ -42,34 +35,29 @@ function replacementsOf(picks: Picks): DocumentReplacement[] {
   }));
 }
 
-/** The request's stored files; undefined when the load fails. */
-async function loadExisting(serviceId: Identifier): Promise<ExistingDocuments | undefined> {
-  try {
-    const token = await SessionStorage.readToken();
-    return await ApiClient.fetchDocumentFiles(serviceId, token);
-  } catch (error) {
-    devLog.error('Fetch existing docs error:', loadFailureDetail(error));
-    return undefined;
-  }
+/** The request's stored files; a failed load is logged with the answer, when one came. */
+function fetchExistingDocs(serviceId: Identifier): Promise<ExistingDocuments> {
+  return logFailure(
+    'Fetch existing docs error:',
+    async () => ApiClient.fetchDocumentFiles(serviceId, await SessionStorage.readToken()),
+    'answer',
+  );
 }
 
 /** The document editing screen's state and handlers for the request `serviceId`. */
 export function useEditDocument(serviceId: Identifier) {
-  const [existing, setExisting] = useState<ExistingDocuments>(NO_DOCUMENTS);
   const [picks, setPicks] = useState<Picks>(NO_PICKS);
   const [uploading, setUploading] = useState(false);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewUri, setPreviewUri] = useState<string | undefined>(undefined);
 
-  const fetchExistingDocs = useCallback(
-    () => loadExisting(serviceId).then((documents) => documents && setExisting(documents)),
-    [serviceId],
-  );
-
-  // Again whenever the screen is shown for another request.
-  useEffect(() => {
-    loadExisting(serviceId).then((documents) => documents && setExisting(documents));
-  }, [serviceId]);
+  // Again whenever the screen is shown for another request, and after each upload.
+  const {
+    data: existing,
+    failure,
+    refreshing,
+    reload,
+  } = useLoad(() => fetchExistingDocs(serviceId), { initial: NO_DOCUMENTS, deps: [serviceId] });
 
   const handleSelectFile = async (documentType: string) => {
     let answer;
@@ -97,10 +85,12 @@ export function useEditDocument(serviceId: Identifier) {
       await ApiClient.updateServiceDocuments(serviceId, replacements, token);
       alertBox.show('Success', 'Documents updated successfully');
       setPicks(NO_PICKS);
-      void fetchExistingDocs();
+      void reload();
     } catch (error) {
-      devLog.error('Upload Error:', failureDetail(error));
-      alertBox.show('Error', serverMessage(error) ?? 'Failed to upload documents');
+      devLog.error('Upload Error:', describeFailure(error, { show: 'body' }));
+      if (!isSessionRefused(error)) {
+        alertBox.show('Error', serverMessage(error) ?? 'Failed to upload documents');
+      }
     } finally {
       setUploading(false);
     }
@@ -114,11 +104,14 @@ export function useEditDocument(serviceId: Identifier) {
 
   return {
     existing,
+    /** Offered only when a load failed and there is nothing to show. */
+    offersTryAgain: failure !== undefined && existing.size === 0,
+    refreshing,
+    reload,
     picks,
     uploading,
     previewVisible,
     previewUri,
-    fetchExistingDocs,
     handleSelectFile,
     handleUpload,
     openPreview,

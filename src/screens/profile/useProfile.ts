@@ -1,27 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
-import { readUserProfile, type UserProfile } from '@/api/records';
-import { SessionStorage } from '@/session/sessionStorage';
-import { logout, useAppDispatch } from '@/session/store';
+import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
+import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { useLoad } from '@/screens/useLoad';
+import { SessionStorage } from '@/session/sessionStorage';
+import { logout, useAppDispatch } from '@/session/store';
 
-import { failureDetail } from './failureDetail';
+import { logFailure } from './logFailure';
 import { EMPTY_PROFILE } from './profileFields';
-import { withoutIdentityNumbers } from './withoutIdentityNumbers';
 
-/** The stored customer's profile; undefined without a stored user id or when the load fails. */
-async function loadProfile(): Promise<UserProfile | undefined> {
-  try {
+/** A load's result: the stored customer's profile, or none without a stored user id. */
+type Loaded = { profile?: UserProfile };
+
+function fetchUserData(): Promise<Loaded> {
+  return logFailure('Fetch user error:', async () => {
     const userId = await SessionStorage.readUserId();
-    if (!userId) return undefined;
-    return readUserProfile(await ApiClient.fetchUser(userId));
-  } catch (error) {
-    devLog.error('Fetch user error:', error);
-    return undefined;
-  }
+    return userId ? { profile: await ApiClient.fetchUser(userId) } : {};
+  });
 }
 
 /** The profile screen's state and handlers. */
@@ -29,16 +28,14 @@ export function useProfile() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<UserProfile>(EMPTY_PROFILE);
+  const { data, reload } = useLoad(fetchUserData, { initial: {} as Loaded });
 
   // A load that ends replaces the whole form, edits made meanwhile included.
-  const fetchUserData = useCallback(
-    () => loadProfile().then((profile) => profile && setForm(profile)),
-    [],
-  );
-
-  useEffect(() => {
-    loadProfile().then((profile) => profile && setForm(profile));
-  }, []);
+  const [shownLoad, setShownLoad] = useState(data);
+  if (data !== shownLoad) {
+    setShownLoad(data);
+    if (data.profile) setForm(data.profile);
+  }
 
   const changeField = (name: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [name]: value }));
@@ -51,10 +48,11 @@ export function useProfile() {
       if (!userId) return;
       await ApiClient.updateUser(userId, values);
       alertBox.show('Success', 'Profile updated successfully!');
-      void fetchUserData();
+      void reload();
     } catch (error) {
-      devLog.error('Update error:', withoutIdentityNumbers(failureDetail(error), values));
-      alertBox.show('Error', 'Failed to update profile');
+      const hide = [values.aadhaarNumber, values.panNumber];
+      devLog.error('Update error:', describeFailure(error, { show: 'body', hide }));
+      if (!isSessionRefused(error)) alertBox.show('Error', 'Failed to update profile');
     }
   };
 
@@ -63,12 +61,12 @@ export function useProfile() {
       await SessionStorage.clearSession();
     } catch (error) {
       // The customer stays signed in and can try again.
-      devLog.error('Logout error:', failureDetail(error));
+      devLog.error('Logout error:', describeFailure(error, { show: 'body' }));
       return;
     }
     dispatch(logout());
     navigation.navigate('Login');
   };
 
-  return { form, changeField, fetchUserData, handleUpdateProfile, handleLogout };
+  return { form, changeField, handleUpdateProfile, handleLogout };
 }

@@ -322,8 +322,8 @@ describe('updateServiceDocuments from the document editing screen', () => {
     alerts: [{ title: 'Success', message: 'Documents updated successfully' }],
     log: [],
   };
-  const failed = (detail: string, message = 'Failed to upload documents'): Told => ({
-    alerts: [{ title: 'Error', message }],
+  const failed = (detail: string, message: string | null = 'Failed to upload documents'): Told => ({
+    alerts: message === null ? [] : [{ title: 'Error', message }],
     log: [errorLine(`Upload Error: ${detail}`)],
   });
   const shapes = {
@@ -341,7 +341,9 @@ describe('updateServiceDocuments from the document editing screen', () => {
     'numbers for texts': updated,
     'records for lists': updated,
     'null everywhere': updated,
-    '401 with a message': failed(JSON.stringify({ message: SERVER_MESSAGE }), SERVER_MESSAGE),
+    // The upload carried the token: a refused session is told once, where the session ends
+    // (sessionExpiry), so the screen adds no alert of its own; the log line stays.
+    '401 with a message': failed(JSON.stringify({ message: SERVER_MESSAGE }), null),
     '500 with an HTML page': failed(HTML_PAGE),
     'no answer': failed('Network request failed'),
   };
