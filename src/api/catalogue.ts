@@ -1,11 +1,14 @@
+import type { ConsultantList } from './records/Consultant';
+import { readConsultants, readServiceList } from './records/readCatalogue';
+import type { ServiceList } from './records/ServiceItem';
 import { send } from './transport';
 
-/** GET /Tax-association/service (capital T). Body: `success` and the `data` list. */
-export function fetchServiceList(): Promise<unknown> {
-  return send({ method: 'GET', path: '/Tax-association/service' });
+/** GET /Tax-association/service (capital T): the firm's services and the answer's `success`. */
+export async function fetchServiceList(): Promise<ServiceList> {
+  return readServiceList(await send({ method: 'GET', path: '/Tax-association/service' }));
 }
 
-/** GET /tax-association/consultancy. Body: the `data` list. */
-export function fetchConsultants(): Promise<unknown> {
-  return send({ method: 'GET', path: '/tax-association/consultancy' });
+/** GET /tax-association/consultancy: the firm's consultants, or `noData`. */
+export async function fetchConsultants(): Promise<ConsultantList> {
+  return readConsultants(await send({ method: 'GET', path: '/tax-association/consultancy' }));
 }

@@ -7,3 +7,10 @@ export interface Consultant {
   /** Address of the consultant's picture. */
   image?: string;
 }
+
+/**
+ * The answer of `fetchConsultants`: its consultants (a `data` that is no list gives none), or
+ * `noData` when `data` is empty (absent, null, false, 0 or '').
+ */
+export type ConsultantList =
+  { kind: 'consultants'; consultants: Consultant[] } | { kind: 'noData' };

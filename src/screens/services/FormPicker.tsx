@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
-export interface FormPickerEntry {
+export interface FormPickerEntry<V> {
   label: string;
-  /** Any JSON value; it reaches `onChange` with its own type. */
-  value: unknown;
+  /** Reaches `onChange` with its own type. */
+  value: V;
 }
 
-interface Props {
+interface Props<V> {
   label: string;
-  entries: readonly FormPickerEntry[];
-  selected: unknown;
-  onChange: (value: unknown) => void;
+  entries: readonly FormPickerEntry<V>[];
+  selected: V;
+  onChange: (value: V) => void;
   enabled?: boolean;
 }
 
@@ -21,7 +21,7 @@ interface Props {
  * A drop-down of labelled entries. Entries are keyed by position, so values keep their type
  * (the browser's select would turn 7 into "7") and equal-looking values stay apart.
  */
-export function FormPicker({ label, entries, selected, onChange, enabled = true }: Props) {
+export function FormPicker<V>({ label, entries, selected, onChange, enabled = true }: Props<V>) {
   const shown = Math.max(
     0,
     entries.findIndex((entry) => entry.value === selected),
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  disabled: { backgroundColor: '#f0f0f0' },
+  disabled: { backgroundColor: colors.readOnly },
   picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 15 },
 });

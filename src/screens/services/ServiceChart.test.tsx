@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import { logLines } from '@/platform/devLog.fake';
+import { installFakeFetch } from '@/test/fakeFetch';
 
 import { getStatusColor } from './getStatusColor';
 import { ServiceChart } from './ServiceChart';
 
 function answer(body: unknown) {
-  return jest.spyOn(ApiClient, 'fetchServiceList').mockResolvedValue(body);
+  const server = installFakeFetch();
+  server.respond(200, body);
+  return server;
 }
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -33,7 +36,7 @@ describe('getStatusColor', () => {
 
 describe('ServiceChart', () => {
   it('shows a spinner until the list arrives, then one numbered card per service', async () => {
-    const fetch = answer({
+    const server = answer({
       success: false,
       data: [
         { id: 9, serviceName: 'GST Return', serviceCharge: 499.5, status: 'Pending' },
@@ -55,7 +58,7 @@ describe('ServiceChart', () => {
       'red',
     ]);
     view.rerender(<ServiceChart />);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   type RowCase = [string, Record<string, unknown>, Record<string, string>];
@@ -150,5 +153,52 @@ describe('ServiceChart', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText(/Sl No/)).toBeNull();
     expect(logLines).toEqual([{ level: 'error', text: 'Network request failed' }]);
+  });
+
+  describe('loading again', () => {
+    const GST = { data: [{ serviceName: 'GST Return' }] };
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+    it('sends one request per pull of the list, and only then', async () => {
+      const server = answer(GST);
+      render(<ServiceChart />);
+      await screen.findByText('Sl No – 1');
+      server.respond(200, { data: [{}, {}] });
+      await pull();
+      expect(server.requests).toHaveLength(2);
+      expect(screen.getAllByText(/^Sl No – /)).toHaveLength(2);
+      expect(tryAgain()).toBeNull();
+    });
+
+    it('keeps the cards when a pull fails, with its log line and no "Try again"', async () => {
+      const server = answer(GST);
+      render(<ServiceChart />);
+      await screen.findByText('Sl No – 1');
+      server.respond(500, '');
+      await pull();
+      expect(screen.getByText('GST Return')).toBeTruthy();
+      expect(tryAgain()).toBeNull();
+      expect(logLines).toEqual([{ level: 'error', text: 'HTTP 500' }]);
+    });
+
+    it('offers "Try again" after a failed load, which loads once more', async () => {
+      const server = answer(GST);
+      server.respondOnce(500, '');
+      render(<ServiceChart />);
+      await waitFor(() => expect(tryAgain()).not.toBeNull());
+      expect(server.requests).toHaveLength(1);
+      fireEvent.press(tryAgain()!);
+      expect(await screen.findByText('Sl No – 1')).toBeTruthy();
+      expect(server.requests).toHaveLength(2);
+      expect(tryAgain()).toBeNull();
+    });
+
+    it('offers no "Try again" for an empty chart', async () => {
+      answer({ success: true, data: [] });
+      render(<ServiceChart />);
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(tryAgain()).toBeNull();
+    });
   });
 });

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { ApiFailure } from '@/api/ApiFailure';
 import { shownAlerts } from '@/platform/alert.fake';
 import { queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { setDevice } from '@/platform/device.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ServiceQuery } from './ServiceQuery';
 
@@ -44,11 +44,12 @@ const services = [
   },
 ];
 
-let fetchList: jest.SpyInstance;
+let server: FakeFetch;
+const listRequests = () =>
+  server.requests.filter((request) => request.url.endsWith('/Tax-association/service'));
 beforeEach(() => {
-  fetchList = jest
-    .spyOn(ApiClient, 'fetchServiceList')
-    .mockResolvedValue({ success: true, data: services });
+  server = installFakeFetch();
+  server.respond(200, { success: true, data: services });
 });
 
 const picker = (label: string) => screen.getByLabelText(label);
@@ -82,7 +83,7 @@ describe('loading the services', () => {
       'Consultation',
       'Everything',
     ]);
-    expect(fetchList).toHaveBeenCalledTimes(1);
+    expect(listRequests()).toHaveLength(1);
   });
 
   it.each([
@@ -91,21 +92,37 @@ describe('loading the services', () => {
     ['absent', { data: services }],
     ['a text body', 'Service unavailable'],
   ])('keeps only "Select a Service" when success is %s, with no message', async (_c, body) => {
-    fetchList.mockResolvedValue(body);
+    server.respond(200, body);
     render(<ServiceQuery />);
-    await waitFor(() => expect(fetchList).toHaveBeenCalled());
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entriesOf('Service Type')).toEqual(['Select a Service']);
     expect(shownAlerts).toEqual([]);
   });
 
   it('tells of a failed load', async () => {
-    fetchList.mockRejectedValue(new ApiFailure('Network request failed'));
+    server.networkDown();
     render(<ServiceQuery />);
     await waitFor(() =>
       expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]),
     );
     expect(entriesOf('Service Type')).toEqual(['Select a Service']);
+  });
+
+  it('offers "Try again" after a failed load only, which loads once more', async () => {
+    server.respondOnce(500, '');
+    render(<ServiceQuery />);
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]);
+    fireEvent.press(tryAgain);
+    await waitFor(() => expect(entriesOf('Service Type')).toHaveLength(7));
+    expect(listRequests()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('offers no "Try again" after a load that succeeded', async () => {
+    await renderForm();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 
@@ -179,20 +196,10 @@ describe('choosing a service', () => {
 });
 
 describe('period pickers', () => {
-  const twelve = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
+  const twelve =
+    'January February March April May June July August September October November December'.split(
+      ' ',
+    );
 
   it('keeps the month picker shut until a quarter is chosen, then lists its months', async () => {
     await renderForm();
@@ -332,9 +339,11 @@ describe('"Pay" from the form', () => {
     setDevice({ os: 'ios' });
     ordinaryStore.values.set('userId', '42');
     protectedStore.values.set('token', 'tok');
-    jest.spyOn(ApiClient, 'createPaymentOrder').mockResolvedValue({ order: { id: 'order_1' } });
-    jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
-    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue({});
+    jest
+      .spyOn(ApiClient, 'createPaymentOrder')
+      .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
+    jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
     const file = (name: string) => ({
       didCancel: false,
       items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],

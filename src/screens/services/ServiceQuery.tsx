@@ -1,58 +1,24 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { displayText, field } from '@/api/values';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { BrandHeader } from '@/components/BrandHeader';
+import { TryAgain } from '@/components/TryAgain';
 import { colors } from '@/theme/colors';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
+import { FileSlot } from './FileSlot';
+import { FormButtons } from './FormButtons';
+import { FormField } from './FormField';
 import { FormPicker, type FormPickerEntry } from './FormPicker';
-import {
-  FINANCIAL_YEAR_ENTRIES,
-  isMonthPickerEnabled,
-  monthEntries,
-  MONTHLY,
-  QUARTER_ENTRIES,
-  QUARTERLY,
-  YEARLY,
-} from './servicePeriods';
+import { PeriodPickers } from './PeriodPickers';
 import { useServiceQuery } from './useServiceQuery';
-
-const RESET_RED = '#ff4d4d';
-const PAY_GREEN = '#00c851';
-
-function FileSlot(props: { documentName: string; fileName?: string; onPick: () => void }) {
-  const text = props.fileName ? props.fileName : 'Choose File';
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.documentName}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${text}, ${props.documentName}`}
-        onPress={props.onPick}
-        style={styles.fileButton}
-      >
-        <Text
-          style={[styles.fileText, props.fileName ? styles.fileChosen : null]}
-          numberOfLines={1}
-        >
-          {text}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The service request form: a service, its documents and periods, then "Pay". */
 export function ServiceQuery() {
   const form = useServiceQuery();
-  const serviceEntries: FormPickerEntry[] = [
+  const serviceEntries: FormPickerEntry<(typeof form)['selectedServiceId']>[] = [
     { label: 'Select a Service', value: '' },
-    ...form.services.map((service) => ({
-      label: displayText(field(service, 'serviceName')),
-      value: field(service, 'id'),
-    })),
+    ...form.services.map((service) => ({ label: service.serviceName, value: service.id })),
   ];
-  const has = (kind: string) => form.boundPeriods.includes(kind);
 
   return (
     <View style={styles.screen}>
@@ -66,18 +32,19 @@ export function ServiceQuery() {
           Service Query Form
         </Text>
 
-        <View style={styles.field}>
-          <Text style={styles.label}>Service Type</Text>
+        <FormField label="Service Type">
           <FormPicker
             label="Service Type"
             entries={serviceEntries}
             selected={form.selectedServiceId}
             onChange={form.handleServiceChange}
           />
-        </View>
+          {form.offersTryAgain ? (
+            <TryAgain onPress={() => void form.reload()} busy={form.reloading} />
+          ) : null}
+        </FormField>
 
-        <View style={styles.field}>
-          <Text style={styles.label}>Service Charge</Text>
+        <FormField label="Service Charge">
           <TextInput
             accessibilityLabel="Service Charge"
             value={form.serviceChargeText}
@@ -85,7 +52,7 @@ export function ServiceQuery() {
             keyboardType="numeric"
             style={[styles.input, styles.readOnly]}
           />
-        </View>
+        </FormField>
 
         {form.requiredDocuments.map((documentName, index) => (
           <FileSlot
@@ -96,45 +63,17 @@ export function ServiceQuery() {
           />
         ))}
 
-        {has(QUARTERLY) ? (
-          <View style={styles.field}>
-            <Text style={styles.label}>Quarter</Text>
-            <FormPicker
-              label="Quarter"
-              entries={QUARTER_ENTRIES}
-              selected={form.selectedQuarter}
-              onChange={(value) => form.handleQuarterChange(String(value))}
-            />
-          </View>
-        ) : null}
+        <PeriodPickers
+          boundPeriods={form.boundPeriods}
+          quarter={form.selectedQuarter}
+          month={form.selectedMonth}
+          financialYear={form.selectedFinancialYear}
+          onQuarter={form.handleQuarterChange}
+          onMonth={form.setSelectedMonth}
+          onFinancialYear={form.setSelectedFinancialYear}
+        />
 
-        {has(MONTHLY) ? (
-          <View style={styles.field}>
-            <Text style={styles.label}>Month</Text>
-            <FormPicker
-              label="Month"
-              entries={monthEntries(form.boundPeriods, form.selectedQuarter)}
-              selected={form.selectedMonth}
-              enabled={isMonthPickerEnabled(form.boundPeriods, form.selectedQuarter)}
-              onChange={(value) => form.setSelectedMonth(String(value))}
-            />
-          </View>
-        ) : null}
-
-        {has(YEARLY) ? (
-          <View style={styles.field}>
-            <Text style={styles.label}>Financial Year</Text>
-            <FormPicker
-              label="Financial Year"
-              entries={FINANCIAL_YEAR_ENTRIES}
-              selected={form.selectedFinancialYear}
-              onChange={(value) => form.setSelectedFinancialYear(String(value))}
-            />
-          </View>
-        ) : null}
-
-        <View style={styles.field}>
-          <Text style={styles.label}>About</Text>
+        <FormField label="About">
           <TextInput
             accessibilityLabel="About"
             value={form.serviceDescription}
@@ -144,24 +83,9 @@ export function ServiceQuery() {
             textAlignVertical="top"
             style={[styles.input, styles.about]}
           />
-        </View>
+        </FormField>
 
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={form.handleReset}
-            style={[styles.button, { backgroundColor: RESET_RED }]}
-          >
-            <Text style={styles.buttonText}>Reset</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void form.handlePay()}
-            style={[styles.button, { backgroundColor: PAY_GREEN }]}
-          >
-            <Text style={styles.buttonText}>Pay</Text>
-          </Pressable>
-        </View>
+        <FormButtons onReset={form.handleReset} onPay={() => void form.handlePay()} />
       </ScrollView>
     </View>
   );
@@ -171,8 +95,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   form: { padding: 20 },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 16 },
-  field: { marginBottom: 16 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -183,20 +105,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  readOnly: { backgroundColor: '#f0f0f0' },
+  readOnly: { backgroundColor: colors.readOnly },
   about: { minHeight: 96 },
-  fileButton: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.brandBlue,
-    borderRadius: 8,
-    backgroundColor: '#eef2ff',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
-  fileText: { color: colors.brandBlue, fontSize: 15, fontWeight: '600' },
-  fileChosen: { color: colors.text },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,23 +1,5 @@
 import { isChargeText, wholeRupees } from './chargeAmount';
 import { pickedFileFrom } from './pickedFileFrom';
-import { boundPeriodsOf } from './servicePeriods';
-
-describe('boundPeriodsOf', () => {
-  it.each([
-    ['Quarterly , MONTHLY', ['quarterly', 'monthly']],
-    [' yearly', ['yearly']],
-    ['quarterly,monthly,yearly', ['quarterly', 'monthly', 'yearly']],
-    [
-      ['Quarterly', ' monthly'],
-      ['Quarterly', ' monthly'],
-    ],
-    [undefined, ['']],
-    [null, ['']],
-    ['', ['']],
-  ])('%p gives %p', (boundName, periods) => {
-    expect(boundPeriodsOf(boundName)).toEqual(periods);
-  });
-});
 
 describe('charge text', () => {
   it.each([

@@ -1,13 +1,12 @@
-export const DEFAULT_VALUE_COLOR = '#333';
+import { statusColor, statusColors } from '@/theme/statusColors';
 
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  pending: 'orange',
-  active: 'green',
-  failed: 'red',
-};
+export const DEFAULT_VALUE_COLOR = statusColors.serviceChart.other;
 
 /** The colour of a service's status text; capitals do not matter, unknown states are grey. */
 export function getStatusColor(status: unknown): string {
-  if (typeof status !== 'string' || status === '') return DEFAULT_VALUE_COLOR;
-  return STATUS_COLORS[status.toLowerCase()] ?? DEFAULT_VALUE_COLOR;
+  return statusColor(
+    statusColors.serviceChart,
+    typeof status === 'string' ? status : undefined,
+    (text) => text.toLowerCase(),
+  );
 }

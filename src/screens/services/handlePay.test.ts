@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
+import type { ServiceItem } from '@/api/records/ServiceItem';
 import * as payments from '@/payments/paymentHandler';
 import { shownAlerts } from '@/platform/alert.fake';
 import type { CheckoutOutcome } from '@/platform/checkout';
@@ -14,10 +15,18 @@ import { documentUploadOf, handlePay, type ServiceQueryValues } from './handlePa
 const pan: PickedFile = { uri: 'content://pan', name: 'pan.jpg', type: 'image/jpeg' };
 const bank: PickedFile = { uri: 'content://bank', type: 'application/pdf' };
 
+const service: ServiceItem = {
+  serviceName: '',
+  serviceCharge: '',
+  documents: [],
+  boundPeriods: [''],
+  status: '',
+};
+
 const form: ServiceQueryValues = {
   services: [
-    { id: '7', serviceName: 'Text seven' },
-    { id: 7, serviceName: 'GST Return', serviceCharge: 499.99 },
+    { ...service, id: '7', serviceName: 'Text seven' },
+    { ...service, id: 7, serviceName: 'GST Return', serviceCharge: '499.99' },
   ],
   selectedServiceId: 7,
   serviceChargeText: '499.99',
@@ -46,9 +55,9 @@ beforeEach(() => {
   protectedStore.values.set('token', 'secret-token');
   createOrder = jest
     .spyOn(ApiClient, 'createPaymentOrder')
-    .mockResolvedValue({ order: { id: 'order_1' } });
-  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
-  upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue('');
+    .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
+  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
+  upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
   reset.mockClear();
 });
 
@@ -171,7 +180,7 @@ describe('handlePay payment and upload', () => {
       'a payment answered "not verified"',
       () => {
         queueCheckoutOutcome(paid);
-        verify.mockResolvedValue({ success: false });
+        verify.mockResolvedValue({ verified: false });
       },
       false,
     ],

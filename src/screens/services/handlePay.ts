@@ -1,23 +1,24 @@
+import { describeFailure } from '@/api/ApiFailure';
 import { ApiClient } from '@/api/ApiClient';
+import { isEmpty } from '@/api/records';
 import type { DocumentUpload } from '@/api/records/DocumentUpload';
 import { isIdentifier } from '@/api/records/Identifier';
 import type { PickedFile } from '@/api/records/PickedFile';
-import { displayText, field, isEmpty } from '@/api/values';
-import { SessionStorage } from '@/session/sessionStorage';
-import { failureDetail } from '@/payments/failureText';
+import type { ServiceItem } from '@/api/records/ServiceItem';
 import type { PaymentParams } from '@/payments/PaymentParams';
 import { hasPaid, paymentHandler } from '@/payments/paymentHandler';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { SessionStorage } from '@/session/sessionStorage';
 
 import { isChargeText, wholeRupees } from './chargeAmount';
 import { MONTHLY, QUARTERLY, YEARLY } from './servicePeriods';
 
 /** The form's values as they stood when "Pay" was pressed. */
 export interface ServiceQueryValues {
-  services: readonly unknown[];
-  /** The chosen entry's value: a service `id` with its own type, or ''. */
-  selectedServiceId: unknown;
+  services: readonly ServiceItem[];
+  /** The chosen entry's value: a service `id` with its own type, or '' for none. */
+  selectedServiceId: ServiceItem['id'];
   serviceChargeText: string;
   requiredDocuments: readonly string[];
   /** In the order each document first got a file. */
@@ -66,7 +67,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     alertBox.show('Validation', 'Please select a service');
     return;
   }
-  const service = form.services.find((entry) => field(entry, 'id') === selectedServiceId);
+  const service = form.services.find((entry) => entry.id === selectedServiceId);
   if (service === undefined || !isIdentifier(selectedServiceId)) {
     alertBox.show('Error', 'Selected service not found');
     return;
@@ -92,7 +93,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
   }
 
   const amount = wholeRupees(serviceChargeText);
-  const serviceName = displayText(field(service, 'serviceName'));
+  const { serviceName } = service;
   const payment: PaymentParams = {
     consultancyId: selectedServiceId,
     userId,
@@ -104,7 +105,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     // The payment's own alert has told the customer; without a payment nothing is sent.
     if (!hasPaid(outcome)) return;
   } catch (failure) {
-    devLog.error('PaymentHandler Error:', failureDetail(failure));
+    devLog.error('PaymentHandler Error:', describeFailure(failure, { show: 'body' }));
     alertBox.show('Error', 'Payment failed.');
     return;
   }
@@ -115,7 +116,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
       token,
     );
   } catch (failure) {
-    devLog.error('Upload Error:', failureDetail(failure));
+    devLog.error('Upload Error:', describeFailure(failure, { show: 'body' }));
     alertBox.show('Error', 'Failed to upload documents');
     return;
   }

@@ -1,5 +1,4 @@
 import type { PickedFile } from '@/api/records/PickedFile';
-import { nonEmptyText } from '@/api/values';
 import type { OsName } from '@/platform/device';
 import type { PickerItem } from '@/platform/mediaPicker';
 
@@ -8,7 +7,7 @@ export function pickedFileFrom(item: PickerItem, os: OsName): PickedFile {
   const address = item.uri ?? '';
   const picked: PickedFile = {
     uri: os === 'ios' ? address.replace('file://', '') : address,
-    type: nonEmptyText(item.type) ?? 'application/octet-stream',
+    type: item.type ? item.type : 'application/octet-stream',
   };
   if (item.fileName !== undefined) picked.name = item.fileName;
   if (item.file) picked.file = item.file;

@@ -1,5 +1,3 @@
-import { displayText } from '@/api/values';
-
 // The reporting periods a service is bound to, and the entries of the period pickers.
 
 export type PickerEntry = { label: string; value: string };
@@ -7,16 +5,6 @@ export type PickerEntry = { label: string; value: string };
 export const QUARTERLY = 'quarterly';
 export const MONTHLY = 'monthly';
 export const YEARLY = 'yearly';
-
-/**
- * The period kinds of a service's `boundName`. A list is taken as it comes; anything else is
- * read as one comma-separated text whose pieces are trimmed and lower-cased.
- */
-export function boundPeriodsOf(boundName: unknown): string[] {
-  if (Array.isArray(boundName)) return boundName.map((kind: unknown) => displayText(kind));
-  const text = boundName === undefined || boundName === null ? '' : displayText(boundName);
-  return text.split(',').map((kind) => kind.trim().toLowerCase());
-}
 
 export const QUARTER_ENTRIES: readonly PickerEntry[] = [
   { label: 'Select a Quarter', value: '' },

@@ -1,28 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { PickedFile } from '@/api/records/PickedFile';
-import { displayText, field, isEmpty } from '@/api/values';
+import type { ServiceItem } from '@/api/records/ServiceItem';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
-import { mediaPicker } from '@/platform/mediaPicker';
-import type { PickerAnswer } from '@/platform/mediaPicker';
+import { mediaPicker, type PickerAnswer } from '@/platform/mediaPicker';
+import { useLoad } from '@/screens/useLoad';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
 import { pickedFileFrom } from './pickedFileFrom';
-import { boundPeriodsOf, listedMonths } from './servicePeriods';
+import { listedMonths } from './servicePeriods';
 
 const NO_FILES: ReadonlyMap<string, PickedFile> = new Map();
+const NO_SERVICES: readonly ServiceItem[] = [];
 
-function documentsOf(documents: unknown): string[] {
-  if (documents === undefined || documents === null || documents === '') return [];
-  if (Array.isArray(documents)) return documents.map((name: unknown) => displayText(name));
-  return [displayText(documents)];
+/** The form's list: only from an answer whose `success` is set and whose `data` is a list. */
+async function loadServices(): Promise<readonly ServiceItem[]> {
+  const { success, services } = await ApiClient.fetchServiceList();
+  return success && services ? services : NO_SERVICES;
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : displayText(value);
-}
+const tellLoadFailed = () => alertBox.show('Error', 'Failed to load services');
 
 async function askPicker(): Promise<PickerAnswer> {
   try {
@@ -39,8 +38,9 @@ async function askPicker(): Promise<PickerAnswer> {
 
 /** The service request form's state and handlers. */
 export function useServiceQuery() {
-  const [services, setServices] = useState<readonly unknown[]>([]);
-  const [selectedServiceId, setSelectedServiceId] = useState<unknown>('');
+  const load = useLoad(loadServices, { initial: NO_SERVICES, onFailure: tellLoadFailed });
+  const services = load.data;
+  const [selectedServiceId, setSelectedServiceId] = useState<ServiceItem['id']>('');
   const [serviceChargeText, setServiceChargeText] = useState('');
   const [serviceDescription, setServiceDescription] = useState('');
   const [requiredDocuments, setRequiredDocuments] = useState<readonly string[]>([]);
@@ -50,31 +50,15 @@ export function useServiceQuery() {
   const [selectedMonth, setSelectedMonth] = useState('');
   const [selectedFinancialYear, setSelectedFinancialYear] = useState('');
 
-  const fetchServices = useCallback(async () => {
-    try {
-      const body = await ApiClient.fetchServiceList();
-      const data = field(body, 'data');
-      if (!isEmpty(field(body, 'success')) && Array.isArray(data)) setServices(data);
-    } catch {
-      alertBox.show('Error', 'Failed to load services');
-    }
-  }, []);
-
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    void fetchServices();
-  }, [fetchServices]);
-
-  const handleServiceChange = (value: unknown) => {
+  const handleServiceChange = (value: ServiceItem['id']) => {
     setSelectedServiceId(value);
-    const service = services.find((entry) => field(entry, 'id') === value);
+    const service = services.find((entry) => entry.id === value);
     if (service === undefined) return;
-    setServiceChargeText(textOf(field(service, 'serviceCharge')));
-    setServiceDescription(textOf(field(service, 'about')));
-    setRequiredDocuments(documentsOf(field(service, 'documents')));
-    setBoundPeriods(boundPeriodsOf(field(service, 'boundName')));
+    const { documents } = service;
+    setServiceChargeText(service.serviceCharge);
+    setServiceDescription(service.about ?? '');
+    setRequiredDocuments(typeof documents === 'string' ? [documents] : documents);
+    setBoundPeriods(service.boundPeriods);
     setPickedFiles(NO_FILES);
     setSelectedQuarter('');
     setSelectedMonth('');
@@ -136,5 +120,9 @@ export function useServiceQuery() {
     handleFilePick,
     handleReset,
     handlePay: () => handlePay(values, handleReset),
+    /** After a failed load with no services to choose from. */
+    offersTryAgain: load.failure !== undefined && services.length === 0,
+    reloading: load.refreshing,
+    reload: load.reload,
   };
 }
