@@ -58,7 +58,7 @@ describe('loading the profile', () => {
     const fetchUser = jest.spyOn(ApiClient, 'fetchUser');
     renderProfile();
     await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
-    expect(fetchUser).toHaveBeenCalledWith('42');
+    expect(fetchUser).toHaveBeenCalledWith('42', 'tok-1');
     expect(LABELS.map(fieldValue)).toEqual([
       'Asha Rao',
       'asha@example.com',

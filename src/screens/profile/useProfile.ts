@@ -19,7 +19,9 @@ type Loaded = { profile?: UserProfile };
 function fetchUserData(): Promise<Loaded> {
   return logFailure('Fetch user error:', async () => {
     const userId = await SessionStorage.readUserId();
-    return userId ? { profile: await ApiClient.fetchUser(userId) } : {};
+    if (!userId) return {};
+    // The customer's own details go only with the customer's token.
+    return { profile: await ApiClient.fetchUser(userId, await SessionStorage.readToken()) };
   });
 }
 
@@ -46,7 +48,7 @@ export function useProfile() {
     try {
       const userId = await SessionStorage.readUserId();
       if (!userId) return;
-      await ApiClient.updateUser(userId, values);
+      await ApiClient.updateUser(userId, values, await SessionStorage.readToken());
       alertBox.show('Success', 'Profile updated successfully!');
       void reload();
     } catch (error) {

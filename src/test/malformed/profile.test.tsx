@@ -132,7 +132,7 @@ describe('fetchUser from the profile screen', () => {
     expect(screen.getByPlaceholderText('Enter Full Name')).toBeTruthy();
     const sent = requestsTo(server, FETCH_USER);
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.headers.Authorization).toBeUndefined();
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 });
 
@@ -160,7 +160,11 @@ describe('updateUser from the profile screen', () => {
     'numbers for texts': saved,
     'records for lists': saved,
     'null everywhere': saved,
-    '401 with a message': failed(JSON.stringify({ message: SERVER_MESSAGE })),
+    // The save carried the token: a refused session is told once, where the session ends.
+    '401 with a message': {
+      alerts: [],
+      log: [errorLine(`Update error: ${JSON.stringify({ message: SERVER_MESSAGE })}`)],
+    },
     '500 with an HTML page': failed(HTML_PAGE),
     'no answer': failed('Network request failed'),
   };
@@ -176,7 +180,7 @@ describe('updateUser from the profile screen', () => {
 
     expect(told()).toEqual(expected[kind]);
     expect(requestsTo(server, UPDATE_USER)).toHaveLength(1);
-    expect(requestsTo(server, UPDATE_USER)[0]?.headers.Authorization).toBeUndefined();
+    expect(requestsTo(server, UPDATE_USER)[0]?.headers.Authorization).toBe('Bearer tok-1');
     // A save reloads the profile; a failed one keeps the customer's edit.
     const savedOk = expected[kind] === saved;
     expect(requestsTo(server, FETCH_USER)).toHaveLength(savedOk ? 2 : 1);
