@@ -187,3 +187,41 @@ export async function resetPasswordByApi(email: string, password: string): Promi
   await postJson('/forgot-password', { email });
   await postJson('/reset-password', { token: await lastResetToken(email), password });
 }
+
+/**
+ * Pays for a service through the back end's API and its test gateway, as the app's checkout
+ * would: an order, the gateway's signed success, the verification. Gives the payment's id.
+ */
+export async function payByApi(
+  customer: { userId: string; token: string },
+  service: { id: string | number; serviceName: string; amount: number },
+): Promise<string> {
+  const authorised = async (path: string, body: unknown) => {
+    const response = await fetch(`${apiPrefix}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+    return JSON.parse(text) as Record<string, unknown>;
+  };
+  const order = (await authorised('/tax-association/payments/create-Payment', {
+    consultancyId: service.id,
+    userId: customer.userId,
+    serviceType: service.serviceName,
+    amount: service.amount,
+  })) as { order: { id: string } };
+  const paid = await fetch(`${apiUrl}/dev-gateway/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: order.order.id }),
+  });
+  const proof = (await paid.json()) as Record<string, string>;
+  await authorised('/tax-association/payments/verify-payment', {
+    orderId: proof.razorpay_order_id,
+    paymentId: proof.razorpay_payment_id,
+    signature: proof.razorpay_signature,
+  });
+  return proof.razorpay_payment_id!;
+}

@@ -39,8 +39,13 @@ interface SeededPayment {
   amount: number;
 }
 
-async function seededPayments(userId: string): Promise<SeededPayment[]> {
-  const response = await fetch(`${apiPrefix}/tax-association/payments/history/${userId}`);
+async function seededPayments(session: {
+  userId: string;
+  token: string;
+}): Promise<SeededPayment[]> {
+  const response = await fetch(`${apiPrefix}/tax-association/payments/history/${session.userId}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   const body = (await response.json()) as { data: SeededPayment[] };
   return body.data;
 }
@@ -57,7 +62,7 @@ describe('payment history', () => {
   });
 
   it('lists the payments in the back end order, and opens and closes the details sheet', async () => {
-    const payments = await seededPayments(session.userId);
+    const payments = await seededPayments(session);
     assert.ok(payments.length >= 3, 'the demo customer has seeded payments');
     const page = await newPhonePage(browser);
     await openSignedIn(page, session);
@@ -96,7 +101,7 @@ describe('payment history', () => {
   });
 
   it('downloads the receipt as a PDF with the five rows', async () => {
-    const [payment] = await seededPayments(session.userId);
+    const [payment] = await seededPayments(session);
     const page = await newPhonePage(browser);
     await openSignedIn(page, session);
     await openHistory(page);
@@ -153,7 +158,7 @@ describe('payment history', () => {
   });
 
   it('still writes the receipt, in the standard fonts, when its fonts cannot be fetched', async () => {
-    const [payment] = await seededPayments(session.userId);
+    const [payment] = await seededPayments(session);
     const page = await newPhonePage(browser);
     let refused = 0;
     await page.route(/\/Arimo_\w+\.[0-9a-f]+\.ttf$/, async (route) => {

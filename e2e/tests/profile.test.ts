@@ -12,6 +12,7 @@ import {
   screenshot,
   signInAs,
   type Customer,
+  payByApi,
 } from '../support/browser';
 
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
@@ -54,6 +55,8 @@ async function submitRequest(customer: Customer): Promise<number> {
     data: { id: string | number; serviceName: string; documents: string[] }[];
   };
   const service = services.data.find((s) => s.documents.length >= 2)!;
+  // The back end records documents only for a paid service: pay first, as the app does.
+  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount: 1499 });
   const form = new FormData();
   form.append('userId', customer.userId);
   form.append('categoryId', String(service.id));
@@ -159,7 +162,11 @@ describe('profile area', () => {
     await dialog.getByText('Profile updated successfully!').waitFor();
     await dismissAlert(page, 'Success');
 
-    const stored = (await (await fetch(`${apiPrefix}/admin/users/${customer.userId}`)).json()) as {
+    const stored = (await (
+      await fetch(`${apiPrefix}/admin/users/${customer.userId}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      })
+    ).json()) as {
       phoneNumber: string;
       email: string;
     };

@@ -1,7 +1,7 @@
 // The whole road of one customer in the browser, watched for secrets: every console message,
 // every write to and every state of localStorage / sessionStorage, and every request the page
 // sends. The customer's token, passwords, reset token, Aadhaar and PAN must stay out of the
-// console and localStorage, and only the document requests may carry "Authorization".
+// console and localStorage, and only the requests about the customer carry "Authorization".
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -301,20 +301,20 @@ describe('secrets on the whole road', () => {
     );
   });
 
-  it('sent "Authorization" only with the document requests, always with the token', async (t) => {
+  it('sent "Authorization" only with the requests about the customer, always with the token', async (t) => {
     await Promise.all(headerReads);
     const apiRequests = requests.flatMap((request) => {
       const path = apiPath(request);
       return path === undefined || request.method === 'OPTIONS' ? [] : [{ ...request, path }];
     });
     const kinds: [string, RegExp, boolean][] = [
-      ['fetchUser', /^\/admin\/users\/[^/]+$/, false],
-      ['updateUser', /^\/admin\/users\/update\//, false],
+      ['fetchUser', /^\/admin\/users\/[^/]+$/, true],
+      ['updateUser', /^\/admin\/users\/update\//, true],
       ['fetchServiceList', /^\/Tax-association\/service$/, false],
       ['fetchConsultants', /^\/tax-association\/consultancy$/, false],
-      ['createPaymentOrder', /^\/tax-association\/payments\/create-Payment$/, false],
-      ['verifyPayment', /^\/tax-association\/payments\/verify-payment$/, false],
-      ['fetchPaymentHistory', /^\/tax-association\/payments\/history\//, false],
+      ['createPaymentOrder', /^\/tax-association\/payments\/create-Payment$/, true],
+      ['verifyPayment', /^\/tax-association\/payments\/verify-payment$/, true],
+      ['fetchPaymentHistory', /^\/tax-association\/payments\/history\//, true],
       ['uploadServiceDocuments', /^\/documents\/upload$/, true],
       ['fetchUserDocuments', /^\/documents\/user\//, true],
       ['fetchDocumentFiles', /^\/documents\/view-docs\//, true],
