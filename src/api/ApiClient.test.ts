@@ -204,10 +204,26 @@ const wireCases: WireCase[] = [
     url: `${API}/tax-association/payments/history/42`,
     headers: {},
   },
+  {
+    name: 'payWithDevGateway (pay)',
+    call: () => ApiClient.payWithDevGateway('order_1', 'success'),
+    method: 'POST',
+    url: 'https://api.brevant.test/dev-gateway/pay',
+    headers: JSON_TYPE,
+    body: '{"order_id":"order_1"}',
+  },
+  {
+    name: 'payWithDevGateway (decline)',
+    call: () => ApiClient.payWithDevGateway('order_1', 'failed'),
+    method: 'POST',
+    url: 'https://api.brevant.test/dev-gateway/pay',
+    headers: JSON_TYPE,
+    body: '{"order_id":"order_1","outcome":"failed"}',
+  },
 ];
 
 describe('wire form of every request', () => {
-  it('covers all fifteen operations', () => {
+  it('covers every operation', () => {
     const covered = new Set(wireCases.map((wire) => wire.name.split(' ')[0]));
     expect([...covered].sort()).toEqual(Object.keys(ApiClient).sort());
   });
@@ -359,7 +375,8 @@ describe('outcomes the client shapes', () => {
     ['empty', '', []],
     ['null', 'null', []],
     ['a list', '[{"id":1},{"id":"2"}]', [{ id: 1 }, { id: '2' }]],
-    ['a record (left to the caller)', '{"data":[]}', { data: [] }],
+    ['a record, which holds no requests', '{"data":[]}', []],
+    ['a list with entries that are no records', '[null,5,{"id":3,"status":7}]', [{ id: 3 }]],
   ])('fetchUserDocuments with a body that is %s', async (_case, body, given) => {
     server.respond(200, body);
     await expect(ApiClient.fetchUserDocuments('42', TOKEN)).resolves.toEqual(given);
@@ -382,5 +399,85 @@ describe('outcomes the client shapes', () => {
     await expect(ApiClient.fetchDocumentFiles(7, TOKEN)).rejects.toMatchObject({
       responseBody: { message: 'Not your request' },
     });
+  });
+});
+
+// What each account request makes of a 2xx answer's body.
+describe('account answers as records', () => {
+  const signIn = () => ApiClient.signIn('asha@example.in', 'pw');
+  const register = () => ApiClient.registerAccount(registration);
+  const requestReset = () => ApiClient.requestPasswordReset('asha@example.in');
+  const reset = () => ApiClient.resetPassword('rt-1', 'pw');
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a session with a numeric user id, as text',
+      signIn,
+      { status: 'success', data: { userId: 42 }, token: 't-1', message: 'Hi' },
+      { kind: 'signedIn', userId: '42', token: 't-1', message: 'Hi' },
+    ],
+    [
+      'a zero user id as missing',
+      signIn,
+      { status: 'success', data: { userId: 0 }, token: 't-1' },
+      { kind: 'missingSession' },
+    ],
+    [
+      'a record token as missing',
+      signIn,
+      { status: 'success', data: { userId: 'u-1' }, token: { value: 't-1' } },
+      { kind: 'missingSession' },
+    ],
+    [
+      'a refusal with its message',
+      signIn,
+      { status: 'error', message: 'Locked' },
+      { kind: 'refused', message: 'Locked' },
+    ],
+    ['a refusal whose message is no text', signIn, { status: 1, message: 4 }, { kind: 'refused' }],
+    ['a registration with its message', register, { message: 'Welcome' }, { message: 'Welcome' }],
+    ['a registration from any body', register, [{ message: 'Welcome' }], {}],
+    ['a text answer to show', requestReset, '', { kind: 'message', text: '' }],
+    [
+      'the first non-empty link',
+      requestReset,
+      { status: 'success', resetUrl: '', url: null, link: 'x?token=L1' },
+      { kind: 'accepted', link: 'x?token=L1' },
+    ],
+    [
+      'an accepted request whose link is no text',
+      requestReset,
+      { status: 'success', resetUrl: { href: 'x?token=L1' }, url: 'y?token=L2' },
+      { kind: 'accepted' },
+    ],
+    [
+      'a refused request',
+      requestReset,
+      { status: 'error', message: 'No such user' },
+      { kind: 'refused', message: 'No such user' },
+    ],
+    ['a password reset', reset, { status: 'success' }, { kind: 'reset' }],
+    [
+      'a number message in its text form',
+      reset,
+      { status: 1, message: 2 },
+      { kind: 'refused', message: '2' },
+    ],
+    ['a refusal without a message', reset, 'done', { kind: 'refused' }],
+    [
+      'a profile with empty fields as blank and numbers as text',
+      () => ApiClient.fetchUser('42'),
+      { ...profile, phoneNumber: 9876500000, address: null, panNumber: 0, extra: true },
+      { ...profile, address: '', panNumber: '' },
+    ],
+    [
+      'nothing from a profile update',
+      () => ApiClient.updateUser('42', profile),
+      { message: 'ok' },
+      undefined,
+    ],
+  ])('%s', async (_case, request, body, outcome) => {
+    server.respond(200, body);
+    expect(await request()).toStrictEqual(outcome);
   });
 });

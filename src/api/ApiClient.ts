@@ -15,7 +15,8 @@ import * as payments from './payments';
  * - `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` (an empty
  *   body gives []), `fetchDocumentFiles(serviceId, token)` (gives `ExistingDocuments`),
  *   `updateServiceDocuments(serviceId, replacements, token)`;
- * - `createPaymentOrder(order)`, `verifyPayment(proof)`, `fetchPaymentHistory(userId, token?)`.
+ * - `createPaymentOrder(order)`, `verifyPayment(proof)`, `fetchPaymentHistory(userId, token?)`,
+ *   and, for development builds only, `payWithDevGateway(orderId, outcome)`.
  *
  * A request carries "Authorization: Bearer <token>" only when its caller passes a token: the
  * four document requests expect one; the profile and history requests take one optionally.
@@ -37,6 +38,7 @@ export const ApiClient = {
   createPaymentOrder: payments.createPaymentOrder,
   verifyPayment: payments.verifyPayment,
   fetchPaymentHistory: payments.fetchPaymentHistory,
+  payWithDevGateway: payments.payWithDevGateway,
 };
 
 export type ApiClientType = typeof ApiClient;

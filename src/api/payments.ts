@@ -1,11 +1,23 @@
-import type { PaymentOrderRequest, PaymentProof } from './records/PaymentRecord';
+import type {
+  DevGatewayAnswer,
+  PaymentOrder,
+  PaymentOrderRequest,
+  PaymentProof,
+  PaymentRecord,
+} from './records/PaymentRecord';
+import {
+  readDevGatewayAnswer,
+  readPaymentHistory,
+  readPaymentOrder,
+  readVerification,
+} from './records/readPayments';
 import { pathSegment, send } from './transport';
 
 const PAYMENTS = '/tax-association/payments';
 
-/** POST …/create-Payment (capital P). Body read by the caller: `order.id`. */
-export function createPaymentOrder(order: PaymentOrderRequest): Promise<unknown> {
-  return send({
+/** POST …/create-Payment (capital P): the gateway order for this charge, if the answer holds one. */
+export async function createPaymentOrder(order: PaymentOrderRequest): Promise<PaymentOrder> {
+  const body = await send({
     method: 'POST',
     path: `${PAYMENTS}/create-Payment`,
     json: {
@@ -15,21 +27,49 @@ export function createPaymentOrder(order: PaymentOrderRequest): Promise<unknown>
       amount: order.amount,
     },
   });
+  return readPaymentOrder(body);
 }
 
-/** POST …/verify-payment with the checkout's signed result. Body read by the caller: `success`. */
-export function verifyPayment(proof: PaymentProof): Promise<unknown> {
-  return send({
+/** POST …/verify-payment with the checkout's signed result: whether the back end verified it. */
+export async function verifyPayment(proof: PaymentProof): Promise<{ verified: boolean }> {
+  const body = await send({
     method: 'POST',
     path: `${PAYMENTS}/verify-payment`,
     json: { orderId: proof.orderId, paymentId: proof.paymentId, signature: proof.signature },
   });
+  return readVerification(body);
 }
 
 /**
- * GET …/history/:userId. Body read by the caller: the `data` list. Sent without
+ * GET …/history/:userId: the customer's payments in the back end's order. Sent without
  * "Authorization" unless the caller passes a token.
  */
-export function fetchPaymentHistory(userId: string, token?: string | null): Promise<unknown> {
-  return send({ method: 'GET', path: `${PAYMENTS}/history/${pathSegment(userId)}`, token });
+export async function fetchPaymentHistory(
+  userId: string,
+  token?: string | null,
+): Promise<PaymentRecord[]> {
+  const body = await send({
+    method: 'GET',
+    path: `${PAYMENTS}/history/${pathSegment(userId)}`,
+    token,
+  });
+  return readPaymentHistory(body);
+}
+
+/**
+ * Development only: POST /dev-gateway/pay (outside the API prefix), the development back
+ * end's stand-in for the gateway's checkout. "success" asks it to sign a payment of the
+ * order; "failed" records a declined attempt.
+ */
+export async function payWithDevGateway(
+  orderId: string,
+  outcome: 'success' | 'failed',
+): Promise<DevGatewayAnswer> {
+  const body = await send({
+    method: 'POST',
+    path: '/dev-gateway/pay',
+    outsidePrefix: true,
+    json: outcome === 'success' ? { order_id: orderId } : { order_id: orderId, outcome },
+  });
+  return readDevGatewayAnswer(body, outcome);
 }

@@ -45,6 +45,10 @@ export interface LabelledRowProps {
   labelStyle?: StyleProp<TextStyle>;
   valueStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The row's own box (its padding), for cards whose cells carry their padding themselves. */
+  rowStyle?: StyleProp<ViewStyle>;
+  /** The thin vertical rule between label and value (its spacing). */
+  ruleStyle?: StyleProp<ViewStyle>;
   /** The last row draws no line below it. */
   last?: boolean;
   testID?: string;
@@ -59,14 +63,16 @@ export function LabelledRow({
   labelStyle,
   valueStyle,
   textStyle,
+  rowStyle,
+  ruleStyle,
   last,
   testID,
 }: LabelledRowProps) {
   const right = align === 'right';
   return (
-    <View testID={testID} style={[styles.row, last && styles.lastRow]}>
+    <View testID={testID} style={[styles.row, rowStyle, last && styles.lastRow]}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <View style={styles.rule} />
+      <View style={[styles.rule, ruleStyle]} />
       <View style={[styles.value, right && styles.valueRight, valueStyle]}>
         {typeof value === 'string' ? (
           <Text style={[styles.text, right && styles.textRight, { color }, textStyle]}>

@@ -2,11 +2,12 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { shownAlerts } from '@/platform/alert.fake';
 import { setDevice } from '@/platform/device.fake';
 import { logLines } from '@/platform/devLog.fake';
-import { answerPdf, failPdf, pdfRequests } from '@/platform/pdfConverter.fake';
+import { answerPdf, failPdf, pdfRequests, pdfTexts } from '@/platform/pdfConverter.fake';
 import { answerPermissions, failPermissions } from '@/platform/permissions.fake';
 import { shownToasts } from '@/platform/toast.fake';
 
 import { generateReceiptPDF } from './generateReceiptPDF';
+import { receiptBlocks } from './receiptBlocks';
 
 const payment: PaymentRecord = {
   paymentId: 'pay_Q1w2E3r4',
@@ -32,8 +33,9 @@ describe('generateReceiptPDF', () => {
     const [request] = pdfRequests;
     expect(request?.fileName).toBe('receipt-pay_Q1w2E3r4');
     expect(request?.directory).toBe('Download');
-    expect(request?.html).toContain('Payment Receipt');
-    expect(request?.html).toContain('₹1499.5');
+    expect(request?.blocks).toEqual(receiptBlocks(payment));
+    expect(pdfTexts(request)).toContain('Payment Receipt');
+    expect(pdfTexts(request)).toContain('₹1499.5');
   });
 
   type Case = {

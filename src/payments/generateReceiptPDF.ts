@@ -5,7 +5,7 @@ import { devLog } from '@/platform/devLog';
 import { pdfConverter } from '@/platform/pdfConverter';
 import { toast } from '@/platform/toast';
 
-import { receiptDocument } from './receiptDocument';
+import { receiptBlocks } from './receiptBlocks';
 import { receiptFileName } from './receiptFileName';
 import { requestStoragePermission } from './requestStoragePermission';
 
@@ -19,7 +19,7 @@ export async function generateReceiptPDF(payment: PaymentRecord): Promise<void> 
   }
   try {
     const { filePath } = await pdfConverter.convert({
-      html: receiptDocument(payment),
+      blocks: receiptBlocks(payment),
       fileName: receiptFileName(payment.paymentId),
       directory: RECEIPT_FOLDER,
     });

@@ -4,7 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { isEmpty } from '@/api/values';
+import { isEmpty } from '@/api/records';
 
 export const INVALID_DATE = 'Invalid Date';
 

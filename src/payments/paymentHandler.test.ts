@@ -35,8 +35,8 @@ let verify: jest.SpyInstance;
 beforeEach(() => {
   createOrder = jest
     .spyOn(ApiClient, 'createPaymentOrder')
-    .mockResolvedValue({ order: { id: 'order_1', amount: 49900 } });
-  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ success: true });
+    .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
+  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
 });
 
 type Case = {
@@ -64,7 +64,7 @@ const cases: Case[] = [
   },
   {
     name: 'an order answer without an order',
-    order: () => Promise.resolve({ success: true }),
+    order: () => Promise.resolve({ kind: 'noOrder' }),
     outcome: 'initiationFailed',
     alert: initiationAlert,
     log: 'Payment initiation failed: The order answer holds no order',
@@ -86,15 +86,7 @@ const cases: Case[] = [
   {
     name: 'a payment the back end does not verify',
     checkout: paid,
-    verification: () => Promise.resolve({ success: false }),
-    outcome: 'notVerified',
-    alert: { title: 'Verification Failed', message: 'Could not verify your payment.' },
-    verifies: true,
-  },
-  {
-    name: 'a verification answer without success',
-    checkout: paid,
-    verification: () => Promise.resolve('OK'),
+    verification: () => Promise.resolve({ verified: false }),
     outcome: 'notVerified',
     alert: { title: 'Verification Failed', message: 'Could not verify your payment.' },
     verifies: true,
@@ -182,7 +174,7 @@ describe('paymentHandler outcomes', () => {
   });
 
   it('sends the order with the four members and opens the checkout for its id', async () => {
-    createOrder.mockResolvedValue({ order: { id: 'order_XYZ' } });
+    createOrder.mockResolvedValue({ kind: 'order', orderId: 'order_XYZ' });
     queueCheckoutOutcome(checkoutError(0, ''));
     await paymentHandler({ ...params, consultancyId: '7' });
     expect(createOrder).toHaveBeenCalledWith({

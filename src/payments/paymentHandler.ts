@@ -1,11 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
-import { displayText, field, isEmpty, isRecord } from '@/api/values';
+import { describeFailure } from '@/api/ApiFailure';
+import { displayText, isEmpty } from '@/api/records';
+import type { PaymentProof } from '@/api/records/PaymentRecord';
 import { alertBox } from '@/platform/alert';
 import type { CheckoutError } from '@/platform/checkout';
 import { devLog } from '@/platform/devLog';
 
 import { buildCheckoutOptions } from './CheckoutOptions';
-import { describeFailure } from './failureText';
 import { openCheckout } from './openCheckout';
 import type { PaymentParams } from './PaymentParams';
 
@@ -33,13 +34,11 @@ function jsonText(value: unknown): string {
   }
 }
 
-/** The order id from the order answer, or undefined when it holds no usable order. */
-function orderIdOf(body: unknown): string | undefined {
-  const order = field(body, 'order');
-  if (!isRecord(order)) return undefined;
-  const id = field(order, 'id');
-  return (typeof id === 'string' || typeof id === 'number') && !isEmpty(id)
-    ? String(id)
+/** A member of a record the gateway wrote; absent for anything else. */
+function member(value: unknown, name: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, name)
+    ? (value as Record<string, unknown>)[name]
     : undefined;
 }
 
@@ -47,7 +46,7 @@ function orderIdOf(body: unknown): string | undefined {
 function checkoutErrorMessage(error: CheckoutError): string {
   if (typeof error.description !== 'string') return PAYMENT_FAILED_MESSAGE;
   try {
-    const described = field(field(JSON.parse(error.description), 'error'), 'description');
+    const described = member(member(JSON.parse(error.description), 'error'), 'description');
     const text = displayText(described);
     return isEmpty(described) || text === '' ? PAYMENT_FAILED_MESSAGE : text;
   } catch {
@@ -61,20 +60,16 @@ function initiationFailed(error: unknown): PaymentOutcome {
   return 'initiationFailed';
 }
 
-async function verify(proof: {
-  orderId: string;
-  paymentId: string;
-  signature: string;
-}): Promise<PaymentOutcome> {
-  let body: unknown;
+async function verify(proof: PaymentProof): Promise<PaymentOutcome> {
+  let verified: boolean;
   try {
-    body = await ApiClient.verifyPayment(proof);
+    ({ verified } = await ApiClient.verifyPayment(proof));
   } catch (error) {
     devLog.error('Verification error:', describeFailure(error));
     alertBox.show('Verification Error', 'Something went wrong while verifying payment.');
     return 'verificationFailed';
   }
-  if (isEmpty(field(body, 'success'))) {
+  if (!verified) {
     alertBox.show('Verification Failed', 'Could not verify your payment.');
     return 'notVerified';
   }
@@ -89,9 +84,9 @@ async function verify(proof: {
  * only on an unexpected error.
  */
 export async function paymentHandler(params: PaymentParams): Promise<PaymentOutcome> {
-  let orderBody: unknown;
+  let order;
   try {
-    orderBody = await ApiClient.createPaymentOrder({
+    order = await ApiClient.createPaymentOrder({
       consultancyId: params.consultancyId,
       userId: params.userId,
       serviceType: params.serviceType,
@@ -100,10 +95,9 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentOutc
   } catch (error) {
     return initiationFailed(error);
   }
-  const orderId = orderIdOf(orderBody);
-  if (orderId === undefined) return initiationFailed('The order answer holds no order');
+  if (order.kind === 'noOrder') return initiationFailed('The order answer holds no order');
 
-  const options = buildCheckoutOptions(orderId, params);
+  const options = buildCheckoutOptions(order.orderId, params);
   let outcome;
   try {
     outcome = await openCheckout(options);

@@ -1,4 +1,4 @@
-import { displayText } from '@/api/values';
+import { displayText } from '@/api/records';
 
 // The receipt's file name is built from the payment id, which comes from outside: it may
 // hold anything. Whatever it holds, the name stays one plain name inside the folder.

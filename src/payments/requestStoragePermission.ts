@@ -1,16 +1,7 @@
+import { describeFailure } from '@/api/ApiFailure';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { permissions } from '@/platform/permissions';
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** Android asks for storage access before API level 33; later versions and other systems do not. */
 export async function requestStoragePermission(): Promise<boolean> {
@@ -25,7 +16,7 @@ export async function requestStoragePermission(): Promise<boolean> {
     });
     return answer === 'granted';
   } catch (error) {
-    devLog.warning(failureText(error));
+    devLog.warning(describeFailure(error));
     return false;
   }
 }

@@ -1,7 +1,36 @@
-/** What to convert and where to put it. */
+// A document as the PDF writer takes it: a column of headings, paragraphs and tables, each
+// with its own text, weight, colour and alignment. Every text is plain text, never markup.
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+export interface TextStyle {
+  bold: boolean;
+  /** A CSS colour text ("green", "#093EFE"); absent for the ordinary text colour. */
+  color?: string;
+  align: TextAlign;
+}
+
+export interface TextBlock extends TextStyle {
+  kind: 'heading' | 'paragraph';
+  text: string;
+}
+
+export interface TableCell extends TextStyle {
+  text: string;
+  /** A row's label rather than its value. */
+  header?: boolean;
+}
+
+export interface TableBlock {
+  kind: 'table';
+  rows: TableCell[][];
+}
+
+export type PdfBlock = TextBlock | TableBlock;
+
+/** What to write and where to put it. */
 export interface PdfRequest {
-  /** A complete HTML document. */
-  html: string;
+  blocks: PdfBlock[];
   /** The file's name without its extension; it must be a plain name, not a path. */
   fileName: string;
   /** The folder the file goes into, e.g. "Download". */
@@ -13,7 +42,7 @@ export interface PdfResult {
   filePath?: string;
 }
 
-/** Turns an HTML document into a PDF file on the device. */
+/** Writes a document as a PDF file on the device. */
 export interface PdfConverter {
   convert(request: PdfRequest): Promise<PdfResult>;
 }

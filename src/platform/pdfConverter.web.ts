@@ -1,4 +1,4 @@
-import { htmlBlocks } from './pdf/htmlBlocks.web';
+import { plainBlocks } from './pdf/plainBlocks';
 import type { PdfConverter } from './pdfConverter';
 
 // A browser cannot write into a folder of its own choosing: the PDF is offered as a
@@ -20,8 +20,7 @@ function offerDownload(bytes: Uint8Array, name: string): void {
 }
 
 export const pdfConverter = {
-  convert: async ({ html, fileName }) => {
-    const blocks = htmlBlocks(html);
+  convert: async ({ blocks, fileName }) => {
     // pdf-lib, its font engine and the fonts are loaded only when a receipt is made, so they
     // do not weigh on the app's start. Without the fonts (offline, say) the receipt is still
     // written, in the standard PDF fonts.
@@ -32,7 +31,7 @@ export const pdfConverter = {
         .catch(() => undefined),
     ]);
     const name = `${fileName}.pdf`;
-    offerDownload(await layoutPdf(blocks, { title: name, fonts }), name);
+    offerDownload(await layoutPdf(plainBlocks(blocks), { title: name, fonts }), name);
     return { filePath: name };
   },
 } satisfies PdfConverter;

@@ -1,4 +1,7 @@
-/** One payment as the back end lists it. Any field may be missing. */
+/**
+ * One payment as the back end lists it. Any field may be missing; a number or a flag where a
+ * text belongs is kept in its text form, as the screens show it.
+ */
 export interface PaymentRecord {
   paymentId?: string;
   orderId?: string;
@@ -7,9 +10,9 @@ export interface PaymentRecord {
   currency?: string;
   paymentMethod?: string;
   status?: string;
-  /** ISO 8601 date and time. */
+  /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */
   createdAt?: string;
-  /** ISO 8601 date and time. */
+  /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */
   updatedAt?: string;
 }
 
@@ -30,3 +33,15 @@ export interface PaymentProof {
   paymentId: string;
   signature: string;
 }
+
+/** An order request's outcome: the gateway order to pay, or an answer that holds none. */
+export type PaymentOrder = { kind: 'order'; orderId: string } | { kind: 'noOrder' };
+
+/**
+ * The development back end's test gateway: its signed success for an order, an answer that
+ * lacks part of it, or a declined attempt with the gateway's error as JSON when it gave one.
+ */
+export type DevGatewayAnswer =
+  | { kind: 'paid'; orderId: string; paymentId: string; signature: string }
+  | { kind: 'incomplete' }
+  | { kind: 'declined'; errorJson?: string };

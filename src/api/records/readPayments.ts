@@ -1,34 +1,80 @@
-import { field, isEmpty, isRecord, nonEmptyText, numberText } from '../values';
-import type { PaymentRecord } from './PaymentRecord';
-import { compact, recordsOf, text, textOrNumber } from './readerHelpers';
+import { field, isRecord, nonEmptyText } from '../values';
+import type { DevGatewayAnswer, PaymentOrder, PaymentRecord } from './PaymentRecord';
+import { compact } from './readerHelpers';
+import { displayText, isEmpty, numberText } from './text';
 
-export function readPaymentRecord(value: unknown): PaymentRecord {
+// The payment answers, read as the screens have always shown them.
+
+/** A field the screens show as text: texts as they are, numbers in their shortest form, flags as words. */
+function shownText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return displayText(value);
+  return undefined;
+}
+
+/**
+ * A date field: a text as it is; an empty value absent (so that a card falls back to the
+ * other date); anything else present but no date at all.
+ */
+function dateText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return isEmpty(value) ? undefined : 'Invalid Date';
+}
+
+function readPaymentRecord(value: unknown): PaymentRecord {
+  const amount = field(value, 'amount');
   return compact<PaymentRecord>({
-    paymentId: text(field(value, 'paymentId')),
-    orderId: text(field(value, 'orderId')),
-    amount: textOrNumber(field(value, 'amount')),
-    currency: text(field(value, 'currency')),
-    paymentMethod: text(field(value, 'paymentMethod')),
-    status: text(field(value, 'status')),
-    createdAt: text(field(value, 'createdAt')),
-    updatedAt: text(field(value, 'updatedAt')),
+    paymentId: shownText(field(value, 'paymentId')),
+    orderId: shownText(field(value, 'orderId')),
+    amount: typeof amount === 'number' ? amount : shownText(amount),
+    currency: shownText(field(value, 'currency')),
+    paymentMethod: shownText(field(value, 'paymentMethod')),
+    status: shownText(field(value, 'status')),
+    createdAt: dateText(field(value, 'createdAt')),
+    updatedAt: dateText(field(value, 'updatedAt')),
   });
 }
 
-/** The `data` list of `fetchPaymentHistory`, in the back end's order; empty `data` reads as []. */
+/**
+ * The `data` list of a history answer, in the back end's order; entries that are no record
+ * are left out, and an empty or non-list `data` reads as [].
+ */
 export function readPaymentHistory(body: unknown): PaymentRecord[] {
-  return recordsOf(field(body, 'data')).map(readPaymentRecord);
+  const data = field(body, 'data');
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map(readPaymentRecord);
 }
 
-/** The gateway order id of a `createPaymentOrder` answer, or undefined without an `order` record. */
-export function readOrderId(body: unknown): string | undefined {
+/** An order answer: the gateway order id of its `order` record, a non-empty text or number. */
+export function readPaymentOrder(body: unknown): PaymentOrder {
   const order = field(body, 'order');
-  if (!isRecord(order)) return undefined;
-  const id = field(order, 'id');
-  return typeof id === 'number' ? numberText(id) : nonEmptyText(id);
+  const id = isRecord(order) ? field(order, 'id') : undefined;
+  return (typeof id === 'string' || typeof id === 'number') && !isEmpty(id)
+    ? { kind: 'order', orderId: String(id) }
+    : { kind: 'noOrder' };
 }
 
-/** Whether a `verifyPayment` answer says verified: its `success` is not empty. */
-export function isPaymentVerified(body: unknown): boolean {
-  return !isEmpty(field(body, 'success'));
+/** A verification answer says verified when its `success` is not empty. */
+export function readVerification(body: unknown): { verified: boolean } {
+  return { verified: !isEmpty(field(body, 'success')) };
+}
+
+/** The test gateway's answer: its signed success, or the error of a declined attempt. */
+export function readDevGatewayAnswer(
+  body: unknown,
+  outcome: 'success' | 'failed',
+): DevGatewayAnswer {
+  if (outcome === 'failed') {
+    const error = field(body, 'error');
+    return isRecord(error)
+      ? { kind: 'declined', errorJson: JSON.stringify(error) }
+      : { kind: 'declined' };
+  }
+  const orderId = nonEmptyText(field(body, 'razorpay_order_id'));
+  const paymentId = nonEmptyText(field(body, 'razorpay_payment_id'));
+  const signature = nonEmptyText(field(body, 'razorpay_signature'));
+  return orderId && paymentId && signature
+    ? { kind: 'paid', orderId, paymentId, signature }
+    : { kind: 'incomplete' };
 }

@@ -1,9 +1,9 @@
 import {
-  isPaymentVerified,
   readConsultants,
   readDocumentRequests,
-  readOrderId,
   readPaymentHistory,
+  readPaymentOrder,
+  readVerification,
   readServiceList,
   readUserProfile,
 } from '.';
@@ -29,40 +29,68 @@ describe('readers', () => {
     expect(readUserProfile('not a record').fullName).toBe('');
   });
 
-  it('reads services keeping identifier types and both boundName forms', () => {
-    const services = readServiceList({
+  it('reads services keeping identifier types, values as text and both boundName forms', () => {
+    expect(
+      readServiceList({
+        success: true,
+        data: [
+          {
+            id: 7,
+            serviceName: 'GST',
+            serviceCharge: 499.5,
+            documents: ['PAN'],
+            boundName: ['monthly'],
+          },
+          {
+            id: '7',
+            serviceCharge: '1500',
+            boundName: ' Quarterly, YEARLY',
+            status: 'Active',
+            x: 1,
+          },
+          'junk',
+        ],
+      }),
+    ).toEqual({
       success: true,
-      data: [
+      services: [
         {
           id: 7,
           serviceName: 'GST',
-          serviceCharge: 499.5,
+          serviceCharge: '499.5',
           documents: ['PAN'],
-          boundName: ['monthly'],
+          boundPeriods: ['monthly'],
+          status: '',
         },
-        { id: '7', serviceCharge: '1500', boundName: ' Quarterly, YEARLY', status: 'Active', x: 1 },
-        'junk',
+        {
+          id: '7',
+          serviceName: '',
+          serviceCharge: '1500',
+          documents: [],
+          boundPeriods: ['quarterly', 'yearly'],
+          status: 'Active',
+        },
+        // An entry that is no record is a service without fields.
+        { serviceName: '', serviceCharge: '', documents: [], boundPeriods: [''], status: '' },
       ],
     });
-    expect(services).toEqual([
-      {
-        id: 7,
-        serviceName: 'GST',
-        serviceCharge: 499.5,
-        documents: ['PAN'],
-        boundName: ['monthly'],
-      },
-      { id: '7', serviceCharge: '1500', boundName: ' Quarterly, YEARLY', status: 'Active' },
-    ]);
-    expect(readServiceList({ success: true })).toEqual([]);
+    expect(readServiceList({ success: true })).toEqual({ success: true });
   });
 
-  it('reads consultants with text or number phone numbers', () => {
+  it('reads consultants with text or number phone numbers; empty data is no data', () => {
     expect(
       readConsultants({
         data: [{ name: 'R. Iyer', phoneNumber: 9800011111, experience: '12 years' }],
       }),
-    ).toEqual([{ name: 'R. Iyer', phoneNumber: 9800011111, experience: '12 years' }]);
+    ).toEqual({
+      kind: 'consultants',
+      consultants: [{ name: 'R. Iyer', phoneNumber: 9800011111, experience: '12 years' }],
+    });
+    expect(readConsultants({ data: 0 })).toEqual({ kind: 'noData' });
+    expect(readConsultants({ data: { name: 'R. Iyer' } })).toEqual({
+      kind: 'consultants',
+      consultants: [],
+    });
   });
 
   it('reads document requests, keeping list positions', () => {
@@ -83,15 +111,48 @@ describe('readers', () => {
     ]);
     expect(readPaymentHistory({})).toEqual([]);
     expect(readPaymentHistory({ data: null })).toEqual([]);
+    expect(readPaymentHistory({ data: { first: { paymentId: 'p' } } })).toEqual([]);
+  });
+
+  it('reads a payment as the screens show it: numbers and flags as text, odd dates as no date', () => {
+    const data = [
+      null,
+      'x',
+      {
+        paymentId: 101,
+        orderId: true,
+        amount: 499.5,
+        currency: {},
+        status: ['Paid'],
+        createdAt: 1735689600000,
+        updatedAt: '2025-01-05T15:07:00',
+      },
+      { amount: '750', createdAt: '', updatedAt: null, paymentMethod: 'upi' },
+    ];
+    expect(readPaymentHistory({ data })).toEqual([
+      {
+        paymentId: '101',
+        orderId: 'true',
+        amount: 499.5,
+        createdAt: 'Invalid Date',
+        updatedAt: '2025-01-05T15:07:00',
+      },
+      { amount: '750', createdAt: '', paymentMethod: 'upi' },
+    ]);
   });
 
   it.each([
-    [{ order: { id: 'order_9' } }, 'order_9'],
-    [{ order: {} }, undefined],
-    [{ id: 'order_9' }, undefined],
-    ['order_9', undefined],
-  ])('reads the order id of %p', (body, id) => {
-    expect(readOrderId(body)).toBe(id);
+    [{ order: { id: 'order_9' } }, { kind: 'order', orderId: 'order_9' }],
+    [{ order: { id: 12 } }, { kind: 'order', orderId: '12' }],
+    [{ order: { id: 0 } }, { kind: 'noOrder' }],
+    [{ order: { id: '' } }, { kind: 'noOrder' }],
+    [{ order: { id: ['o'] } }, { kind: 'noOrder' }],
+    [{ order: {} }, { kind: 'noOrder' }],
+    [{ success: true }, { kind: 'noOrder' }],
+    [{ id: 'order_9' }, { kind: 'noOrder' }],
+    ['order_9', { kind: 'noOrder' }],
+  ])('reads the order of %p', (body, order) => {
+    expect(readPaymentOrder(body)).toEqual(order);
   });
 
   it.each([
@@ -103,7 +164,8 @@ describe('readers', () => {
     [{ success: null }, false],
     [{}, false],
     ['success', false],
+    ['OK', false],
   ])('verification answer %p means verified: %p', (body, verified) => {
-    expect(isPaymentVerified(body)).toBe(verified);
+    expect(readVerification(body)).toEqual({ verified });
   });
 });

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rupeeText } from '@/api/values';
+import { rupeeText } from '@/api/records';
 import { colors } from '@/theme/colors';
 
 import {
@@ -58,7 +58,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
           style={[styles.button, styles.failButton, paying && styles.disabled]}
         >
           {busy === 'declining' ? (
-            <ActivityIndicator color="#d93025" />
+            <ActivityIndicator color={colors.failRed} />
           ) : (
             <Text style={styles.failText}>Simulate failure</Text>
           )}
@@ -86,7 +86,7 @@ export function TestCheckoutHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.sheetBackdrop,
     justifyContent: 'flex-end',
   },
   sheet: {
@@ -101,27 +101,27 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '700', color: '#111' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.strongText },
   badge: {
     fontSize: 11,
     fontWeight: '700',
-    color: '#8a5a00',
-    backgroundColor: '#fff1d6',
+    color: colors.testBadgeText,
+    backgroundColor: colors.testBadge,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
   },
-  merchant: { marginTop: 16, fontSize: 16, fontWeight: '600', color: '#222' },
+  merchant: { marginTop: 16, fontSize: 16, fontWeight: '600', color: colors.text },
   description: { marginTop: 2, fontSize: 14, color: colors.muted },
-  amount: { marginTop: 12, fontSize: 32, fontWeight: '700', color: '#111' },
+  amount: { marginTop: 12, fontSize: 32, fontWeight: '700', color: colors.strongText },
   notice: {
     marginTop: 12,
     marginBottom: 8,
     fontSize: 13,
     lineHeight: 18,
-    color: '#5c4400',
-    backgroundColor: '#fff8e6',
+    color: colors.testNoticeText,
+    backgroundColor: colors.testNotice,
     borderRadius: 8,
     padding: 10,
   },
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
   },
   payButton: {},
   payText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  failButton: { borderWidth: 1, borderColor: '#d93025' },
-  failText: { color: '#d93025', fontSize: 16, fontWeight: '600' },
+  failButton: { borderWidth: 1, borderColor: colors.failRed },
+  failText: { color: colors.failRed, fontSize: 16, fontWeight: '600' },
   cancelText: { color: colors.muted, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

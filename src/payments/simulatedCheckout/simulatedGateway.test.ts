@@ -1,4 +1,5 @@
 import { getSettings } from '@/config/settings';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import {
   declineWithTestGateway,
@@ -7,12 +8,10 @@ import {
 } from './simulatedGateway';
 import { testCheckoutQueue } from './testCheckoutQueue';
 
-const answer = (status: number, body: unknown) =>
-  jest.fn().mockResolvedValue({
-    ok: status >= 200 && status < 300,
-    status,
-    json: () => Promise.resolve(body),
-  });
+let server: FakeFetch;
+beforeEach(() => {
+  server = installFakeFetch();
+});
 
 const failureOf = (description: string) => ({
   kind: 'error',
@@ -24,12 +23,12 @@ const failureOf = (description: string) => ({
 
 describe('test gateway', () => {
   it('asks the development back end to pay the order and reports its signed success', async () => {
-    const fetchImpl = answer(200, {
+    server.respond(200, {
       razorpay_order_id: 'order_1',
       razorpay_payment_id: 'pay_1',
       razorpay_signature: 'abc',
     });
-    await expect(payWithTestGateway('order_1', fetchImpl)).resolves.toEqual({
+    await expect(payWithTestGateway('order_1')).resolves.toEqual({
       kind: 'success',
       result: {
         razorpay_order_id: 'order_1',
@@ -37,43 +36,56 @@ describe('test gateway', () => {
         razorpay_signature: 'abc',
       },
     });
-    expect(fetchImpl).toHaveBeenCalledWith(`${getSettings().apiBaseUrl}/dev-gateway/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"order_id":"order_1"}',
-    });
+    expect(server.requests).toEqual([
+      {
+        url: `${getSettings().apiBaseUrl}/dev-gateway/pay`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"order_id":"order_1"}',
+      },
+    ]);
   });
 
   it.each([
-    ['an unknown order', answer(404, { message: 'Unknown order' }), 'Unknown order'],
+    ['an unknown order', () => server.respond(404, { message: 'Unknown order' }), 'Unknown order'],
+    [
+      'a refusal without a message',
+      () => server.respond(409, '<html>Conflict</html>'),
+      'The test gateway refused this order.',
+    ],
     [
       'an incomplete answer',
-      answer(200, { razorpay_order_id: 'o' }),
+      () => server.respond(200, { razorpay_order_id: 'o' }),
       'The test gateway gave an incomplete answer.',
     ],
-    [
-      'no answer',
-      jest.fn().mockRejectedValue(new TypeError('Failed to fetch')),
-      'The test gateway could not be reached.',
-    ],
-  ])('reports %s as a failed payment', async (_case, fetchImpl, description) => {
-    await expect(payWithTestGateway('o', fetchImpl)).resolves.toEqual(failureOf(description));
+    ['no answer', () => server.networkDown(), 'The test gateway could not be reached.'],
+  ])('reports %s as a failed payment', async (_case, arrange, description) => {
+    arrange();
+    await expect(payWithTestGateway('o')).resolves.toEqual(failureOf(description));
   });
 });
 
 describe('declining through the test gateway', () => {
   it('reports the gateway error as a failed payment whose description holds it', async () => {
     const error = { code: 'BAD_REQUEST_ERROR', description: 'The bank declined it.' };
-    const fetchImpl = answer(200, { error });
-    await expect(declineWithTestGateway('order_1', fetchImpl)).resolves.toEqual({
+    server.respond(200, { error });
+    await expect(declineWithTestGateway('order_1')).resolves.toEqual({
       kind: 'error',
       error: { code: SIMULATED_FAILURE_CODE, description: JSON.stringify({ error }) },
     });
-    expect(fetchImpl.mock.calls[0][1].body).toBe('{"order_id":"order_1","outcome":"failed"}');
+    expect(server.requests[0]?.body).toBe('{"order_id":"order_1","outcome":"failed"}');
+  });
+
+  it('says the bank declined when the answer holds no error', async () => {
+    server.respond(200, { error: 'declined' });
+    await expect(declineWithTestGateway('o')).resolves.toEqual(
+      failureOf('Your bank declined this test payment.'),
+    );
   });
 
   it('still fails when the gateway cannot be reached', async () => {
-    const outcome = await declineWithTestGateway('o', jest.fn().mockRejectedValue(new Error()));
+    server.networkDown();
+    const outcome = await declineWithTestGateway('o');
     expect(outcome).toEqual(failureOf('The test gateway could not be reached.'));
   });
 });

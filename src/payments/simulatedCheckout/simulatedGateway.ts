@@ -1,6 +1,6 @@
-import { getSettings } from '@/config/settings';
-import { field, isRecord, nonEmptyText } from '@/api/values';
-
+import { ApiClient } from '@/api/ApiClient';
+import { isApiFailure, serverMessage } from '@/api/ApiFailure';
+import type { DevGatewayAnswer } from '@/api/records/PaymentRecord';
 import type { CheckoutError, CheckoutOutcome } from '@/platform/checkout';
 
 // The development back end's stand-in for the gateway: it signs a success for an order as
@@ -10,78 +10,63 @@ import type { CheckoutError, CheckoutOutcome } from '@/platform/checkout';
 /** The code the test checkout reports for a failed payment (0 is a cancellation). */
 export const SIMULATED_FAILURE_CODE = 2;
 
-function failure(error: unknown): CheckoutOutcome {
+/** A failed payment whose description holds `errorJson`, the gateway's error as JSON. */
+function failure(errorJson: string): CheckoutOutcome {
   const described: CheckoutError = {
     code: SIMULATED_FAILURE_CODE,
-    description: JSON.stringify({ error }),
+    description: `{"error":${errorJson}}`,
   };
   return { kind: 'error', error: described };
 }
 
-const trouble = (description: string) => failure({ description, source: 'test_checkout' });
+const trouble = (description: string) =>
+  failure(JSON.stringify({ description, source: 'test_checkout' }));
 
 export const cancelledByCustomer = (): CheckoutOutcome => ({
   kind: 'error',
   error: { code: 0, description: 'Payment cancelled by the customer.' },
 });
 
-async function askTestGateway(
+/** A refused or unanswered request to the test gateway, as a failed payment. */
+function refused(error: unknown): CheckoutOutcome {
+  if (isApiFailure(error) && error.answered) {
+    return trouble(serverMessage(error) ?? 'The test gateway refused this order.');
+  }
+  return trouble('The test gateway could not be reached.');
+}
+
+/** The test gateway's answer; a refusal or no answer is already a failed payment. */
+async function ask(
   orderId: string,
   outcome: 'success' | 'failed',
-  fetchImpl: typeof fetch,
-): Promise<{ body: unknown } | { trouble: CheckoutOutcome }> {
+): Promise<DevGatewayAnswer | CheckoutOutcome> {
   try {
-    const response = await fetchImpl(`${getSettings().apiBaseUrl}/dev-gateway/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(
-        outcome === 'success' ? { order_id: orderId } : { order_id: orderId, outcome },
-      ),
-    });
-    const body: unknown = await response.json().catch(() => undefined);
-    if (!response.ok) {
-      return {
-        trouble: trouble(
-          nonEmptyText(field(body, 'message')) ?? 'The test gateway refused this order.',
-        ),
-      };
-    }
-    return { body };
-  } catch {
-    return { trouble: trouble('The test gateway could not be reached.') };
+    return await ApiClient.payWithDevGateway(orderId, outcome);
+  } catch (error) {
+    return refused(error);
   }
 }
 
 /** "Pay now": the test gateway's signed success for `orderId`; any trouble is a failed payment. */
-export async function payWithTestGateway(
-  orderId: string,
-  fetchImpl: typeof fetch = fetch,
-): Promise<CheckoutOutcome> {
-  const answer = await askTestGateway(orderId, 'success', fetchImpl);
-  if ('trouble' in answer) return answer.trouble;
-  const orderIdText = nonEmptyText(field(answer.body, 'razorpay_order_id'));
-  const paymentId = nonEmptyText(field(answer.body, 'razorpay_payment_id'));
-  const signature = nonEmptyText(field(answer.body, 'razorpay_signature'));
-  if (!orderIdText || !paymentId || !signature) {
-    return trouble('The test gateway gave an incomplete answer.');
-  }
+export async function payWithTestGateway(orderId: string): Promise<CheckoutOutcome> {
+  const answer = await ask(orderId, 'success');
+  if (answer.kind === 'error') return answer;
+  if (answer.kind !== 'paid') return trouble('The test gateway gave an incomplete answer.');
   return {
     kind: 'success',
     result: {
-      razorpay_order_id: orderIdText,
-      razorpay_payment_id: paymentId,
-      razorpay_signature: signature,
+      razorpay_order_id: answer.orderId,
+      razorpay_payment_id: answer.paymentId,
+      razorpay_signature: answer.signature,
     },
   };
 }
 
 /** "Simulate failure": the test gateway records a declined attempt and gives its error. */
-export async function declineWithTestGateway(
-  orderId: string,
-  fetchImpl: typeof fetch = fetch,
-): Promise<CheckoutOutcome> {
-  const answer = await askTestGateway(orderId, 'failed', fetchImpl);
-  if ('trouble' in answer) return answer.trouble;
-  const error = field(answer.body, 'error');
-  return isRecord(error) ? failure(error) : trouble('Your bank declined this test payment.');
+export async function declineWithTestGateway(orderId: string): Promise<CheckoutOutcome> {
+  const answer = await ask(orderId, 'failed');
+  if (answer.kind === 'error') return answer;
+  return answer.kind === 'declined' && answer.errorJson !== undefined
+    ? failure(answer.errorJson)
+    : trouble('Your bank declined this test payment.');
 }

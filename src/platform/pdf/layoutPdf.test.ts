@@ -13,7 +13,7 @@ import {
 } from 'pdf-lib';
 
 import { layoutPdf, type PdfFontFiles } from './layoutPdf';
-import type { PdfBlock, TableCell } from './pdfBlocks';
+import type { PdfBlock, TableCell } from '../pdfConverter';
 import { loadPdfFonts } from './pdfFontFiles';
 import { fontkit } from './pdfLib';
 import { encodableText } from './pdfText';
@@ -42,7 +42,7 @@ const receipt: PdfBlock[] = [
     kind: 'heading',
     text: 'Payment Receipt',
     bold: true,
-    color: 'rgb(9, 62, 254)',
+    color: '#093EFE',
     align: 'center',
   },
   {

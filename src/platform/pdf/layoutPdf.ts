@@ -1,7 +1,7 @@
 import { fontkit, PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from './pdfLib';
 
 import { evenGlyphs } from './evenGlyphs';
-import type { PdfBlock, TableBlock, TextBlock, TextStyle } from './pdfBlocks';
+import type { PdfBlock, TableBlock, TextBlock, TextStyle } from '../pdfConverter';
 import { pdfColor } from './pdfColors';
 import { encodableText } from './pdfText';
 

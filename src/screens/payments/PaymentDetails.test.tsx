@@ -5,7 +5,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import * as receipt from '@/payments/generateReceiptPDF';
 import { shownAlerts } from '@/platform/alert.fake';
 import { setDevice } from '@/platform/device.fake';
-import { pdfRequests } from '@/platform/pdfConverter.fake';
+import { pdfRequests, pdfTexts } from '@/platform/pdfConverter.fake';
 import { shownToasts } from '@/platform/toast.fake';
 
 import { PaymentDetails } from './PaymentDetails';
@@ -116,7 +116,7 @@ describe('PaymentDetails', () => {
     expect(pdfRequests).toHaveLength(1);
     expect(pdfRequests[0]?.fileName).toBe('receipt-pay_Q1w2E3r4');
     for (const text of ['pay_Q1w2E3r4', 'order_9xY8', '₹1499.5', 'Paid']) {
-      expect(pdfRequests[0]?.html).toContain(`>${text}</td>`);
+      expect(pdfTexts(pdfRequests[0])).toContain(text);
     }
     expect(shownAlerts[0]).toEqual({
       title: 'Success',

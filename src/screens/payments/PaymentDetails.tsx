@@ -2,56 +2,16 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { displayText, rupeeText } from '@/api/values';
+import { displayText, rupeeText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { localeDateTimeText } from '@/payments/paymentDates';
 import { colors } from '@/theme/colors';
 
-const DARK_BLUE = '#0b1f5c';
-const CLOSE_GREY = '#8a9099';
+import { Block, Line } from './DetailsRows';
 
 interface Props {
   selectedPayment: PaymentRecord | undefined;
   onClose: () => void;
-}
-
-function Block({
-  label,
-  value,
-  right,
-  large,
-  bold,
-}: {
-  label: string;
-  value: string;
-  right?: boolean;
-  large?: boolean;
-  bold?: boolean;
-}) {
-  return (
-    <View style={[styles.block, right && styles.blockRight]}>
-      <Text style={styles.blockLabel}>{label}</Text>
-      <Text
-        style={[
-          styles.blockValue,
-          bold && styles.bold,
-          large && styles.large,
-          right && styles.textRight,
-        ]}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function Line({ label, value, last }: { label: string; value: string; last?: boolean }) {
-  return (
-    <View style={[styles.line, last && styles.lastLine]}>
-      <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={styles.lineValue}>{value}</Text>
-    </View>
-  );
 }
 
 // The system back action is ignored: only "Close" ends the sheet.
@@ -118,23 +78,9 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.screen },
   content: { padding: 20, paddingBottom: 40 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: 16 },
-  darkBox: { backgroundColor: DARK_BLUE, borderRadius: 14, padding: 16 },
+  darkBox: { backgroundColor: colors.paymentBox, borderRadius: 14, padding: 16 },
   boxLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16, gap: 12 },
   lastBoxLine: { marginBottom: 0 },
-  block: { flex: 1 },
-  // The right block takes what its value needs, up to just under half the line.
-  blockRight: {
-    flexGrow: 0,
-    flexShrink: 1,
-    flexBasis: 'auto',
-    maxWidth: '44%',
-    alignItems: 'flex-end',
-  },
-  blockLabel: { color: '#aab8e8', fontSize: 12, marginBottom: 4 },
-  blockValue: { color: colors.white, fontSize: 14 },
-  bold: { fontWeight: '700' },
-  large: { fontSize: 24 },
-  textRight: { textAlign: 'right' },
   subtitle: {
     fontSize: 18,
     fontWeight: '700',
@@ -149,26 +95,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: 12,
-  },
-  lastLine: { borderBottomWidth: 0 },
-  lineLabel: { color: colors.muted, fontSize: 14 },
-  lineValue: {
-    color: colors.text,
-    fontSize: 14,
-    fontWeight: '600',
-    flexShrink: 1,
-    textAlign: 'right',
-  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  closeButton: { backgroundColor: CLOSE_GREY },
+  closeButton: { backgroundColor: colors.closeGrey },
   downloadButton: { backgroundColor: colors.brandBlue },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

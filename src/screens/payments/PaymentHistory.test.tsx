@@ -1,11 +1,12 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { PaymentHistory } from './PaymentHistory';
 import { paymentKey } from './paymentKey';
@@ -26,8 +27,12 @@ const records: PaymentRecord[] = [
   { orderId: 'order_C3', amount: '750', status: 'paid', updatedAt: '2025-03-02T08:15:00' },
 ];
 
+let server: FakeFetch;
+
+/** The back end answers the history request with `body`; gives the history requests sent. */
 function answerHistory(body: unknown) {
-  return jest.spyOn(ApiClient, 'fetchPaymentHistory').mockResolvedValue(body);
+  server.respond(200, body);
+  return () => server.requests.filter((sent) => sent.url.includes('/payments/history/'));
 }
 
 async function showHistory() {
@@ -39,12 +44,13 @@ const colourOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).color as string;
 
 beforeEach(() => {
+  server = installFakeFetch();
   ordinaryStore.values.set('userId', '42');
 });
 
 describe('PaymentHistory', () => {
   it('shows the spinner until the load ends', async () => {
-    let finish: (body: unknown) => void = () => undefined;
+    let finish: (payments: PaymentRecord[]) => void = () => undefined;
     jest
       .spyOn(ApiClient, 'fetchPaymentHistory')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
@@ -52,17 +58,18 @@ describe('PaymentHistory', () => {
     expect(screen.getByText('Brevant Associates')).toBeTruthy();
     expect(screen.getByLabelText('Loading payments')).toBeTruthy();
     expect(screen.queryByText('No payment history available.')).toBeNull();
-    finish({ data: records });
+    finish(records);
     expect(await screen.findByText('Sl No – 1')).toBeTruthy();
     expect(screen.queryByLabelText('Loading payments')).toBeNull();
   });
 
   it('lists one card per record in the back end order, with its six lines', async () => {
-    const request = answerHistory({ success: true, data: records });
+    const sent = answerHistory({ success: true, data: records });
     await showHistory();
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith('42');
-    expect(screen.getAllByText(/^Sl No – /).map((node) => node.props.children.join(''))).toEqual([
+    expect(sent().map((request) => [request.url, request.headers])).toEqual([
+      [expect.stringMatching(/\/tax-association\/payments\/history\/42$/), {}],
+    ]);
+    expect(screen.getAllByText(/^Sl No – /).map((node) => node.props.children)).toEqual([
       'Sl No – 1',
       'Sl No – 2',
       'Sl No – 3',
@@ -114,18 +121,18 @@ describe('PaymentHistory', () => {
 
   it('sends nothing without a stored user id and logs a warning', async () => {
     ordinaryStore.values.delete('userId');
-    const request = answerHistory({ data: records });
+    const sent = answerHistory({ data: records });
     await showHistory();
-    expect(request).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
     expect(logLines).toEqual([{ level: 'warning', text: 'User ID not found' }]);
     expect(screen.getByText('No payment history available.')).toBeTruthy();
   });
 
   it('treats an empty stored user id as none', async () => {
     ordinaryStore.values.set('userId', '');
-    const request = answerHistory({ data: records });
+    const sent = answerHistory({ data: records });
     await showHistory();
-    expect(request).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
     expect(logLines).toEqual([{ level: 'warning', text: 'User ID not found' }]);
   });
 
@@ -148,6 +155,51 @@ describe('PaymentHistory', () => {
     await showHistory();
     expect(logLines).toEqual([{ level: 'error', text: line }]);
     expect(screen.getByText('No payment history available.')).toBeTruthy();
+  });
+
+  it('loads again, with one request, on each pull of the list and only then', async () => {
+    const sent = answerHistory({ data: records });
+    await showHistory();
+    expect(sent()).toHaveLength(1);
+    server.respond(200, { data: records.slice(0, 1) });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sent()).toHaveLength(2);
+    expect(screen.getAllByText(/^Sl No – /)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('keeps the list when a pull fails, and offers "Try again" only on an empty screen', async () => {
+    const sent = answerHistory({ data: records });
+    await showHistory();
+    server.respond(500, {});
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(sent()).toHaveLength(2);
+    expect(screen.getAllByText(/^Sl No – /)).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(logLines).toEqual([{ level: 'error', text: 'Error fetching payments: HTTP 500' }]);
+  });
+
+  it('offers "Try again" after a failed load, which loads once more', async () => {
+    server.respondOnce(500, '');
+    const sent = answerHistory({ data: records });
+    await showHistory();
+    expect(screen.getByText('No payment history available.')).toBeTruthy();
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sl No – 1')).toBeTruthy();
+    expect(sent()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty history', { data: [] }],
+    ['a missing user id', undefined],
+  ])('offers no "Try again" for %s', async (_case, body) => {
+    if (body === undefined) ordinaryStore.values.delete('userId');
+    answerHistory(body ?? {});
+    await showHistory();
+    expect(screen.getByText('No payment history available.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('opens the sheet for the pressed card and closes it on "Close" only', async () => {

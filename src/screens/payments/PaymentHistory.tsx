@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { BrandHeader } from '@/components/BrandHeader';
+import { TryAgain } from '@/components/TryAgain';
 import { colors } from '@/theme/colors';
+import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { PaymentCard } from './PaymentCard';
 import { PaymentDetails } from './PaymentDetails';
@@ -12,7 +13,7 @@ import { paymentKey } from './paymentKey';
 import { usePaymentHistory } from './usePaymentHistory';
 
 export function PaymentHistory() {
-  const { payments, loading } = usePaymentHistory();
+  const { payments, loading, refreshing, offersTryAgain, reload } = usePaymentHistory();
   const [selectedPayment, setSelectedPayment] = useState<PaymentRecord | undefined>();
   const closeDetails = useCallback(() => setSelectedPayment(undefined), []);
 
@@ -41,6 +42,7 @@ export function PaymentHistory() {
           keyExtractor={paymentKey}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
           // Cards are built as they near the screen, so a long history stays light.
           initialNumToRender={4}
           maxToRenderPerBatch={4}
@@ -49,6 +51,7 @@ export function PaymentHistory() {
       ) : (
         <View style={styles.centre}>
           <Text style={styles.empty}>No payment history available.</Text>
+          {offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null}
         </View>
       )}
       <PaymentDetails selectedPayment={selectedPayment} onClose={closeDetails} />

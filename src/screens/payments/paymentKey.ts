@@ -1,5 +1,5 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { displayText, isEmpty } from '@/api/values';
+import { displayText, isEmpty } from '@/api/records';
 
 /**
  * A card's list key: its payment id, or its position (from 0) when it has none. An id that

@@ -1,12 +1,6 @@
-/** The colour of a payment's status, matched exactly (case included). */
-export const statusColors = {
-  Paid: '#2ecc71',
-  Failed: '#e74c3c',
-  other: '#7f8c8d',
-} as const;
+import { statusColor as colorIn, statusColors } from '@/theme/statusColors';
 
-export function statusColor(status: unknown): string {
-  if (status === 'Paid') return statusColors.Paid;
-  if (status === 'Failed') return statusColors.Failed;
-  return statusColors.other;
+/** The colour of a payment's status, matched exactly (case included). */
+export function statusColor(status: string | undefined): string {
+  return colorIn(statusColors.payments, status);
 }

@@ -1,49 +1,32 @@
-import { useEffect, useState } from 'react';
-
 import { ApiClient } from '@/api/ApiClient';
+import { describeFailure } from '@/api/ApiFailure';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { field, isEmpty, isRecord } from '@/api/values';
-import { SessionStorage } from '@/session/sessionStorage';
 import { devLog } from '@/platform/devLog';
+import { SessionStorage } from '@/session/sessionStorage';
+import { useLoad } from '@/screens/useLoad';
 
-/** The `data` list of a history answer, in the back end's order; entries that are no record are left out. */
-export function readPaymentHistory(body: unknown): PaymentRecord[] {
-  const data = field(body, 'data');
-  if (isEmpty(data) || !Array.isArray(data)) return [];
-  return data.filter(isRecord) as PaymentRecord[];
-}
-
-function failureDescription(error: unknown): string {
-  if (isRecord(error) || error instanceof Error) {
-    const description = (error as { description?: unknown }).description;
-    if (typeof description === 'string') return description;
-    if (error instanceof Error) return error.message;
+/** The signed-in customer's payments; without a stored user id there is nothing to ask for. */
+async function loadPayments(): Promise<PaymentRecord[]> {
+  const userId = await SessionStorage.readUserId();
+  if (!userId) {
+    devLog.warning('User ID not found');
+    return [];
   }
-  return String(error);
+  return ApiClient.fetchPaymentHistory(userId);
 }
 
-/** Loads the signed-in customer's payments once, when the screen is created. */
-export function usePaymentHistory(): { payments: PaymentRecord[]; loading: boolean } {
-  const [payments, setPayments] = useState<PaymentRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+const logFailure = (failure: unknown) =>
+  devLog.error('Error fetching payments:', describeFailure(failure));
 
-  useEffect(() => {
-    const fetchPayments = async () => {
-      try {
-        const userId = await SessionStorage.readUserId();
-        if (!userId) {
-          devLog.warning('User ID not found');
-          return;
-        }
-        setPayments(readPaymentHistory(await ApiClient.fetchPaymentHistory(userId)));
-      } catch (error) {
-        devLog.error('Error fetching payments:', failureDescription(error));
-      } finally {
-        setLoading(false);
-      }
-    };
-    void fetchPayments();
-  }, []);
-
-  return { payments, loading };
+/**
+ * Loads the payments once, when the screen is created, and again on a pull or "Try again".
+ * "Try again" is offered only after a failed load that left nothing to show.
+ */
+export function usePaymentHistory() {
+  const { data, loading, refreshing, failure, reload } = useLoad(loadPayments, {
+    initial: [],
+    onFailure: logFailure,
+  });
+  const offersTryAgain = failure !== undefined && data.length === 0;
+  return { payments: data, loading, refreshing, offersTryAgain, reload };
 }

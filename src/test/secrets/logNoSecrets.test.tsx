@@ -146,7 +146,7 @@ const roads: [string, boolean, (failure: Failure) => Promise<void>][] = [
     false,
     async (failure) => {
       backEnd(failure);
-      const props = screenProps('Login');
+      const props = screenProps('Login', undefined);
       render(<Login navigation={props.navigation} route={props.route} />);
       await typeInto([
         ['Email', PROFILE.email],

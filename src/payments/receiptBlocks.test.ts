@@ -2,13 +2,14 @@
  * @jest-environment jsdom
  */
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
+import { blocksHtml } from '@/platform/pdf/blocksHtml';
 
-import { receiptDocument } from './receiptDocument';
+import { receiptBlocks } from './receiptBlocks';
 import { receiptFileName } from './receiptFileName';
 
-// The document is read back with a real HTML parser, as the converters read it.
+// The page that Android and iOS print is read back with a real HTML parser, as the converter reads it.
 function parse(payment: PaymentRecord) {
-  const doc = new DOMParser().parseFromString(receiptDocument(payment), 'text/html');
+  const doc = new DOMParser().parseFromString(blocksHtml(receiptBlocks(payment)), 'text/html');
   const rows = Array.from(doc.querySelectorAll('tr')).map((tr) => ({
     header: tr.querySelector('th')?.textContent,
     cell: tr.querySelector('td') as HTMLTableCellElement,
@@ -24,7 +25,38 @@ const payment: PaymentRecord = {
   createdAt: '2025-01-05T15:07:00',
 };
 
-describe('receiptDocument', () => {
+describe('receiptBlocks', () => {
+  it('is a title, a table of five rows and a closing line, every value as text', () => {
+    const [title, table, closing] = receiptBlocks({
+      paymentId: '<b>x</b>',
+      orderId: 'o1',
+      amount: 5,
+      status: 'Failed',
+    });
+    expect(title).toEqual({
+      kind: 'heading',
+      text: 'Payment Receipt',
+      bold: true,
+      color: '#093EFE',
+      align: 'center',
+    });
+    const rows = [
+      ['Payment ID', '<b>x</b>'],
+      ['Order ID', 'o1'],
+      ['Amount', '₹5'],
+      ['Date', 'Invalid Date'],
+      ['Status', 'Failed'],
+    ].map(([label, value], index) => [
+      { text: label, bold: true, align: 'left', header: true },
+      { text: value, bold: index === 4, align: 'left', ...(index === 4 && { color: 'red' }) },
+    ]);
+    expect(table).toEqual({ kind: 'table', rows });
+    const plain = { bold: false, align: 'left' };
+    expect(closing).toEqual({ kind: 'paragraph', text: 'Thank you for your payment.', ...plain });
+  });
+});
+
+describe('the receipt as an HTML page', () => {
   it('holds the title, five rows and the closing line, in Arial', () => {
     const { doc, rows } = parse(payment);
     const title = doc.querySelector('h1') as HTMLElement;

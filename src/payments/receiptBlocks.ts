@@ -1,0 +1,41 @@
+import type { PaymentRecord } from '@/api/records/PaymentRecord';
+import { displayText, rupeeText } from '@/api/records';
+import type { PdfBlock, TableCell } from '@/platform/pdfConverter';
+import { colors } from '@/theme/colors';
+import { statusColor, statusColors } from '@/theme/statusColors';
+
+import { localeDateTimeText } from './paymentDates';
+
+// The receipt, once for every converter: the title, a table of five labelled rows and the
+// closing line. Every value enters as text.
+
+function row(label: string, value: string, style: Partial<TableCell> = {}): TableCell[] {
+  return [
+    { text: label, bold: true, align: 'left', header: true },
+    { text: value, bold: false, align: 'left', ...style },
+  ];
+}
+
+export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
+  const status = { bold: true, color: statusColor(statusColors.receipt, payment.status) };
+  return [
+    {
+      kind: 'heading',
+      text: 'Payment Receipt',
+      bold: true,
+      color: colors.brandBlue,
+      align: 'center',
+    },
+    {
+      kind: 'table',
+      rows: [
+        row('Payment ID', displayText(payment.paymentId)),
+        row('Order ID', displayText(payment.orderId)),
+        row('Amount', rupeeText(payment.amount)),
+        row('Date', localeDateTimeText(payment.createdAt)),
+        row('Status', displayText(payment.status), status),
+      ],
+    },
+    { kind: 'paragraph', text: 'Thank you for your payment.', bold: false, align: 'left' },
+  ];
+}
