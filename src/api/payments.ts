@@ -15,11 +15,18 @@ import { pathSegment, send } from './transport';
 
 const PAYMENTS = '/tax-association/payments';
 
-/** POST …/create-Payment (capital P): the gateway order for this charge, if the answer holds one. */
-export async function createPaymentOrder(order: PaymentOrderRequest): Promise<PaymentOrder> {
+/**
+ * POST …/create-Payment (capital P): the gateway order for this charge, if the answer holds
+ * one. Like every request about one customer it carries the customer's token.
+ */
+export async function createPaymentOrder(
+  order: PaymentOrderRequest,
+  token?: string | null,
+): Promise<PaymentOrder> {
   const body = await send({
     method: 'POST',
     path: `${PAYMENTS}/create-Payment`,
+    token,
     json: {
       consultancyId: order.consultancyId,
       userId: String(order.userId),
@@ -31,19 +38,20 @@ export async function createPaymentOrder(order: PaymentOrderRequest): Promise<Pa
 }
 
 /** POST …/verify-payment with the checkout's signed result: whether the back end verified it. */
-export async function verifyPayment(proof: PaymentProof): Promise<{ verified: boolean }> {
+export async function verifyPayment(
+  proof: PaymentProof,
+  token?: string | null,
+): Promise<{ verified: boolean }> {
   const body = await send({
     method: 'POST',
     path: `${PAYMENTS}/verify-payment`,
+    token,
     json: { orderId: proof.orderId, paymentId: proof.paymentId, signature: proof.signature },
   });
   return readVerification(body);
 }
 
-/**
- * GET …/history/:userId: the customer's payments in the back end's order. Sent without
- * "Authorization" unless the caller passes a token.
- */
+/** GET …/history/:userId: the customer's payments in the back end's order. */
 export async function fetchPaymentHistory(
   userId: string,
   token?: string | null,

@@ -19,4 +19,6 @@ export interface PaymentParams {
   /** The charge in whole rupees. */
   amount: number;
   userDetails?: UserDetails;
+  /** The stored token: the order and its verification are the customer's own. */
+  token?: string;
 }

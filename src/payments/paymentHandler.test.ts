@@ -15,6 +15,7 @@ const params: PaymentParams = {
   userId: '42',
   serviceType: 'GST Return',
   amount: 499,
+  token: 'tok-42',
 };
 
 const paid: CheckoutOutcome = {
@@ -163,11 +164,10 @@ describe('paymentHandler outcomes', () => {
     expect(errors).toEqual(c.log === undefined ? [] : [c.log]);
     expect(checkoutCalls).toHaveLength(c.checkout ? 1 : 0);
     if (c.verifies) {
-      expect(verify).toHaveBeenCalledWith({
-        orderId: 'order_1',
-        paymentId: 'pay_1',
-        signature: 'sig_1',
-      });
+      expect(verify).toHaveBeenCalledWith(
+        { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig_1' },
+        'tok-42',
+      );
     } else {
       expect(verify).not.toHaveBeenCalled();
     }
@@ -177,12 +177,10 @@ describe('paymentHandler outcomes', () => {
     createOrder.mockResolvedValue({ kind: 'order', orderId: 'order_XYZ' });
     queueCheckoutOutcome(checkoutError(0, ''));
     await paymentHandler({ ...params, consultancyId: '7' });
-    expect(createOrder).toHaveBeenCalledWith({
-      consultancyId: '7',
-      userId: '42',
-      serviceType: 'GST Return',
-      amount: 499,
-    });
+    expect(createOrder).toHaveBeenCalledWith(
+      { consultancyId: '7', userId: '42', serviceType: 'GST Return', amount: 499 },
+      'tok-42',
+    );
     expect(checkoutCalls.map((options) => options.order_id)).toEqual(['order_XYZ']);
   });
 

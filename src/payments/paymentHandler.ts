@@ -60,10 +60,10 @@ function initiationFailed(error: unknown): PaymentOutcome {
   return 'initiationFailed';
 }
 
-async function verify(proof: PaymentProof): Promise<PaymentOutcome> {
+async function verify(proof: PaymentProof, token?: string): Promise<PaymentOutcome> {
   let verified: boolean;
   try {
-    ({ verified } = await ApiClient.verifyPayment(proof));
+    ({ verified } = await ApiClient.verifyPayment(proof, token));
   } catch (error) {
     devLog.error('Verification error:', describeFailure(error));
     alertBox.show('Verification Error', 'Something went wrong while verifying payment.');
@@ -86,12 +86,15 @@ async function verify(proof: PaymentProof): Promise<PaymentOutcome> {
 export async function paymentHandler(params: PaymentParams): Promise<PaymentOutcome> {
   let order;
   try {
-    order = await ApiClient.createPaymentOrder({
-      consultancyId: params.consultancyId,
-      userId: params.userId,
-      serviceType: params.serviceType,
-      amount: params.amount,
-    });
+    order = await ApiClient.createPaymentOrder(
+      {
+        consultancyId: params.consultancyId,
+        userId: params.userId,
+        serviceType: params.serviceType,
+        amount: params.amount,
+      },
+      params.token,
+    );
   } catch (error) {
     return initiationFailed(error);
   }
@@ -107,11 +110,14 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentOutc
 
   if (outcome.kind === 'success') {
     const { result } = outcome;
-    return verify({
-      orderId: result.razorpay_order_id,
-      paymentId: result.razorpay_payment_id,
-      signature: result.razorpay_signature,
-    });
+    return verify(
+      {
+        orderId: result.razorpay_order_id,
+        paymentId: result.razorpay_payment_id,
+        signature: result.razorpay_signature,
+      },
+      params.token,
+    );
   }
 
   const { error } = outcome;

@@ -12,7 +12,7 @@ async function loadPayments(): Promise<PaymentRecord[]> {
     devLog.warning('User ID not found');
     return [];
   }
-  return ApiClient.fetchPaymentHistory(userId);
+  return ApiClient.fetchPaymentHistory(userId, await SessionStorage.readToken());
 }
 
 const logFailure = (failure: unknown) =>

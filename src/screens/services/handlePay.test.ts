@@ -128,12 +128,10 @@ describe('handlePay payment and upload', () => {
   it('pays the whole rupees and uploads the files in the order first picked', async () => {
     queueCheckoutOutcome(paid);
     await handlePay(form, reset);
-    expect(createOrder).toHaveBeenCalledWith({
-      consultancyId: 7,
-      userId: '42',
-      serviceType: 'GST Return',
-      amount: 499,
-    });
+    expect(createOrder).toHaveBeenCalledWith(
+      { consultancyId: 7, userId: '42', serviceType: 'GST Return', amount: 499 },
+      'secret-token',
+    );
     expect(checkoutCalls[0]?.amount).toBe(49900);
     expect(upload).toHaveBeenCalledWith(
       {
@@ -161,7 +159,10 @@ describe('handlePay payment and upload', () => {
   it('lets a charge of 0 through to a payment of 0', async () => {
     queueCheckoutOutcome(paid);
     await handlePay({ ...form, serviceChargeText: '0' }, reset);
-    expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ amount: 0 }));
+    expect(createOrder).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: 0 }),
+      'secret-token',
+    );
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ paidAmount: 0 }), 'secret-token');
   });
 

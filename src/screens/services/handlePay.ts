@@ -99,6 +99,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     userId,
     serviceType: serviceName,
     amount,
+    token,
   };
   try {
     const outcome = await paymentHandler(payment);

@@ -110,7 +110,7 @@ describe('fetchPaymentHistory from the payment history', () => {
     expect(told()).toEqual(tell);
     const sent = requestsTo(server, HISTORY);
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.headers.Authorization).toBeUndefined();
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');
     expect(screen.queryByLabelText('Loading payments')).toBeNull();
     expect(screen.getByText('Brevant Associates')).toBeTruthy();
     expect(screen.queryAllByText(/^₹/).map((node) => node.props.children)).toEqual(amounts);

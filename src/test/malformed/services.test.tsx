@@ -286,10 +286,10 @@ describe('the requests of "Pay"', () => {
       expect(told()).toEqual(tell);
       expect(requestsTo(server, CREATE_ORDER)).toHaveLength(1);
       expect(requestsTo(server, UPLOAD)).toHaveLength(sent ? 1 : 0);
-      // With a token stored, only the upload carries it.
+      // With a token stored, everything about the customer carries it; the catalogue does not.
       for (const request of server.requests) {
-        const upload = request.url.endsWith(UPLOAD.path);
-        expect(request.headers.Authorization).toBe(upload ? 'Bearer tok-1' : undefined);
+        const catalogue = request.url.endsWith(goodAnswers.list.path);
+        expect(request.headers.Authorization).toBe(catalogue ? undefined : 'Bearer tok-1');
       }
       expect(checkoutCalls.map((options) => options.order_id)).toEqual(sent ? ['12345'] : []);
       // Without a payment the form keeps its values for another try.
