@@ -7,17 +7,7 @@ import { startDevBackend, type RunningBackend } from '@/test/devBackend';
 
 import { ApiClient } from './ApiClient';
 import { ApiFailure, serverMessage } from './ApiFailure';
-import {
-  isPaymentVerified,
-  readDocumentRequests,
-  readOrderId,
-  readPaymentHistory,
-  readServiceList,
-  readUserProfile,
-  type PickedFile,
-  type ServiceItem,
-} from './records';
-import { field } from './values';
+import type { Identifier, PickedFile, ServiceItem } from './records';
 
 declare const nodeFetch: typeof fetch;
 
@@ -57,6 +47,19 @@ async function bytesAt(address: string): Promise<string> {
   return answer.text();
 }
 
+/** Pays for a service as the app does: an order, the test gateway's signed success, the verification. */
+async function payFor(service: ServiceItem, amount: number): Promise<void> {
+  const order = await ApiClient.createPaymentOrder(
+    { consultancyId: service.id as Identifier, userId, serviceType: service.serviceName!, amount },
+    token,
+  );
+  if (order.kind !== 'order') throw new Error('the back end gave no order');
+  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success');
+  if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
+  const proof = { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature };
+  expect(await ApiClient.verifyPayment(proof, token)).toEqual({ verified: true });
+}
+
 const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 const customer = {
   fullName: 'Meera Iyer',
@@ -74,13 +77,12 @@ let token = '';
 describe('account requests', () => {
   it('registers, then signs in', async () => {
     const registered = await ApiClient.registerAccount(customer);
-    expect(field(registered, 'message')).toEqual(expect.any(String));
+    expect(registered.message).toEqual(expect.any(String));
 
     const signedIn = await ApiClient.signIn(customer.email, customer.password);
-    expect(field(signedIn, 'status')).toBe('success');
-    userId = String(field(field(signedIn, 'data'), 'userId'));
-    token = String(field(signedIn, 'token'));
-    expect(userId).not.toBe('undefined');
+    if (signedIn.kind !== 'signedIn') throw new Error(`not signed in: ${signedIn.kind}`);
+    ({ userId, token } = signedIn);
+    expect(userId).toMatch(/^\d+$/);
     expect(token.length).toBeGreaterThan(16);
   });
 
@@ -93,14 +95,14 @@ describe('account requests', () => {
 
   it('signs the demo customer in; a wrong password fails with a server message', async () => {
     const demo = await ApiClient.signIn('demo@brevant.example', 'Corvella#2026');
-    expect(field(demo, 'status')).toBe('success');
+    expect(demo.kind).toBe('signedIn');
     const failure = await failureOf(ApiClient.signIn('demo@brevant.example', 'wrong'));
     expect(failure.status).toBe(401);
     expect(serverMessage(failure)).toEqual(expect.any(String));
   });
 
-  it('reads and updates the profile', async () => {
-    const profile = readUserProfile(await ApiClient.fetchUser(userId));
+  it('reads and updates the profile with the customer’s token, and refuses without it', async () => {
+    const profile = await ApiClient.fetchUser(userId, token);
     expect(profile).toEqual({
       fullName: customer.fullName,
       email: customer.email,
@@ -109,24 +111,28 @@ describe('account requests', () => {
       aadhaarNumber: customer.aadhaarNumber,
       panNumber: customer.panNumber,
     });
-    await ApiClient.updateUser(userId, { ...profile, address: '9 Lavelle Road, Bengaluru' });
-    expect(readUserProfile(await ApiClient.fetchUser(userId)).address).toBe(
-      '9 Lavelle Road, Bengaluru',
-    );
+    await ApiClient.updateUser(userId, { ...profile, address: '9 Lavelle Road, Bengaluru' }, token);
+    expect((await ApiClient.fetchUser(userId, token)).address).toBe('9 Lavelle Road, Bengaluru');
+    expect((await failureOf(ApiClient.fetchUser(userId))).status).toBe(401);
+    const unchanged = ApiClient.updateUser(userId, { ...profile, email: 'taken@example.in' });
+    expect((await failureOf(unchanged)).status).toBe(401);
   });
 
   it('resets the password through the link the answer carries', async () => {
     const answer = await ApiClient.requestPasswordReset(customer.email);
-    expect(field(answer, 'status')).toBe('success');
-    const link = String(field(answer, 'resetUrl') ?? field(answer, 'url') ?? field(answer, 'link'));
-    const resetToken = link.split('token=')[1] ?? '';
+    if (answer.kind !== 'accepted') throw new Error(`no reset link: ${answer.kind}`);
+    const resetToken = answer.link?.split('token=')[1] ?? '';
     expect(resetToken).not.toBe('');
 
     const reset = await ApiClient.resetPassword(resetToken, 'Second#Pass2026');
-    expect(field(reset, 'status')).toBe('success');
+    expect(reset).toEqual({ kind: 'reset' });
     await failureOf(ApiClient.signIn(customer.email, customer.password));
+    // The reset ended the sessions of the old password.
+    const revoked = await failureOf(ApiClient.fetchUser(userId, token));
+    expect(revoked.status).toBe(401);
     const signedIn = await ApiClient.signIn(customer.email, 'Second#Pass2026');
-    token = String(field(signedIn, 'token'));
+    if (signedIn.kind !== 'signedIn') throw new Error('not signed in again');
+    token = signedIn.token;
   });
 });
 
@@ -135,17 +141,17 @@ let services: ServiceItem[] = [];
 describe('catalogue requests', () => {
   it('lists the services and the consultants', async () => {
     const answer = await ApiClient.fetchServiceList();
-    expect(field(answer, 'success')).toBeTruthy();
-    services = readServiceList(answer);
+    expect(answer.success).toBe(true);
+    services = answer.services ?? [];
     expect(services.length).toBeGreaterThan(0);
     expect(services.some((service) => typeof service.id === 'number')).toBe(true);
     expect(services.some((service) => typeof service.id === 'string')).toBe(true);
 
-    const consultants = field(await ApiClient.fetchConsultants(), 'data');
-    expect(Array.isArray(consultants) && consultants.length).toBeTruthy();
-    const image = field((consultants as unknown[])[0], 'image');
+    const consultants = await ApiClient.fetchConsultants();
+    if (consultants.kind !== 'consultants') throw new Error('no consultants');
+    const image = consultants.consultants[0]?.image;
     expect(typeof image).toBe('string');
-    expect((await nodeFetch(image as string)).status).toBe(200);
+    expect((await nodeFetch(image!)).status).toBe(200);
   });
 });
 
@@ -153,10 +159,14 @@ describe('document requests', () => {
   let requestId: number | string = '';
   let documentNames: string[] = [];
 
-  it('uploads two files, one picked as a Blob and one read from its address', async () => {
-    const service = services.find((candidate) => candidate.documents?.length === 2);
+  it('uploads two files for a paid service, one picked as a Blob and one read from its address', async () => {
+    const service = services.find(
+      (candidate) => Array.isArray(candidate.documents) && candidate.documents.length === 2,
+    );
     expect(service).toBeDefined();
-    documentNames = service!.documents!;
+    documentNames = service!.documents as string[];
+    const paidAmount = Math.trunc(Number(service!.serviceCharge));
+    await payFor(service!, paidAmount);
     const first: PickedFile = {
       uri: 'blob:picked-1',
       name: 'first.pdf',
@@ -169,9 +179,9 @@ describe('document requests', () => {
     await ApiClient.uploadServiceDocuments(
       {
         userId,
-        categoryId: service!.id!,
+        categoryId: service!.id as Identifier,
         serviceName: service!.serviceName!,
-        paidAmount: Math.trunc(Number(service!.serviceCharge)),
+        paidAmount,
         documentFiles: [
           [documentNames[0]!, first],
           [documentNames[1]!, second],
@@ -182,7 +192,7 @@ describe('document requests', () => {
       token,
     );
 
-    const requests = readDocumentRequests(await ApiClient.fetchUserDocuments(userId, token));
+    const requests = await ApiClient.fetchUserDocuments(userId, token);
     expect(requests).toHaveLength(1);
     const [request] = requests;
     expect(request).toMatchObject({
@@ -225,7 +235,7 @@ describe('document requests', () => {
     expect(serverMessage(noToken)).toEqual(expect.any(String));
 
     const demo = await ApiClient.signIn('demo@brevant.example', 'Corvella#2026');
-    const demoToken = String(field(demo, 'token'));
+    const demoToken = demo.kind === 'signedIn' ? demo.token : '';
     const otherUser = await failureOf(ApiClient.fetchUserDocuments(userId, demoToken));
     expect(otherUser.status).toBeGreaterThanOrEqual(400);
     expect(otherUser.status).toBeLessThan(500);
@@ -236,61 +246,97 @@ describe('document requests', () => {
 });
 
 describe('payment requests', () => {
+  const serviceWithTextId = async () => {
+    const { services = [] } = await ApiClient.fetchServiceList();
+    const service = services.find((candidate) => typeof candidate.id === 'string');
+    if (typeof service?.id !== 'string') throw new Error('no service has a text id');
+    return { ...service, id: service.id };
+  };
+
   it('order → simulated checkout → verification → history', async () => {
-    const service = services.find((candidate) => typeof candidate.id === 'string')!;
+    const service = await serviceWithTextId();
     const amount = Math.trunc(Number(service.serviceCharge));
-    const orderId = readOrderId(
-      await ApiClient.createPaymentOrder({
-        consultancyId: service.id!,
+    const order = await ApiClient.createPaymentOrder(
+      {
+        consultancyId: service.id,
         userId,
-        serviceType: service.serviceName!,
+        serviceType: service.serviceName,
         amount,
-      }),
+      },
+      token,
     );
-    expect(orderId).toEqual(expect.any(String));
+    if (order.kind !== 'order') throw new Error('the back end gave no order');
+    const { orderId } = order;
 
-    const checkout = await nodeFetch(`${backend.baseUrl}/dev-gateway/pay`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ order_id: orderId }),
-    });
-    expect(checkout.status).toBe(200);
-    const result = (await checkout.json()) as Record<string, string>;
-    expect(result.razorpay_order_id).toBe(orderId);
+    const paid = await ApiClient.payWithDevGateway(orderId, 'success');
+    if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
+    expect(paid.orderId).toBe(orderId);
 
-    const forged = await ApiClient.verifyPayment({
-      orderId: result.razorpay_order_id!,
-      paymentId: result.razorpay_payment_id!,
-      signature: '0'.repeat(64),
-    }).catch((failure: unknown) => failure);
-    expect(isPaymentVerified(forged)).toBe(false);
+    const forged = await ApiClient.verifyPayment(
+      {
+        orderId: paid.orderId,
+        paymentId: paid.paymentId,
+        signature: '0'.repeat(64),
+      },
+      token,
+    );
+    expect(forged).toEqual({ verified: false });
 
-    const verified = await ApiClient.verifyPayment({
-      orderId: result.razorpay_order_id!,
-      paymentId: result.razorpay_payment_id!,
-      signature: result.razorpay_signature!,
-    });
-    expect(isPaymentVerified(verified)).toBe(true);
+    const verified = await ApiClient.verifyPayment(
+      {
+        orderId: paid.orderId,
+        paymentId: paid.paymentId,
+        signature: paid.signature,
+      },
+      token,
+    );
+    expect(verified).toEqual({ verified: true });
 
-    const history = readPaymentHistory(await ApiClient.fetchPaymentHistory(userId));
-    expect(history).toEqual([
-      expect.objectContaining({
-        paymentId: result.razorpay_payment_id,
-        orderId,
-        amount,
-        status: 'Paid',
-      }),
-    ]);
+    const history = await ApiClient.fetchPaymentHistory(userId, token);
+    // The payment for the documents above, and this one.
+    expect(history).toHaveLength(2);
+    expect(history).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          paymentId: paid.paymentId,
+          orderId,
+          amount,
+          status: 'Paid',
+        }),
+      ]),
+    );
+  });
+
+  it('the test gateway records a declined attempt and gives its error', async () => {
+    const service = await serviceWithTextId();
+    const order = await ApiClient.createPaymentOrder(
+      {
+        consultancyId: service.id,
+        userId,
+        serviceType: service.serviceName,
+        amount: Math.trunc(Number(service.serviceCharge)),
+      },
+      token,
+    );
+    if (order.kind !== 'order') throw new Error('the back end gave no order');
+    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed');
+    expect(declined).toEqual({ kind: 'declined', errorJson: expect.stringContaining('declined') });
+    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success'));
+    expect(again.status).toBe(404);
+    expect(serverMessage(again)).toBe('Unknown order');
   });
 
   it('an order for an unknown service fails with a server message', async () => {
     const failure = await failureOf(
-      ApiClient.createPaymentOrder({
-        consultancyId: 'no-such',
-        userId,
-        serviceType: 'X',
-        amount: 1,
-      }),
+      ApiClient.createPaymentOrder(
+        {
+          consultancyId: 'no-such',
+          userId,
+          serviceType: 'X',
+          amount: 1,
+        },
+        token,
+      ),
     );
     expect(failure.status).toBeGreaterThanOrEqual(400);
     expect(failure.status).toBeLessThan(500);
