@@ -113,7 +113,10 @@ async function measureOnce(browser, appUrl, body) {
   });
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.evaluate(() => localStorage.setItem('userId', 'bench-user'));
+  await page.evaluate(() => {
+    sessionStorage.setItem('userId', 'bench-user');
+    sessionStorage.setItem('token', 'bench-token-of-a-session');
+  });
   await page.reload();
   const tab = page.getByRole('tab', { name: /Payment History/ });
   await tab.waitFor();

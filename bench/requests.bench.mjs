@@ -137,7 +137,7 @@ export async function run() {
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     await page.evaluate(
       ({ userId, token }) => {
-        localStorage.setItem('userId', userId);
+        sessionStorage.setItem('userId', userId);
         sessionStorage.setItem('token', token);
       },
       { userId: String(login.data.userId), token: login.token },
