@@ -4,23 +4,23 @@ import * as documents from './documents';
 import * as payments from './payments';
 
 /**
- * The one client of the back end. Every operation completes with the answer's parsed body
- * (JSON, or the text itself when it is not JSON) or rejects with an `ApiFailure`, except
- * where noted:
+ * The one client of the back end. Every operation resolves to a typed record or a tagged
+ * outcome, read inside src/api/ from the answer, or rejects with an `ApiFailure`:
  *
- * - `signIn(email, password)`, `registerAccount(form)`, `requestPasswordReset(email)`,
- *   `resetPassword(token, password)`, `fetchUser(userId, token?)`,
- *   `updateUser(userId, profile, token?)`;
- * - `fetchServiceList()`, `fetchConsultants()`;
- * - `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` (an empty
- *   body gives []), `fetchDocumentFiles(serviceId, token)` (gives `ExistingDocuments`),
+ * - account: `signIn`, `registerAccount`, `requestPasswordReset`, `resetPassword` (no token),
+ *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`;
+ * - catalogue (public, no token): `fetchServiceList()` → `ServiceList`, `fetchConsultants()`;
+ * - documents: `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` →
+ *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
- * - `createPaymentOrder(order)`, `verifyPayment(proof)`, `fetchPaymentHistory(userId, token?)`,
- *   and, for development builds only, `payWithDevGateway(orderId, outcome)`.
+ * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
+ *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`, and for development builds
+ *   only `payWithDevGateway(orderId, outcome)`.
  *
- * A request carries "Authorization: Bearer <token>" only when its caller passes a token: the
- * four document requests expect one; the profile and history requests take one optionally.
- * Without a token there is no "Authorization" header at all. The client shows and logs nothing: the caller decides what the customer sees.
+ * Every request about one customer carries "Authorization: Bearer <token>" when its caller
+ * passes the stored token; without a token there is no "Authorization" header at all. A 401
+ * to a request that carried the token ends the session in one place (see `onRefusedToken`).
+ * The client shows and logs nothing: the caller decides what the customer sees.
  */
 export const ApiClient = {
   signIn: account.signIn,

@@ -1,3 +1,4 @@
+// The records the app works with. Their readers stay inside src/api/: only the client reads raw answers.
 export type { Consultant } from './Consultant';
 export type { DocumentReplacement } from './DocumentReplacement';
 export type { DocumentRequest } from './DocumentRequest';
@@ -8,9 +9,4 @@ export type { PaymentOrderRequest, PaymentProof, PaymentRecord } from './Payment
 export type { PickedFile } from './PickedFile';
 export type { ServiceItem } from './ServiceItem';
 export type { RegistrationForm, UserProfile } from './UserProfile';
-export { existingDocumentsFrom } from './existingDocumentsFrom';
-export * from './readUserProfile';
-export * from './readCatalogue';
-export * from './readDocuments';
-export * from './readPayments';
 export * from './text';

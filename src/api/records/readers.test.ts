@@ -1,12 +1,7 @@
-import {
-  readConsultants,
-  readDocumentRequests,
-  readPaymentHistory,
-  readPaymentOrder,
-  readVerification,
-  readServiceList,
-  readUserProfile,
-} from '.';
+import { readConsultants, readServiceList } from './readCatalogue';
+import { readDocumentRequests } from './readDocuments';
+import { readPaymentHistory, readPaymentOrder, readVerification } from './readPayments';
+import { readUserProfile } from './readUserProfile';
 
 describe('readers', () => {
   it('reads a profile; missing, empty and odd fields become empty text', () => {
