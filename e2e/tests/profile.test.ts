@@ -13,6 +13,7 @@ import {
   signInAs,
   type Customer,
   payByApi,
+  appUrl,
 } from '../support/browser';
 
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
@@ -52,23 +53,29 @@ function solidPng(size: number, rgb: [number, number, number]): Buffer {
 // --- The customer's submitted request, made through the back end as the service query would. ---
 async function submitRequest(customer: Customer): Promise<number> {
   const services = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
-    data: { id: string | number; serviceName: string; documents: string[] }[];
+    data: {
+      id: string | number;
+      serviceName: string;
+      serviceCharge: number | string;
+      documents: string[];
+    }[];
   };
   const service = services.data.find((s) => s.documents.length >= 2)!;
+  const amount = Math.trunc(Number(service.serviceCharge));
   // The back end records documents only for a paid service: pay first, as the app does.
-  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount: 1499 });
+  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount });
   const form = new FormData();
   form.append('userId', customer.userId);
   form.append('categoryId', String(service.id));
   form.append('serviceName', service.serviceName);
-  form.append('paidAmount', '1499');
-  form.append('documentTypes', 'PAN Card');
+  form.append('paidAmount', String(amount));
+  form.append('documentTypes', service.documents[0]!);
   form.append(
     'files',
     new Blob([new Uint8Array(solidPng(60, [9, 62, 254]))], { type: 'image/png' }),
     'pan.png',
   );
-  form.append('documentTypes', 'Form 16');
+  form.append('documentTypes', service.documents[1]!);
   form.append(
     'files',
     new Blob([new Uint8Array(solidPng(60, [46, 125, 50]))], { type: 'image/png' }),
@@ -267,8 +274,8 @@ describe('profile area', () => {
   });
 
   it('signs out to the sign-in screen, which a reload keeps', async () => {
-    // The editing screen has no way back on the web: start again from the tabs.
-    await page.reload();
+    // Back from wherever the earlier cases left the page, to the tabs.
+    await page.goto(`${appUrl}/service-chart`);
     await page.getByRole('tab', { name: /Profile/ }).click();
     await shown(page, 'My Profile ▼').waitFor();
     await page.getByRole('button', { name: 'Logout' }).click();

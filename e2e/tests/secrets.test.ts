@@ -229,8 +229,8 @@ describe('secrets on the whole road', () => {
     await button(page, '📤 Upload Changes').click();
     await dismissAlert(page, 'Success', 'Documents updated successfully');
     await noteStorage('document replaced');
-    // The editing screen has no way back on the web: start again from the tabs.
-    await page.reload();
+    // The browser's back button leaves the editing screen for the documents.
+    await page.goBack();
     await page.getByRole('tab', { name: /Payment History/ }).waitFor();
   });
 

@@ -2,7 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { routePaths, stateForPath, type RootStackParamList } from '@/screens/routes';
 
-import { pageTitle } from './linking';
+import { addressOf, pageTitle } from './linking';
 
 /** The focused route's name and params of a state, walking down the nested navigators. */
 function focused(
@@ -68,6 +68,14 @@ describe('links', () => {
       expect(stateForPath(path, false)).toBeUndefined();
     },
   );
+
+  it('keeps the reset token out of the address the web app shows', () => {
+    const state = stateForPath('/reset-password?token=abc123', false);
+    expect(addressOf(getPathFromState<RootStackParamList>(state!, routePaths))).toBe(
+      '/reset-password',
+    );
+    expect(addressOf('/payment-history')).toBe('/payment-history');
+  });
 
   it('names the screen in the page title', () => {
     expect(pageTitle('Payment History')).toBe('Payment History – Corvella');

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { getSettings } from '@/config/settings';
 import { routePaths, stateForPath, type RootStackParamList } from '@/screens/routes';
@@ -24,6 +24,14 @@ export function pageTitle(routeName: string | undefined): string {
   return title ? `${title} – Corvella` : 'Corvella';
 }
 
+/**
+ * The address the web app shows for a screen. The reset screen's token stays out of the
+ * address bar and the browser's history: a reset link, once opened, is not kept there.
+ */
+export function addressOf(path: string): string {
+  return path.startsWith('/reset-password') ? '/reset-password' : path;
+}
+
 /** The app's links: "corvella://…" and, when the build names it, the web app's https address. */
 export function appLinking(): LinkingOptions<RootStackParamList> {
   const { appUrl } = getSettings();
@@ -31,5 +39,6 @@ export function appLinking(): LinkingOptions<RootStackParamList> {
     prefixes: ['corvella://', ...(appUrl ? [appUrl] : [])],
     config: routePaths,
     getStateFromPath: (path) => stateForPath(path, SessionStorage.hasOpenSession()),
+    getPathFromState: (state, options) => addressOf(getPathFromState(state, options)),
   };
 }
