@@ -25,12 +25,12 @@ const paperIconModules = new Set([
 const upstream = config.resolver.resolveRequest;
 
 // The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
-// to cut-down copies in assets/fonts (written by `npm run icons:fonts`), on the web, Android and
+// to cut-down copies in public/fonts (written by `npm run icons:fonts`), on the web, Android and
 // iOS alike; the sets register them under their usual family names.
 const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcons|Ionicons)\.ttf$/;
 const subsetFont = (filePath) => {
   const match = iconFont.exec(filePath);
-  return match ? path.join(__dirname, 'assets', 'fonts', `${match[1]}.ttf`) : filePath;
+  return match ? path.join(__dirname, 'public', 'fonts', `${match[1]}.ttf`) : filePath;
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,8 +1,9 @@
-// Which icon glyphs the app names, for the cut-down icon fonts in assets/fonts.
+// Which icon glyphs the app names, for the cut-down icon fonts in public/fonts.
 //
 // Glyph names reach the icon components as string literals, often through props, ternaries
 // or tables, so every string literal in the sources that is a name in a family's glyph map
 // counts as used. That is a superset of what is drawn, never less.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,7 +24,14 @@ export const ICON_FAMILIES = [
 export type IconFamily = (typeof ICON_FAMILIES)[number]['name'];
 
 /** The committed cut-down font of a family; Metro resolves the set's own font to it. */
-export const subsetFontPath = (family: IconFamily) => join(root, 'assets/fonts', `${family}.ttf`);
+export const subsetFontPath = (family: IconFamily) => join(root, 'public/fonts', `${family}.ttf`);
+
+/** The page that declares the faces on the web (and preloads the sign-in's). */
+export const indexHtmlPath = join(root, 'public/index.html');
+
+/** The version the page's font URLs carry: the start of the font's MD5, as Metro's asset hash. */
+export const fontVersion = (font: Uint8Array) =>
+  createHash('md5').update(font).digest('hex').slice(0, 12);
 
 export const originalFontPath = (family: IconFamily) => join(vectorIcons, 'Fonts', `${family}.ttf`);
 

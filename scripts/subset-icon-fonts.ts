@@ -1,12 +1,20 @@
-// `npm run icons:fonts`: writes assets/fonts/<Family>.ttf, the app's icon fonts cut down to
-// the glyphs that src/ names, and assets/fonts/icon-glyphs.json, the list of what each holds.
+// `npm run icons:fonts`: writes public/fonts/<Family>.ttf, the app's icon fonts cut down to
+// the glyphs that src/ names, and public/fonts/icon-glyphs.json, the list of what each holds;
+// it also brings the fonts' versions in public/index.html up to date.
 // Run it after naming a new glyph; the glyph test fails until the fonts are rewritten.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_FAMILIES, originalFontPath, subsetFontPath, usedGlyphs } from './iconGlyphs';
+import {
+  fontVersion,
+  ICON_FAMILIES,
+  indexHtmlPath,
+  originalFontPath,
+  subsetFontPath,
+  usedGlyphs,
+} from './iconGlyphs';
 
 async function main() {
   const used = usedGlyphs();
@@ -23,6 +31,16 @@ async function main() {
       `${relative(process.cwd(), subsetFontPath(name))}: ${glyphs.length} glyphs, ${(subset.length / 1024).toFixed(1)} KB (from ${(original.length / 1024).toFixed(1)} KB)`,
     );
   }
+  // The page declares the faces itself (and preloads the sign-in's); a new version in the URL
+  // keeps a cached old font from showing.
+  let html = readFileSync(indexHtmlPath, 'utf8');
+  for (const { name } of ICON_FAMILIES) {
+    html = html.replaceAll(
+      new RegExp(`/fonts/${name}\\.ttf\\?v=[0-9a-f]*`, 'g'),
+      `/fonts/${name}.ttf?v=${fontVersion(readFileSync(subsetFontPath(name)))}`,
+    );
+  }
+  writeFileSync(indexHtmlPath, html);
   writeFileSync(
     join(subsetFontPath('MaterialIcons'), '..', 'icon-glyphs.json'),
     `${JSON.stringify(listing, null, 2)}\n`,

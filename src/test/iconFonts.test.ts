@@ -1,11 +1,15 @@
-// The icon fonts ship cut down to the glyphs the code names (assets/fonts, written by
+// The icon fonts ship cut down to the glyphs the code names (public/fonts, written by
 // `npm run icons:fonts`). A glyph named in src/ but missing from its font would draw as a blank.
 import { readFileSync } from 'node:fs';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import fontkit from '@pdf-lib/fontkit';
 
 import {
+  fontVersion,
   ICON_FAMILIES,
+  indexHtmlPath,
   originalFontPath,
   stringLiterals,
   subsetFontPath,
@@ -32,6 +36,22 @@ describe.each(ICON_FAMILIES.map((family) => family.name))('the %s subset', (fami
       expect({ glyph, path: ours.path.toSVG() }).toEqual({ glyph, path: theirs.path.toSVG() });
     }
   });
+});
+
+// On the web the page declares the faces itself, so that expo-font takes them as loaded: a face
+// under another family name, or pointing at an old version of the font, would leave glyphs blank.
+it("declares each subset in the page under its set's family, current and swapping", () => {
+  const html = readFileSync(indexHtmlPath, 'utf8');
+  const sets = { MaterialIcons, Ionicons };
+  for (const { name } of ICON_FAMILIES) {
+    const url = `/fonts/${name}.ttf?v=${fontVersion(readFileSync(subsetFontPath(name)))}`;
+    const face = `@font-face{font-family:"${sets[name].getFontFamily()}";src:url("${url}");font-display:swap}`;
+    expect(html).toContain(face);
+  }
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+  expect(preloads.map((m) => m[1])).toEqual([
+    `/fonts/MaterialIcons.ttf?v=${fontVersion(readFileSync(subsetFontPath('MaterialIcons')))}`,
+  ]);
 });
 
 it('finds the glyphs the sign-in and the tabs draw', () => {
