@@ -24,6 +24,15 @@ const paperIconModules = new Set([
 ]);
 const upstream = config.resolver.resolveRequest;
 
+// The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
+// to cut-down copies in public/fonts (written by `npm run icons:fonts`), on the web, Android and
+// iOS alike; the sets register them under their usual family names.
+const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcons|Ionicons)\.ttf$/;
+const subsetFont = (filePath) => {
+  const match = iconFont.exec(filePath);
+  return match ? path.join(__dirname, 'public', 'fonts', `${match[1]}.ttf`) : filePath;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     paperIconModules.has(moduleName) &&
@@ -31,7 +40,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'assetFiles') {
+    return { ...resolution, filePaths: resolution.filePaths.map(subsetFont) };
+  }
+  if (resolution.type === 'sourceFile' && iconFont.test(resolution.filePath)) {
+    return { ...resolution, filePath: subsetFont(resolution.filePath) };
+  }
+  return resolution;
 };
 
 // Scratch folders (caches, browser profiles of the tests, builds, back-end data) come and go

@@ -3,6 +3,7 @@
 // is reported, not failed — except a hard bound that a benchmark itself reports as broken.
 const benchmarks = [
   { name: 'web', load: () => import('./web.bench.mjs') },
+  { name: 'lighthouse', load: () => import('./lighthouse.bench.mjs') },
   { name: 'history', load: () => import('./history.bench.mjs') },
   { name: 'requests', load: () => import('./requests.bench.mjs') },
   { name: 'native', load: () => import('./native.bench.mjs') },

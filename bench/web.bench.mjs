@@ -2,33 +2,45 @@
 // interactive sign-in form against a blank Expo app on the same versions (bench/floor).
 import { join } from 'node:path';
 
-import { exportWeb, measureBundle, measureLoad, printBundle } from './webBuild.mjs';
+import {
+  exportWebOnce,
+  measureBundle,
+  measureLoad,
+  printBundle,
+  START_BUNDLE_GOAL,
+} from './webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
-const ENTRY_GOAL = 380 * 1024;
-const LOAD_GOAL = 1.25;
+const LOAD_GOAL = 1.6;
+const LOAD_TARGET = 1.25;
+const FONTS_GOAL = 20 * 1024;
 
 export async function run() {
-  const appDist = join(root, '.tmp', 'bench-web-dist');
+  // BENCH_APP_DIST measures a build made elsewhere (an older commit's, say) against the floor.
+  const appDist = process.env.BENCH_APP_DIST ?? join(root, '.tmp', 'bench-web-dist');
   const floorDist = join(root, '.tmp', 'bench-floor-dist');
-  exportWeb(root, appDist);
-  exportWeb(join(root, 'bench', 'floor'), floorDist);
+  if (!process.env.BENCH_APP_DIST) exportWebOnce(root, appDist);
+  exportWebOnce(join(root, 'bench', 'floor'), floorDist);
 
   const bundle = measureBundle(appDist);
-  printBundle(bundle);
   const floor = measureBundle(floorDist);
-  console.log(`Floor entry JS: ${(floor.entryGzip / 1024).toFixed(1)} KB gzip`);
+  printBundle(bundle, floor);
 
   const load = await measureLoad(appDist, floorDist, RUNS);
-  console.log(`Fonts fetched by the sign-in page: ${load.fontsAtStart.join(', ') || 'none'}`);
+  const fontBytes = load.fontsAtStart.reduce((sum, f) => sum + f.bytes, 0);
+  const fontList = load.fontsAtStart.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(1)} KB`);
   console.log(
-    `Load to an interactive sign-in form (median of ${load.runs} alternating pairs): app ${load.app} ms, floor ${load.floor} ms, ratio ${load.ratio.toFixed(2)} — goal ≤ ${LOAD_GOAL}: ${load.ratio <= LOAD_GOAL ? 'met' : 'MISSED'}`,
+    `Fonts fetched before the sign-in is usable: ${(fontBytes / 1024).toFixed(1)} KB (${fontList.join(', ') || 'none'}); floor 0 KB — goal ≤ ${FONTS_GOAL / 1024} KB: ${fontBytes <= FONTS_GOAL ? 'met' : 'missed'}`,
+  );
+  console.log(
+    `Load to an interactive sign-in form (median of ${load.runs} alternating pairs): app ${load.app} ms, floor ${load.floor} ms, ratio ${load.ratio.toFixed(2)} — goal ≤ ${LOAD_GOAL}× the floor: ${load.ratio <= LOAD_GOAL ? 'met' : 'missed'}; on the way to ${LOAD_TARGET}×: ${load.ratio <= LOAD_TARGET ? 'met' : 'not yet'}`,
   );
   return {
     ok: true,
     entryGzip: bundle.entryGzip,
-    entryGoalMet: bundle.entryGzip <= ENTRY_GOAL,
+    entryGoalMet: bundle.entryGzip <= START_BUNDLE_GOAL,
+    fontBytes,
     loadRatio: load.ratio,
   };
 }

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
-import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { serveGzip } from './gzipServer.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = {
@@ -30,6 +30,15 @@ export function exportWeb(projectDir, outDir) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+const exported = new Set();
+
+/** Exports once per `npm run bench`, however many benchmarks measure the build. */
+export function exportWebOnce(projectDir, outDir) {
+  if (exported.has(outDir)) return;
+  exportWeb(projectDir, outDir);
+  exported.add(outDir);
 }
 
 function files(dir) {
@@ -59,14 +68,22 @@ export function measureBundle(distDir) {
     entryFiles: entry,
     entryRaw: raw,
     entryGzip: gzip,
-    fonts: fonts.map((path) => ({
-      name: path
-        .split('/')
-        .pop()
-        .replace(/\.[0-9a-f]{32}/, ''),
-      bytes: statSync(path).size,
-      icons: path.includes('vector-icons'),
-    })),
+    // The icon subsets are in the build twice, as the page's /fonts files and as Metro's
+    // assets (the native builds' copy): the same font, listed once.
+    fonts: [
+      ...new Map(
+        fonts.map((path) => {
+          const name = path
+            .split('/')
+            .pop()
+            .replace(/\.[0-9a-f]{32}/, '');
+          const bytes = statSync(path).size;
+          const icons =
+            path.includes('vector-icons') || /^(MaterialIcons|Ionicons)\.ttf$/.test(name);
+          return [`${name}:${bytes}`, { name, bytes, icons }];
+        }),
+      ).values(),
+    ],
     chunks: chunks.map((path) => ({
       path,
       bytes: statSync(join(distDir, path)).size,
@@ -75,9 +92,11 @@ export function measureBundle(distDir) {
   };
 }
 
-export function printBundle(figures) {
+export const START_BUNDLE_GOAL = 200 * 1024;
+
+export function printBundle(figures, floor) {
   console.log(
-    `Entry JS (${figures.entryFiles.length} file): ${kb(figures.entryRaw)} raw, ${kb(figures.entryGzip)} gzip — goal ≤ 380 KB gzip: ${figures.entryGzip <= 380 * 1024 ? 'met' : 'MISSED'}`,
+    `Start bundle JS (${figures.entryFiles.length} file): ${kb(figures.entryRaw)} raw, ${kb(figures.entryGzip)} gzip; floor ${kb(floor.entryGzip)} gzip — goal ≤ ${kb(START_BUNDLE_GOAL)} gzip: ${figures.entryGzip <= START_BUNDLE_GOAL ? 'met' : 'missed'}`,
   );
   for (const [label, fonts] of [
     ['Icon fonts', figures.fonts.filter((f) => f.icons)],
@@ -100,30 +119,42 @@ export function printBundle(figures) {
   console.log(`PDF code in a separate chunk: ${pdfInEntry ? 'yes' : 'NO'}`);
 }
 
+const isFont = (url) => /\.(ttf|otf|woff2?)(\?.*)?$/.test(url);
+
 async function timeToForm(browser, url, fontsFetched = []) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const fonts = [];
+  let usable = false;
   page.on('request', (request) => {
-    if (/\.(ttf|otf|woff2?)$/.test(request.url())) {
-      fontsFetched.push(
-        request
-          .url()
-          .split('/')
-          .pop()
-          .replace(/\.[0-9a-f]{32}/, ''),
-      );
-    }
+    if (!isFont(request.url())) return;
+    const name = new URL(request.url()).pathname
+      .split('/')
+      .pop()
+      .replace(/\.[0-9a-f]{32}/, '');
+    // A font asked for before the form was usable counts, whenever its last byte arrives.
+    if (usable) return;
+    fonts.push(
+      request
+        .response()
+        .then((response) => response?.body())
+        .then((body) => body && fontsFetched.push({ name, bytes: body.length }))
+        .catch(() => {}),
+    );
   });
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
   await page.getByPlaceholder('Email', { exact: true }).focus();
   const elapsed = Date.now() - started;
+  usable = true;
+  await page.waitForLoadState('load');
+  await Promise.all(fonts);
   await context.close();
   return elapsed;
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -134,10 +165,7 @@ export async function measureLoad(appDist, floorDist, runs = 15) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  const [appServer, floorServer] = await Promise.all([
-    serveStatic(appDist),
-    serveStatic(floorDist),
-  ]);
+  const [appServer, floorServer] = await Promise.all([serveGzip(appDist), serveGzip(floorDist)]);
   const browser = await chromium.launch({
     executablePath,
     args: [
