@@ -139,6 +139,9 @@ describe('accessibility of every screen', () => {
       .first()
       .click();
     await shown(page.getByText('Transaction Details')).waitFor();
+    // The sheet slides in; until it is in place its layer is not yet a dialog (the browser
+    // build leaves "aria-modal" on a plain box meanwhile), so the audit waits for the dialog.
+    await page.getByRole('dialog', { name: 'Payment Details' }).waitFor();
     await audit(page, 'payment details');
     await shown(page.getByRole('button', { name: 'Close' })).click();
 
@@ -150,13 +153,16 @@ describe('accessibility of every screen', () => {
     await landmarks(page, 'edit documents');
     await audit(page, 'edit documents');
 
-    await shown(page.getByRole('button', { name: '📤 Upload Changes' })).click();
+    const upload = shown(page.getByRole('button', { name: '📤 Upload Changes' }));
+    await upload.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     // The alert takes the focus, and gives it back when it goes.
+    await dialog.getByRole('button', { name: 'OK' }).and(page.locator(':focus')).waitFor();
     assert.equal(await dialog.evaluate((node) => node.contains(document.activeElement)), true);
     await audit(page, 'alert');
     await dismissAlert(page, 'Please select at least one file to upload.');
+    assert.equal(await upload.evaluate((node) => node === document.activeElement), true);
     await page.context().close();
   });
 });

@@ -60,7 +60,8 @@ async function submitRequest(customer: Customer): Promise<number> {
       documents: string[];
     }[];
   };
-  const service = services.data.find((s) => s.documents.length >= 2)!;
+  // The income tax return: its documents are the PAN card and Form 16.
+  const service = services.data.find((s) => s.documents.includes('Form 16'))!;
   const amount = Math.trunc(Number(service.serviceCharge));
   // The back end records documents only for a paid service: pay first, as the app does.
   await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount });
