@@ -1,7 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
@@ -24,12 +28,26 @@ const glyphs: Record<keyof TabParamList, IconName> = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** The bar in a navigation landmark of its own, in the place the bar itself floats. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" pointerEvents="box-none" style={styles.frame}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function BottomTabNavigator() {
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
     <PaperProvider>
       <Tab.Navigator
         initialRouteName="Service Chart"
+        // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
+        backBehavior="history"
+        tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: colors.tabActive,
@@ -49,6 +67,7 @@ export function BottomTabNavigator() {
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_BAR_HEIGHT },
   // Floats over the screens' bottom instead of taking room from them; clipped to its corners.
   bar: {
     position: 'absolute',
