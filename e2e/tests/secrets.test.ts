@@ -252,7 +252,7 @@ describe('secrets on the whole road', () => {
     await page.getByRole('tab', { name: /Profile/ }).click();
     // The profile stack still shows the documents: back to the profile through its menu.
     await text(page, 'Documents ▼').click();
-    await page.getByText('My Profile', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'My Profile' }).click();
     await button(page, 'Logout').click();
     await field(page, 'Email').waitFor();
     await noteStorage('signed out');

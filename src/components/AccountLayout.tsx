@@ -25,10 +25,13 @@ type ScrollProps = {
 function AccountFormScroll({ children, style, contentContainerStyle }: ScrollProps) {
   return (
     <KeyboardAvoidingView
+      role="main"
       style={[styles.fill, style]}
       behavior={device.os === 'web' ? undefined : 'padding'}
     >
       <ScrollView
+        // Reachable by the keyboard, so that it can also scroll the form.
+        tabIndex={0}
         style={styles.fill}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         keyboardShouldPersistTaps="handled"
@@ -53,8 +56,9 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
     <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
       <View style={styles.panelColumn}>
         <View
-          accessibilityRole="header"
-          accessibilityLabel={heading.join(' ')}
+          role="heading"
+          aria-level={1}
+          aria-label={heading.join(' ')}
           style={[styles.heading, { paddingTop: insets.top + 56 }]}
         >
           <Text style={styles.headingText}>{heading[0]}</Text>
@@ -86,7 +90,7 @@ export function TitledFormLayout({ title, titleStyle, background, children }: Ti
       ]}
     >
       <View style={styles.titledColumn}>
-        <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+        <Text role="heading" aria-level={1} style={[styles.title, titleStyle]}>
           {title}
         </Text>
         {children}

@@ -19,14 +19,14 @@ export function BrandHeader({ twoLine, right }: Props) {
     <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
       {twoLine ? (
         <View style={styles.row}>
-          <View accessibilityRole="header" accessibilityLabel="Brevant Associates">
+          <View role="heading" aria-level={1} aria-label="Brevant Associates">
             <Text style={styles.name}>Brevant</Text>
             <Text style={styles.name}>Associates</Text>
           </View>
           {right ? <View style={styles.right}>{right}</View> : null}
         </View>
       ) : (
-        <Text accessibilityRole="header" style={styles.name}>
+        <Text role="heading" aria-level={1} style={styles.name}>
           Brevant Associates
         </Text>
       )}

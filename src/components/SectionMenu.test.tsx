@@ -78,3 +78,15 @@ it('closes when the customer dismisses the drop-down, without a request', async 
   await waitFor(() => expect(isOpen()).toBe(false));
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
+
+// A screen reader says the anchor's section without the arrow glyph.
+it.each([
+  ['My Profile ▼', 'My Profile, section menu'],
+  ['Documents ▼', 'Documents, section menu'],
+  ['Consultancy ▼', 'Consultancy, section menu'],
+])('the anchor "%s" is the button "%s"', async (anchorText, name) => {
+  const props = screens.find(([, menu]) => menu.anchorText === anchorText)![1];
+  renderInPaper(<SectionMenu {...props} />);
+  fireEvent.press(screen.getByRole('button', { name }));
+  await waitFor(() => expect(isOpen()).toBe(true));
+});

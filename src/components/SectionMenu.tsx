@@ -29,6 +29,8 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [menuVisible, setMenuVisible] = useState(false);
 
+  // Said without the drop-down's arrow: "My Profile, section menu".
+  const anchorLabel = `${anchorText.replace(/\s*▼$/, '')}, section menu`;
   const closeMenu = () => setMenuVisible(false);
   const handleAnchorPress = () =>
     setMenuVisible((visible) => (anchorPress === 'toggle' ? !visible : true));
@@ -44,6 +46,7 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
         mode="text"
         textColor={colors.white}
         onPress={handleAnchorPress}
+        accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
         labelStyle={styles.buttonLabel}
       >
@@ -53,6 +56,7 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
       <TouchableOpacity
         onPress={handleAnchorPress}
         accessibilityRole="button"
+        accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
         style={styles.touchable}
       >

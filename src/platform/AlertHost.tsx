@@ -1,18 +1,41 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 
-function AlertDialog({ alert }: { alert: QueuedAlert }) {
+/**
+ * One alert. The newest takes the focus on its "OK"; when the last one goes, the modal layer
+ * gives the focus back to the element that had it before the first came.
+ */
+function AlertDialog({ alert, newest }: { alert: QueuedAlert; newest: boolean }) {
+  const ok = useRef<View>(null);
+  useEffect(() => {
+    if (!newest) return;
+    // A frame later, once the modal layer has noted where the focus was before it opened.
+    const frame = requestAnimationFrame(() => ok.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [newest]);
   return (
     <View style={styles.backdrop}>
-      <View role="alertdialog" aria-label={alert.title} aria-modal style={styles.dialog}>
+      <View
+        role="alertdialog"
+        aria-label={alert.title}
+        aria-describedby={alert.message ? `alert-message-${alert.id}` : undefined}
+        aria-modal
+        style={styles.dialog}
+      >
         <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {alert.message ? (
+          <Text nativeID={`alert-message-${alert.id}`} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
         <Pressable
+          ref={ok}
           accessibilityRole="button"
+          accessibilityLabel="OK"
           onPress={() => alertQueue.dismiss(alert.id)}
           style={styles.button}
         >
@@ -31,11 +54,18 @@ const ignoreBack = () => undefined;
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (alerts.length === 0) return null;
+  const newest = alerts[alerts.length - 1];
+  if (!newest) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={ignoreBack}
+      aria-label={newest.title}
+    >
       {alerts.map((alert) => (
-        <AlertDialog key={alert.id} alert={alert} />
+        <AlertDialog key={alert.id} alert={alert} newest={alert === newest} />
       ))}
     </Modal>
   );

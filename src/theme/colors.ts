@@ -17,7 +17,7 @@ export const colors = {
   /** The payment details sheet: its dark box, the labels in it, and the "Close" button. */
   paymentBox: '#0b1f5c',
   paymentBoxLabel: '#aab8e8',
-  closeGrey: '#8a9099',
+  closeGrey: '#6b7280',
   /** The test checkout sheet: its dimmed backdrop, strong text, test-mode badge and notice. */
   sheetBackdrop: 'rgba(0,0,0,0.45)',
   strongText: '#111',
@@ -36,7 +36,7 @@ export const colors = {
   /** The consultants' call buttons. */
   callGreen: '#2ecc71',
   /** The profile's "Logout" button. */
-  logoutRed: '#e53935',
+  logoutRed: '#d32f2f',
   /** The dark backdrop behind a previewed document. */
   previewBackdrop: 'rgba(0,0,0,0.85)',
   /** The glyphs and placeholders of the account forms. */

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rupeeText } from '@/api/records';
@@ -17,6 +17,16 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
   const [busy, setBusy] = useState<'paying' | 'declining' | undefined>();
   const paying = busy !== undefined;
 
+  // The sheet takes the focus on "Pay now" and, when it goes, gives it back to where it was.
+  const payButton = useRef<View>(null);
+  useEffect(() => {
+    const before = typeof document === 'undefined' ? undefined : document.activeElement;
+    payButton.current?.focus();
+    return () => {
+      if (before?.isConnected && 'focus' in before) (before as HTMLElement).focus();
+    };
+  }, []);
+
   const answerWith = async (kind: 'paying' | 'declining') => {
     setBusy(kind);
     const ask = kind === 'paying' ? payWithTestGateway : declineWithTestGateway;
@@ -27,7 +37,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
     <View style={styles.backdrop}>
       <View role="dialog" aria-label="Test checkout" aria-modal style={styles.sheet}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             Test checkout
           </Text>
           <Text style={styles.badge}>TEST MODE</Text>
@@ -39,8 +49,10 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
           No money moves: this checkout only simulates the payment gateway for development.
         </Text>
         <Pressable
+          ref={payButton}
           accessibilityRole="button"
-          accessibilityState={{ disabled: paying, busy: paying }}
+          accessibilityLabel="Pay now"
+          accessibilityState={{ disabled: paying, busy: busy === 'paying' }}
           disabled={paying}
           onPress={() => void answerWith('paying')}
           style={[styles.button, styles.payButton, { backgroundColor: options.theme.color }]}
@@ -53,6 +65,8 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Simulate failure"
+          accessibilityState={{ disabled: paying, busy: busy === 'declining' }}
           disabled={paying}
           onPress={() => void answerWith('declining')}
           style={[styles.button, styles.failButton, paying && styles.disabled]}
@@ -65,6 +79,8 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: paying }}
           disabled={paying}
           onPress={() => testCheckoutQueue.settle(id, cancelledByCustomer())}
           style={[styles.button, paying && styles.disabled]}

@@ -23,10 +23,16 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
   const payment = selectedPayment;
   const amount = rupeeText(payment.amount);
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={ignoreBack}
+      aria-label="Payment Details"
+    >
       <SafeAreaView style={styles.sheet}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
+          <Text role="heading" aria-level={1} style={styles.title}>
             Payment Details
           </Text>
           <View style={styles.darkBox}>
@@ -43,7 +49,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
               <Block label="Payment Method" value={displayText(payment.paymentMethod)} right />
             </View>
           </View>
-          <Text accessibilityRole="header" style={styles.subtitle}>
+          <Text role="heading" aria-level={2} style={styles.subtitle}>
             Transaction Details
           </Text>
           <View style={styles.whiteBox}>
@@ -55,6 +61,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Close"
               onPress={onClose}
               style={[styles.button, styles.closeButton]}
             >
@@ -62,6 +69,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Download Receipt"
               onPress={() => void generateReceiptPDF(payment)}
               style={[styles.button, styles.downloadButton]}
             >

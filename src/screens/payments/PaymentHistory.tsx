@@ -25,7 +25,7 @@ export function PaymentHistory() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <BrandHeader />
       {loading ? (
         <View style={styles.centre}>
@@ -38,6 +38,7 @@ export function PaymentHistory() {
         </View>
       ) : payments.length > 0 ? (
         <FlatList
+          tabIndex={0}
           data={payments}
           keyExtractor={paymentKey}
           renderItem={renderCard}

@@ -53,7 +53,7 @@ export function Consultancy() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <ProfileAreaHeader
         anchor="button"
         anchorText="Consultancy ▼"
@@ -61,6 +61,7 @@ export function Consultancy() {
         routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
       />
       <FlatList
+        tabIndex={0}
         data={consultants}
         keyExtractor={keyExtractor}
         renderItem={renderItem}

@@ -82,7 +82,7 @@ export function Document() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <ProfileAreaHeader
         anchor="text"
         anchorText="Documents ▼"
@@ -95,6 +95,7 @@ export function Document() {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={requests}

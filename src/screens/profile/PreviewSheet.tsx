@@ -19,6 +19,7 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
       visible={visible}
       animationType="slide"
       transparent
+      aria-label="Document preview"
       // Only the close area and the button close the sheet.
       onRequestClose={() => undefined}
     >
@@ -43,6 +44,7 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
           </View>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Close"
             onPress={onClose}
             style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
           >

@@ -39,7 +39,7 @@ export function Profile() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <ProfileAreaHeader
         anchor="button"
         anchorText="My Profile ▼"
@@ -51,6 +51,7 @@ export function Profile() {
         behavior={device.os === 'web' ? undefined : 'padding'}
       >
         <ScrollView
+          tabIndex={0}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"

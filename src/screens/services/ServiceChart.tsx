@@ -30,7 +30,7 @@ export function ServiceChart() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <BrandHeader />
       {loading ? (
         <View style={styles.spinner}>
@@ -38,6 +38,7 @@ export function ServiceChart() {
         </View>
       ) : (
         <FlatList
+          tabIndex={0}
           data={data}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => <ServiceCard service={item} position={index + 1} />}
