@@ -157,7 +157,12 @@ describe('paymentHandler outcomes', () => {
     if (c.verification) verify.mockImplementation(c.verification);
     if (c.checkout) queueCheckoutOutcome(c.checkout);
 
-    await expect(paymentHandler(params)).resolves.toBe(c.outcome);
+    // A paid outcome names the order and the payment the money went to.
+    await expect(paymentHandler(params)).resolves.toEqual(
+      hasPaid(c.outcome)
+        ? { outcome: c.outcome, orderId: 'order_1', paymentId: 'pay_1' }
+        : { outcome: c.outcome },
+    );
 
     expect(shownAlerts).toEqual([c.alert]);
     const errors = logLines.filter((line) => line.level === 'error').map((line) => line.text);

@@ -21,6 +21,18 @@ export function hasPaid(outcome: PaymentOutcome): boolean {
   return outcome === 'verified' || outcome === 'verificationFailed';
 }
 
+/** How a payment ended; a paid one names the gateway's order and payment. */
+export type PaymentResult =
+  | { outcome: 'verified' | 'verificationFailed'; orderId: string; paymentId: string }
+  | { outcome: Exclude<PaymentOutcome, 'verified' | 'verificationFailed'> };
+
+/** Whether the customer has paid, with the order and payment the money went to. */
+export function isPaid(
+  result: PaymentResult,
+): result is Extract<PaymentResult, { orderId: string }> {
+  return hasPaid(result.outcome);
+}
+
 /** The code with which the gateway's checkout reports that the customer cancelled. */
 const CHECKOUT_CANCELLED = 0;
 
@@ -54,13 +66,16 @@ function checkoutErrorMessage(error: CheckoutError): string {
   }
 }
 
-function initiationFailed(error: unknown): PaymentOutcome {
+function initiationFailed(error: unknown): PaymentResult {
   devLog.error('Payment initiation failed:', describeFailure(error));
   alertBox.show('Error', 'Failed to initiate payment. Please try again.');
-  return 'initiationFailed';
+  return { outcome: 'initiationFailed' };
 }
 
-async function verify(proof: PaymentProof, token?: string): Promise<PaymentOutcome> {
+async function verify(
+  proof: PaymentProof,
+  token?: string,
+): Promise<'verified' | 'notVerified' | 'verificationFailed'> {
   let verified: boolean;
   try {
     ({ verified } = await ApiClient.verifyPayment(proof, token));
@@ -80,10 +95,10 @@ async function verify(proof: PaymentProof, token?: string): Promise<PaymentOutco
 /**
  * Carries one payment from the gateway order through the checkout to the back end's
  * verification, telling each outcome in an alert. Completes with the outcome once the
- * checkout has reported (and, after a success, once the verification has ended); fails
- * only on an unexpected error.
+ * checkout has reported (and, after a success, once the verification has ended); a paid
+ * outcome comes with the gateway's order and payment ids. Fails only on an unexpected error.
  */
-export async function paymentHandler(params: PaymentParams): Promise<PaymentOutcome> {
+export async function paymentHandler(params: PaymentParams): Promise<PaymentResult> {
   let order;
   try {
     order = await ApiClient.createPaymentOrder(
@@ -110,14 +125,15 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentOutc
 
   if (outcome.kind === 'success') {
     const { result } = outcome;
-    return verify(
-      {
-        orderId: result.razorpay_order_id,
-        paymentId: result.razorpay_payment_id,
-        signature: result.razorpay_signature,
-      },
-      params.token,
-    );
+    const proof: PaymentProof = {
+      orderId: result.razorpay_order_id,
+      paymentId: result.razorpay_payment_id,
+      signature: result.razorpay_signature,
+    };
+    const verified = await verify(proof, params.token);
+    return verified === 'notVerified'
+      ? { outcome: verified }
+      : { outcome: verified, orderId: proof.orderId, paymentId: proof.paymentId };
   }
 
   const { error } = outcome;
@@ -127,8 +143,8 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentOutc
   );
   if (error.code === CHECKOUT_CANCELLED) {
     alertBox.show('Payment Cancelled', 'You cancelled the payment.');
-    return 'cancelled';
+    return { outcome: 'cancelled' };
   }
   alertBox.show('Payment Error', checkoutErrorMessage(error));
-  return 'failed';
+  return { outcome: 'failed' };
 }

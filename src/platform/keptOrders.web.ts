@@ -1,10 +1,12 @@
-import { createStore, del, entries, set } from 'idb-keyval';
+import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
 import type { KeptFile, KeptOrder, KeptOrders } from './keptOrders';
 
 // IndexedDB keeps Blobs as they are, so a kept order holds its files' bytes, not addresses
-// that die with the page (blob: addresses do).
-const store = createStore('corvella', 'kept-orders');
+// that die with the page (blob: addresses do). The database opens on first use, not when
+// the app starts.
+let opened: UseStore | undefined;
+const store = (): UseStore => (opened ??= createStore('corvella', 'kept-orders'));
 
 interface Stored extends KeptOrder {
   keptAt: number;
@@ -21,14 +23,14 @@ export const keptOrders = {
   put: async (order) => {
     const files = await Promise.all(order.files.map(withBytes));
     const stored: Stored = { ...order, files, keptAt: Date.now() };
-    await set(order.key, stored, store);
+    await set(order.key, stored, store());
   },
   list: async <T>(owner: string) => {
-    const all = (await entries<string, Stored>(store)).map(([, value]) => value);
+    const all = (await entries<string, Stored>(store())).map(([, value]) => value);
     return all
       .filter((order) => order.owner === owner)
       .sort((a, b) => a.keptAt - b.keptAt)
       .map(({ keptAt: _keptAt, ...order }) => order as KeptOrder<T>);
   },
-  remove: (key) => del(key, store),
+  remove: (key) => del(key, store()),
 } satisfies KeptOrders;

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
+import { ApiFailure } from '@/api/ApiFailure';
+import { retryClock } from '@/payments/uploadRetry';
 import { shownAlerts } from '@/platform/alert.fake';
-import { queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { checkoutCalls, holdCheckoutOutcome, queueCheckoutOutcome } from '@/platform/checkout.fake';
+import { keptRecords } from '@/platform/keptOrders.fake';
 import { setDevice } from '@/platform/device.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
-import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ServiceQuery } from './ServiceQuery';
 
@@ -387,5 +390,178 @@ describe('"Pay" from the form', () => {
       title: 'Success',
       message: 'Documents uploaded successfully',
     });
+  });
+});
+
+describe('a paid order whose documents were not sent', () => {
+  const CARD = 'GST Return – paid, documents not sent';
+  const paidCheckout = {
+    kind: 'success',
+    result: { razorpay_order_id: 'order_9', razorpay_payment_id: 'pay_9', razorpay_signature: 's' },
+  } as const;
+  const payButton = () => screen.getByRole('button', { name: 'Pay' });
+  const retryButton = () => screen.getByRole('button', { name: 'Retry upload' });
+  let createOrder: jest.SpyInstance;
+  beforeEach(() => {
+    ordinaryStore.values.set('userId', '42');
+    protectedStore.values.set('token', 'tok');
+    createOrder = jest
+      .spyOn(ApiClient, 'createPaymentOrder')
+      .mockResolvedValue({ kind: 'order', orderId: 'order_9' });
+    jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
+    jest.spyOn(retryClock, 'sleep').mockResolvedValue();
+  });
+
+  async function fillGstReturn() {
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    for (const name of ['pan.jpg', 'bank.pdf']) {
+      queuePickerAnswer({
+        didCancel: false,
+        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+      });
+      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await screen.findByText(name);
+    }
+    choose('Quarter', 'Q2 (Apr - Jun)');
+  }
+
+  it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+    const release = holdCheckoutOutcome();
+    await fillGstReturn();
+    fireEvent.press(payButton());
+    fireEvent.press(payButton());
+    await waitFor(() => expect(checkoutCalls).toHaveLength(1));
+    expect(payButton().props.accessibilityState).toEqual({ busy: true, disabled: true });
+    fireEvent.press(payButton());
+    release(paidCheckout);
+    await waitFor(() => expect(payButton().props.accessibilityState.busy).toBe(false));
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(checkoutCalls).toHaveLength(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a card after the last failed try; "Retry upload" sends the same upload', async () => {
+    const upload = jest
+      .spyOn(ApiClient, 'uploadServiceDocuments')
+      .mockRejectedValue(new ApiFailure('Network request failed'));
+    queueCheckoutOutcome(paidCheckout);
+    await fillGstReturn();
+    fireEvent.press(payButton());
+    await screen.findByText(CARD);
+    expect(shownAlerts.at(-1)?.title).toBe('Payment received');
+    expect(upload).toHaveBeenCalledTimes(3);
+    const firstTry = upload.mock.calls[0]![0];
+
+    // "Pay" for a service that waits for its documents charges nothing.
+    fireEvent.press(payButton());
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Already paid'));
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(checkoutCalls).toHaveLength(1);
+    await waitFor(() => expect(payButton().props.accessibilityState.busy).toBe(false));
+
+    upload.mockResolvedValue();
+    fireEvent.press(retryButton());
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
+    await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
+    expect(upload).toHaveBeenCalledTimes(4);
+    expect(upload.mock.calls[3]).toEqual([firstTry, 'tok']);
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Success',
+      message: 'Documents uploaded successfully',
+    });
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('lists a kept order when created, and retries it as one request, busy meanwhile', async () => {
+    keptRecords.set('order_9', {
+      key: 'order_9',
+      owner: '42',
+      data: {
+        orderId: 'order_9',
+        paymentId: 'pay_9',
+        service: { id: 1, name: 'GST Return', charge: 499 },
+        periods: { quarter: 'Q2', month: '' },
+        documentTypes: ['PAN Card', 'Bank Statement'],
+      },
+      files: [
+        { uri: '/docs/kept-orders/order_9/0', name: 'pan.jpg', type: 'image/jpeg' },
+        { uri: '/docs/kept-orders/order_9/1', name: 'bank.pdf', type: 'application/pdf' },
+      ],
+    });
+    keptRecords.set('order_8', { ...keptRecords.get('order_9')!, key: 'order_8', owner: '43' });
+    server.when('POST', '/documents/upload', 200, { message: 'Documents saved' });
+    const send = ApiClient.uploadServiceDocuments;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const upload = jest
+      .spyOn(ApiClient, 'uploadServiceDocuments')
+      .mockImplementation(async (...args) => {
+        await gate;
+        return send(...args);
+      });
+    await renderForm();
+    expect(screen.getAllByText(CARD)).toHaveLength(1);
+
+    fireEvent.press(retryButton());
+    await waitFor(() => expect(retryButton().props.accessibilityState.busy).toBe(true));
+    fireEvent.press(retryButton());
+    expect(upload).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
+    const sent = server.requests.filter((request) => request.method === 'POST');
+    expect(sent).toHaveLength(1);
+    expect(await describeForm(sent[0]!.body as FormData)).toEqual([
+      { name: 'userId', value: '42' },
+      { name: 'categoryId', value: '1' },
+      { name: 'serviceName', value: 'GST Return' },
+      { name: 'paidAmount', value: '499' },
+      { name: 'documentTypes', value: 'PAN Card' },
+      {
+        name: 'files',
+        fileName: 'pan.jpg',
+        type: 'image/jpeg',
+        uri: '/docs/kept-orders/order_9/0',
+      },
+      { name: 'documentTypes', value: 'Bank Statement' },
+      {
+        name: 'files',
+        fileName: 'bank.pdf',
+        type: 'application/pdf',
+        uri: '/docs/kept-orders/order_9/1',
+      },
+      { name: 'quarter', value: 'Q2' },
+      { name: 'month', value: '' },
+    ]);
+    expect([...keptRecords.keys()]).toEqual(['order_8']);
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Documents uploaded successfully' }]);
+  });
+
+  it('keeps the card after a failed retry', async () => {
+    keptRecords.set('order_9', {
+      key: 'order_9',
+      owner: '42',
+      data: {
+        orderId: 'order_9',
+        paymentId: 'pay_9',
+        service: { id: 1, name: 'GST Return', charge: 499 },
+        periods: {},
+        documentTypes: ['PAN Card'],
+      },
+      files: [{ uri: '/docs/0', type: 'image/jpeg' }],
+    });
+    const upload = jest
+      .spyOn(ApiClient, 'uploadServiceDocuments')
+      .mockRejectedValue(new ApiFailure('HTTP 503', { status: 503, body: '' }));
+    await renderForm();
+    fireEvent.press(retryButton());
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to upload documents' }]),
+    );
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(CARD)).toBeTruthy();
+    expect(keptRecords.has('order_9')).toBe(true);
   });
 });

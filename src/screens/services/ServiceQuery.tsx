@@ -9,6 +9,7 @@ import { FileSlot } from './FileSlot';
 import { FormButtons } from './FormButtons';
 import { FormField } from './FormField';
 import { FormPicker, type FormPickerEntry } from './FormPicker';
+import { PaidOrderCards } from './PaidOrderCards';
 import { PeriodPickers } from './PeriodPickers';
 import { useServiceQuery } from './useServiceQuery';
 
@@ -21,16 +22,24 @@ export function ServiceQuery() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <BrandHeader />
       <ScrollView
+        tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + 24 }]}
       >
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           Service Query Form
         </Text>
+
+        <PaidOrderCards
+          orders={form.paidOrders}
+          retryingOrderId={form.retryingOrderId}
+          disabled={form.paying}
+          onRetry={(order) => void form.handleRetryUpload(order)}
+        />
 
         <FormField label="Service Type">
           <FormPicker
@@ -85,7 +94,12 @@ export function ServiceQuery() {
           />
         </FormField>
 
-        <FormButtons onReset={form.handleReset} onPay={() => void form.handlePay()} />
+        <FormButtons
+          onReset={form.handleReset}
+          onPay={() => void form.handlePay()}
+          paying={form.paying}
+          disabled={form.retryingOrderId !== undefined}
+        />
       </ScrollView>
     </View>
   );

@@ -3,10 +3,13 @@ import { ApiFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import * as payments from '@/payments/paymentHandler';
+import { alertBox } from '@/platform/alert';
+import { retryClock } from '@/payments/uploadRetry';
 import { shownAlerts } from '@/platform/alert.fake';
 import type { CheckoutOutcome } from '@/platform/checkout';
 import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
+import { failKeptOrders, keptRecords } from '@/platform/keptOrders.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
@@ -58,8 +61,16 @@ beforeEach(() => {
     .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
   verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
   upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+  sleep = jest.spyOn(retryClock, 'sleep').mockResolvedValue();
   reset.mockClear();
 });
+
+let sleep: jest.SpyInstance;
+const NOT_SENT = {
+  title: 'Payment received',
+  message:
+    'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.',
+};
 
 describe('handlePay checks, first failing one only', () => {
   type Case = [string, Partial<ServiceQueryValues>, string, string];
@@ -222,24 +233,127 @@ describe('handlePay payment and upload', () => {
       'with a body',
       new ApiFailure('HTTP 400', { status: 400, body: { message: 'Bad file' } }),
       'Upload Error: {"message":"Bad file"}',
+      1,
     ],
     [
       'with an empty body',
       new ApiFailure('HTTP 500', { status: 500, body: '' }),
       'Upload Error: HTTP 500',
+      3,
     ],
     [
       'without an answer',
       new ApiFailure('Network request failed'),
       'Upload Error: Network request failed',
+      3,
     ],
-  ])('reports a failed upload %s and keeps the form', async (_case, failure, line) => {
+  ])('reports a failed upload %s and keeps the form', async (_case, failure, line, tries) => {
     queueCheckoutOutcome(paid);
     upload.mockRejectedValue(failure);
     await handlePay(form, reset);
+    // One line, for the last try.
     expect(logLines).toEqual([{ level: 'error', text: line }]);
-    expect(shownAlerts.at(-1)).toEqual({ title: 'Error', message: 'Failed to upload documents' });
+    expect(upload).toHaveBeenCalledTimes(tries);
+    expect(shownAlerts.at(-1)).toEqual(NOT_SENT);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('handlePay keeps a paid order until its documents are recorded', () => {
+  const keptOrder = {
+    key: 'order_1',
+    owner: '42',
+    data: {
+      orderId: 'order_1',
+      paymentId: 'pay_1',
+      service: { id: 7, name: 'GST Return', charge: 499 },
+      periods: { quarter: 'Q1', month: 'February' },
+      documentTypes: ['Bank Statement', 'PAN'],
+    },
+    files: [bank, pan],
+  };
+
+  it('keeps the order before the first try and drops it once an upload succeeds', async () => {
+    queueCheckoutOutcome(paid);
+    const keptAtTry: number[] = [];
+    upload.mockImplementation(async () => {
+      keptAtTry.push(keptRecords.size);
+      if (keptAtTry.length === 1) throw new ApiFailure('HTTP 503', { status: 503, body: '' });
+    });
+    await handlePay(form, reset);
+    expect(keptAtTry).toEqual([1, 1]);
+    expect(sleep.mock.calls).toEqual([[1000]]);
+    expect(keptRecords.size).toBe(0);
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Success',
+      message: 'Documents uploaded successfully',
+    });
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('still holds the order, with its files, when the last failure is told', async () => {
+    queueCheckoutOutcome(paid);
+    upload.mockRejectedValue(new ApiFailure('Network request failed'));
+    let keptWhenTold: unknown;
+    jest.spyOn(alertBox, 'show').mockImplementation((title) => {
+      if (title === NOT_SENT.title) keptWhenTold = keptRecords.get('order_1');
+    });
+    await handlePay(form, reset);
+    expect(keptWhenTold).toEqual(keptOrder);
+    expect(sleep.mock.calls).toEqual([[1000], [3000]]);
+    expect([...keptRecords.values()]).toEqual([keptOrder]);
+  });
+
+  it('keeps the order after a refused session, with no alert of its own', async () => {
+    queueCheckoutOutcome(paid);
+    upload.mockRejectedValue(
+      new ApiFailure('HTTP 401', { status: 401, body: '' }, { sentToken: true }),
+    );
+    await handlePay(form, reset);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Payment Successful']);
+    expect([...keptRecords.values()]).toEqual([keptOrder]);
+  });
+
+  it('tries the upload when the order cannot be kept, and tells a failure anyway', async () => {
+    queueCheckoutOutcome(paid);
+    failKeptOrders('put', new Error('Storage full'));
+    upload.mockRejectedValue(new ApiFailure('HTTP 500', { status: 500, body: '' }));
+    await handlePay(form, reset);
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(logLines.map((line) => line.text)).toEqual([
+      'Paid order not kept: Storage full',
+      'Upload Error: HTTP 500',
+    ]);
+    expect(shownAlerts.at(-1)).toEqual(NOT_SENT);
+  });
+
+  it.each([
+    ['the same service', true, keptOrder],
+    [
+      'the same id as text',
+      false,
+      {
+        ...keptOrder,
+        data: { ...keptOrder.data, service: { id: '7', name: 'Text seven', charge: 0 } },
+      },
+    ],
+    ['another customer', false, { ...keptOrder, owner: '43' }],
+  ])('a kept order of %s stops "Pay": %p', async (_case, stops, record) => {
+    keptRecords.set(record.key, record);
+    queueCheckoutOutcome(paid);
+    await handlePay(form, reset);
+    if (stops) {
+      expect(shownAlerts).toEqual([
+        {
+          title: 'Already paid',
+          message: 'This service is paid. Use "Retry upload" to send its documents.',
+        },
+      ]);
+    }
+    expect(createOrder).toHaveBeenCalledTimes(stops ? 0 : 1);
+    expect(checkoutCalls).toHaveLength(stops ? 0 : 1);
+    expect(upload).toHaveBeenCalledTimes(stops ? 0 : 1);
   });
 });
 

@@ -1,18 +1,20 @@
 import { describeFailure } from '@/api/ApiFailure';
-import { ApiClient } from '@/api/ApiClient';
 import { isEmpty } from '@/api/records';
 import type { DocumentUpload } from '@/api/records/DocumentUpload';
 import { isIdentifier } from '@/api/records/Identifier';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import type { PaymentParams } from '@/payments/PaymentParams';
-import { hasPaid, paymentHandler } from '@/payments/paymentHandler';
+import { listPaidOrders, type PaidIds } from '@/payments/paidOrders';
+import { isPaid, paymentHandler } from '@/payments/paymentHandler';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { SessionStorage } from '@/session/sessionStorage';
 
 import { isChargeText, wholeRupees } from './chargeAmount';
 import { MONTHLY, QUARTERLY, YEARLY } from './servicePeriods';
+import { readSessionValue } from './sessionValue';
+import { uploadAfterPayment } from './uploadPaidOrder';
 
 /** The form's values as they stood when "Pay" was pressed. */
 export interface ServiceQueryValues {
@@ -29,12 +31,15 @@ export interface ServiceQueryValues {
   selectedFinancialYear: string;
 }
 
-async function readSessionValue(read: () => Promise<string | undefined>): Promise<string> {
+/** Whether this customer has a kept paid order for the service (same id, same type). */
+async function isAlreadyPaid(userId: string, serviceId: ServiceItem['id']): Promise<boolean> {
   try {
-    return (await read()) ?? '';
-  } catch {
-    // A store that cannot be read holds no usable session.
-    return '';
+    const kept = await listPaidOrders(userId);
+    return kept.some((order) => order.service.id === serviceId);
+  } catch (failure) {
+    // Without the device's records the back end's books still hold every payment.
+    devLog.error('Kept orders not read:', describeFailure(failure));
+    return false;
   }
 }
 
@@ -59,7 +64,8 @@ export function documentUploadOf(
 
 /**
  * "Pay": checks the form, takes the payment and, once the customer has paid, sends the
- * documents; a successful upload clears the form through `handleReset`.
+ * documents; a successful upload clears the form through `handleReset`. A service whose paid
+ * order still waits on this device for its documents is not charged again.
  */
 export async function handlePay(form: ServiceQueryValues, handleReset: () => void): Promise<void> {
   const { selectedServiceId, serviceChargeText, requiredDocuments, pickedFiles } = form;
@@ -91,6 +97,13 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     alertBox.show('Error', 'User not logged in');
     return;
   }
+  if (await isAlreadyPaid(userId, selectedServiceId)) {
+    alertBox.show(
+      'Already paid',
+      'This service is paid. Use "Retry upload" to send its documents.',
+    );
+    return;
+  }
 
   const amount = wholeRupees(serviceChargeText);
   const { serviceName } = service;
@@ -101,26 +114,20 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     amount,
     token,
   };
+  let paid: PaidIds;
   try {
-    const outcome = await paymentHandler(payment);
+    const result = await paymentHandler(payment);
     // The payment's own alert has told the customer; without a payment nothing is sent.
-    if (!hasPaid(outcome)) return;
+    if (!isPaid(result)) return;
+    paid = result;
   } catch (failure) {
     devLog.error('PaymentHandler Error:', describeFailure(failure, { show: 'body' }));
     alertBox.show('Error', 'Payment failed.');
     return;
   }
 
-  try {
-    await ApiClient.uploadServiceDocuments(
-      documentUploadOf(form, userId, serviceName, amount),
-      token,
-    );
-  } catch (failure) {
-    devLog.error('Upload Error:', describeFailure(failure, { show: 'body' }));
-    alertBox.show('Error', 'Failed to upload documents');
-    return;
-  }
+  const upload = documentUploadOf(form, userId, serviceName, amount);
+  if (!(await uploadAfterPayment(upload, paid, token))) return;
   alertBox.show('Success', 'Documents uploaded successfully');
   handleReset();
 }

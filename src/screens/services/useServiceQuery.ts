@@ -1,16 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
+import { describeFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
+import { devLog } from '@/platform/devLog';
 import { mediaPicker, type PickerAnswer } from '@/platform/mediaPicker';
 import { useLoad } from '@/screens/useLoad';
+import { SessionStorage } from '@/session/sessionStorage';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
 import { pickedFileFrom } from './pickedFileFrom';
 import { listedMonths } from './servicePeriods';
+import { readSessionValue } from './sessionValue';
+import { retryPaidOrder } from './uploadPaidOrder';
 
 const NO_FILES: ReadonlyMap<string, PickedFile> = new Map();
 const NO_SERVICES: readonly ServiceItem[] = [];
@@ -22,6 +28,17 @@ async function loadServices(): Promise<readonly ServiceItem[]> {
 }
 
 const tellLoadFailed = () => alertBox.show('Error', 'Failed to load services');
+
+const NO_PAID_ORDERS: readonly PaidOrder[] = [];
+
+/** The signed-in customer's paid orders whose documents are not recorded yet. */
+async function loadPaidOrders(): Promise<readonly PaidOrder[]> {
+  const userId = await readSessionValue(SessionStorage.readUserId);
+  return userId === '' ? NO_PAID_ORDERS : listPaidOrders(userId);
+}
+
+const logPaidOrdersFailed = (failure: unknown) =>
+  devLog.error('Kept orders not read:', describeFailure(failure));
 
 async function askPicker(): Promise<PickerAnswer> {
   try {
@@ -40,6 +57,14 @@ async function askPicker(): Promise<PickerAnswer> {
 export function useServiceQuery() {
   const load = useLoad(loadServices, { initial: NO_SERVICES, onFailure: tellLoadFailed });
   const services = load.data;
+  const paidOrders = useLoad(loadPaidOrders, {
+    initial: NO_PAID_ORDERS,
+    onFailure: logPaidOrdersFailed,
+  });
+  // One road at a time: a ref, because a second press can come before the next render.
+  const busyRef = useRef(false);
+  const [paying, setPaying] = useState(false);
+  const [retryingOrderId, setRetryingOrderId] = useState<string>();
   const [selectedServiceId, setSelectedServiceId] = useState<ServiceItem['id']>('');
   const [serviceChargeText, setServiceChargeText] = useState('');
   const [serviceDescription, setServiceDescription] = useState('');
@@ -109,6 +134,26 @@ export function useServiceQuery() {
     selectedFinancialYear,
   };
 
+  /** Runs one road (a payment, a retry) unless one runs already, then reads the kept orders. */
+  const runAlone = async (road: () => Promise<unknown>, setBusy: (busy: boolean) => void) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await road();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+      void paidOrders.reload();
+    }
+  };
+
+  const handleRetryUpload = (order: PaidOrder) =>
+    runAlone(
+      () => retryPaidOrder(order),
+      (busy) => setRetryingOrderId(busy ? order.orderId : undefined),
+    );
+
   return {
     ...values,
     serviceDescription,
@@ -119,7 +164,11 @@ export function useServiceQuery() {
     handleQuarterChange,
     handleFilePick,
     handleReset,
-    handlePay: () => handlePay(values, handleReset),
+    handlePay: () => runAlone(() => handlePay(values, handleReset), setPaying),
+    paying,
+    paidOrders: paidOrders.data,
+    retryingOrderId,
+    handleRetryUpload,
     /** After a failed load with no services to choose from. */
     offersTryAgain: load.failure !== undefined && services.length === 0,
     reloading: load.refreshing,

@@ -2,6 +2,7 @@
 // requests of "Pay") against malformed answers.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { retryClock } from '@/payments/uploadRetry';
 import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
@@ -218,6 +219,8 @@ describe('the requests of "Pay"', () => {
   beforeEach(() => {
     ordinaryStore.values.set('userId', '42');
     protectedStore.values.set('token', 'tok-1');
+    // An upload that fails is tried again after a pause; these tests do not wait for it.
+    jest.spyOn(retryClock, 'sleep').mockResolvedValue();
   });
 
   /** Fills the form for the one service and presses "Pay"; the checkout reports a payment. */
@@ -249,6 +252,8 @@ describe('the requests of "Pay"', () => {
     message: 'Your payment has been verified successfully!',
   };
   const uploaded = { title: 'Success', message: 'Documents uploaded successfully' };
+  const NOT_SENT =
+    'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.';
   const initiationFailed = (description: string): Told => ({
     alerts: [{ title: 'Error', message: 'Failed to initiate payment. Please try again.' }],
     log: [errorLine(`Payment initiation failed: ${description}`)],
@@ -347,7 +352,7 @@ describe('the requests of "Pay"', () => {
   describe('uploadServiceDocuments', () => {
     const done: Told = { alerts: [paid, uploaded], log: [] };
     const failed = (detail: string): Told => ({
-      alerts: [paid, { title: 'Error', message: 'Failed to upload documents' }],
+      alerts: [paid, { title: 'Payment received', message: NOT_SENT }],
       log: [errorLine(`Upload Error: ${detail}`)],
     });
     const shapes = {
@@ -365,9 +370,18 @@ describe('the requests of "Pay"', () => {
       'numbers for texts': done,
       'records for lists': done,
       'null everywhere': done,
-      '401 with a message': failed(JSON.stringify({ message: SERVER_MESSAGE })),
+      // A refused session is told in one place (not in this screen's alerts).
+      '401 with a message': {
+        alerts: [paid],
+        log: [errorLine(`Upload Error: ${JSON.stringify({ message: SERVER_MESSAGE })}`)],
+      },
       '500 with an HTML page': failed(HTML_PAGE),
       'no answer': failed('Network request failed'),
+    };
+    // A network failure or a 5xx is tried three times in all; anything else once.
+    const tries: Partial<Record<AnswerKind, number>> = {
+      '500 with an HTML page': 3,
+      'no answer': 3,
     };
 
     it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
@@ -376,7 +390,7 @@ describe('the requests of "Pay"', () => {
       await pay();
 
       expect(told()).toEqual(expected[kind]);
-      expect(requestsTo(server, UPLOAD)).toHaveLength(1);
+      expect(requestsTo(server, UPLOAD)).toHaveLength(tries[kind] ?? 1);
       const succeeded = expected[kind] === done;
       expect(shownIn('Service Type')).toBe(succeeded ? 'Select a Service' : 'GST Return');
       expect(screen.queryByText('pan.jpg') === null).toBe(succeeded);

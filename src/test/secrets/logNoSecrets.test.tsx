@@ -5,6 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/session/store';
+import { retryClock } from '@/payments/uploadRetry';
 import { queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
@@ -266,6 +267,8 @@ const roads: [string, boolean, (failure: Failure) => Promise<void>][] = [
 beforeEach(() => {
   ordinaryStore.values.set('userId', '42');
   protectedStore.values.set('token', SECRETS.token);
+  // A failed upload after paying is tried again after a pause; no test waits for it.
+  jest.spyOn(retryClock, 'sleep').mockResolvedValue();
 });
 
 describe.each(roads)('a failed %s', (_road, logs, drive) => {

@@ -1,0 +1,227 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  apiPrefix,
+  apiUrl,
+  launchBrowser,
+  newPhonePage,
+  openSignedIn,
+  registerCustomer,
+  screenshot,
+  type Customer,
+} from '../support/browser';
+
+// A paid order is never lost nor charged twice: the upload after a payment is tried again on
+// its own, and one that could not be sent waits on the device for "Retry upload".
+
+const SERVICE = 'GST Return Filing';
+const CARD = `${SERVICE} – paid, documents not sent`;
+const NOT_SENT =
+  'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.';
+const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
+
+// A valid 1×1 PNG with a tag after its end, so that each stored copy can be told apart.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function attach(page: Page, documentName: string, fileName: string) {
+  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  await chooser.setFiles({
+    name: fileName,
+    mimeType: 'image/png',
+    buffer: Buffer.concat([PNG, Buffer.from(`#${fileName}`)]),
+  });
+  await page.getByText(fileName, { exact: true }).waitFor();
+}
+
+/** Waits for the alert titled exactly `title`, checks its message when given, and dismisses it. */
+async function dismissAlert(page: Page, title: string, message?: string) {
+  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  try {
+    await dialog.waitFor();
+  } catch (error) {
+    await screenshot(page, `paid-no-${title.replace(/ /g, '-')}`);
+    throw error;
+  }
+  if (message !== undefined) {
+    assert.equal(await dialog.getByText(message, { exact: true }).count(), 1);
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function openServiceQuery(page: Page) {
+  await page.getByRole('tab', { name: /Service Query/ }).click();
+  await page.getByText('Service Query Form', { exact: true }).waitFor();
+  const services = page.getByRole('combobox', { name: 'Service Type' });
+  await services.locator('option', { hasText: SERVICE }).waitFor({ state: 'attached' });
+  return services;
+}
+
+/** Fills the form for the service with one tagged file per document. */
+async function fillForm(page: Page, tag: string) {
+  const services = await openServiceQuery(page);
+  await services.selectOption({ label: SERVICE });
+  for (const [index, documentName] of DOCUMENTS.entries()) {
+    await attach(page, documentName, `${tag}-${index}.png`);
+  }
+  await page.getByRole('combobox', { name: 'Quarter' }).selectOption({ label: 'Q2 (Apr - Jun)' });
+  await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
+}
+
+type Fault = '500' | 'drop';
+
+/**
+ * Makes the page's next `count` uploads fail, as the back end's fault switch would (a 500, or
+ * the connection closed before an answer), and counts the page's upload tries. The failures
+ * are made in this page's network layer rather than by `POST /dev/faults`: that switch holds
+ * for every caller of the shared back end, so the test files running beside this one would
+ * meet the failures meant for it.
+ */
+async function failUploads(page: Page, count: number, mode: Fault): Promise<() => number> {
+  let tries = 0;
+  await page.route('**/documents/upload', async (route) => {
+    tries += 1;
+    if (tries > count) return route.continue();
+    if (mode === 'drop') return route.abort('connectionreset');
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Upload failed on purpose' }),
+    });
+  });
+  return () => tries;
+}
+
+/** Presses "Pay" and pays in the test checkout. */
+async function payThroughSheet(page: Page) {
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Test checkout' });
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
+}
+
+async function booksOf(customer: Customer) {
+  const response = await fetch(`${apiUrl}/dev/stats`);
+  const body = (await response.json()) as {
+    customers: Record<string, { orders: number; payments: number; requests: number }>;
+  };
+  const books = body.customers[customer.userId];
+  return {
+    orders: books?.orders ?? 0,
+    payments: books?.payments ?? 0,
+    requests: books?.requests ?? 0,
+  };
+}
+
+async function requestsOf(customer: Customer): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${apiPrefix}/documents/user/${customer.userId}`, {
+    headers: { Authorization: `Bearer ${customer.token}` },
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+/** The tags of a request's stored files, in order. */
+async function storedTags(request: Record<string, unknown> | undefined): Promise<string[]> {
+  const urls = (request?.fileUrls ?? []) as string[];
+  return Promise.all(
+    urls.map(async (url) =>
+      Buffer.from(await (await fetch(url)).arrayBuffer())
+        .subarray(PNG.length)
+        .toString(),
+    ),
+  );
+}
+
+/** A customer who paid while every try of the upload failed: the card shows. */
+async function paidButNotSent(page: Page, customer: Customer) {
+  await openSignedIn(page, customer);
+  await fillForm(page, 'kept');
+  const tries = await failUploads(page, 3, 'drop');
+  await payThroughSheet(page);
+  await dismissAlert(page, 'Payment received', NOT_SENT);
+  await dismissAlert(page, 'Payment Successful');
+  await page.getByText(CARD, { exact: true }).waitFor();
+  assert.equal(tries(), 3);
+  await page.unroute('**/documents/upload');
+}
+
+describe('paid means recorded', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('tries a failed upload again on its own: one order, one payment, one request', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await fillForm(page, 'again');
+    const tries = await failUploads(page, 1, '500');
+    await payThroughSheet(page);
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    await dismissAlert(page, 'Payment Successful');
+    assert.equal(tries(), 2);
+
+    assert.equal(await page.getByText(CARD, { exact: true }).count(), 0);
+    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 1 });
+    const [request, ...others] = await requestsOf(customer);
+    assert.equal(others.length, 0);
+    assert.deepEqual(await storedTags(request), ['#again-0.png', '#again-1.png', '#again-2.png']);
+    await page.context().close();
+  });
+
+  it('keeps an order whose upload failed through a reload, and "Retry upload" sends it', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await paidButNotSent(page, customer);
+    await screenshot(page, 'paid-not-sent');
+    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 0 });
+
+    await page.reload();
+    await page.getByText('Service Chart', { exact: true }).first().waitFor();
+    await openServiceQuery(page);
+    await page.getByText(CARD, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Retry upload', exact: true }).click();
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+
+    const [request, ...others] = await requestsOf(customer);
+    assert.equal(others.length, 0);
+    assert.equal(request?.serviceName, SERVICE);
+    assert.equal(request?.paidAmount, 499);
+    assert.equal(request?.quarter, 'Q2');
+    assert.equal(request?.month, 'May');
+    assert.deepEqual(request?.documentTypes, DOCUMENTS);
+    assert.deepEqual(await storedTags(request), ['#kept-0.png', '#kept-1.png', '#kept-2.png']);
+    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 1 });
+    await page.context().close();
+  });
+
+  it('answers "Pay" for a service waiting for its documents with "Already paid"', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await paidButNotSent(page, customer);
+
+    await fillForm(page, 'second');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dismissAlert(
+      page,
+      'Already paid',
+      'This service is paid. Use "Retry upload" to send its documents.',
+    );
+    assert.equal(await page.getByRole('dialog', { name: 'Test checkout' }).count(), 0);
+    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 0 });
+    await page.context().close();
+  });
+});
