@@ -9,6 +9,8 @@ export interface UploadFault {
   /** "500": answer 500 after reading the form; "drop": close the connection unanswered; "slow": read the body at `bytesPerSecond`. */
   mode: '500' | 'drop' | 'slow';
   bytesPerSecond: number;
+  /** Only this customer's uploads, when given (browser tests run side by side). */
+  userId?: string;
 }
 
 /** What every area of the back end shares: its settings and its stored state. */

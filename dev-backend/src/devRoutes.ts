@@ -76,6 +76,7 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
             uploads: { type: 'integer', minimum: 0 },
             mode: { type: 'string', enum: ['500', 'drop', 'slow'] },
             bytesPerSecond: { type: 'integer', minimum: 1 },
+            userId: { type: 'string', minLength: 1 },
           },
         },
       },
@@ -87,9 +88,15 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
       const bytesPerSecond = Number(body.bytesPerSecond ?? 200_000);
       if (mode === 'slow' && !(bytesPerSecond > 0))
         throw badRequest('bytesPerSecond must be positive');
+      const userId = typeof body.userId === 'string' ? body.userId : undefined;
       context.dev.uploadFault =
-        uploads > 0 ? { remaining: uploads, mode, bytesPerSecond } : undefined;
-      return { uploads, mode, ...(mode === 'slow' ? { bytesPerSecond } : {}) };
+        uploads > 0 ? { remaining: uploads, mode, bytesPerSecond, userId } : undefined;
+      return {
+        uploads,
+        mode,
+        ...(mode === 'slow' ? { bytesPerSecond } : {}),
+        ...(userId ? { userId } : {}),
+      };
     },
   );
 }

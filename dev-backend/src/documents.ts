@@ -71,10 +71,11 @@ function unusedPayment(
 /** Thrown by the fault switch's "drop" mode: the connection is closed without an answer. */
 class DroppedConnection extends Error {}
 
-/** Takes one upload off the fault switch, if it is on. */
-function takeUploadFault(context: BackendContext) {
+/** Takes one upload of `userId` off the fault switch, if it is on for them. */
+function takeUploadFault(context: BackendContext, userId: string) {
   const fault = context.dev.uploadFault;
   if (!fault || fault.remaining <= 0) return undefined;
+  if (fault.userId !== undefined && fault.userId !== userId) return undefined;
   fault.remaining -= 1;
   if (fault.remaining === 0) context.dev.uploadFault = undefined;
   return fault;
@@ -208,7 +209,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     async (request, reply) => {
       const customer = sessionCustomer(request);
       const userId = String(customer.userId);
-      const fault = takeUploadFault(context);
+      const fault = takeUploadFault(context, userId);
       let created: ServiceRequest;
       try {
         created = await receiveForm(

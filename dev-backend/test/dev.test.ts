@@ -259,6 +259,17 @@ describe('development endpoints', () => {
       });
       const bad = await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'x' } });
       assert.equal(bad.status, 400);
+
+      // A switch for one customer leaves the others' uploads alone.
+      const other = await registerCustomer(backend);
+      await payFor(backend, other);
+      await payFor(backend, customer);
+      await call(backend, 'POST', '/dev/faults', {
+        json: { uploads: 1, mode: '500', userId: customer.userId },
+      });
+      assert.equal((await upload(backend, other)).status, 201);
+      assert.equal((await upload(backend, customer)).status, 500);
+      assert.equal((await upload(backend, customer)).status, 201);
     } finally {
       await backend.stop();
     }
