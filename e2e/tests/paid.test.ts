@@ -75,26 +75,22 @@ async function fillForm(page: Page, tag: string) {
   await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
 }
 
-type Fault = '500' | 'drop';
-
 /**
- * Makes the page's next `count` uploads fail, as the back end's fault switch would (a 500, or
- * the connection closed before an answer), and counts the page's upload tries. The failures
- * are made in this page's network layer rather than by `POST /dev/faults`: that switch holds
- * for every caller of the shared back end, so the test files running beside this one would
- * meet the failures meant for it.
+ * Makes the customer's next `count` uploads fail at the back end (its fault switch, held for
+ * this customer only, so that the test files running beside this one are not touched), and
+ * counts the page's upload tries. A 500 each time: Chromium sends a POST again by itself when
+ * a reused connection is dropped, which would make "drop" faults hard to count.
  */
-async function failUploads(page: Page, count: number, mode: Fault): Promise<() => number> {
+async function failUploads(page: Page, customer: Customer, count: number): Promise<() => number> {
+  const answer = await fetch(`${apiUrl}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uploads: count, mode: '500', userId: customer.userId }),
+  });
+  assert.equal(answer.status, 200);
   let tries = 0;
-  await page.route('**/documents/upload', async (route) => {
-    tries += 1;
-    if (tries > count) return route.continue();
-    if (mode === 'drop') return route.abort('connectionreset');
-    return route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      body: JSON.stringify({ message: 'Upload failed on purpose' }),
-    });
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/documents/upload')) tries += 1;
   });
   return () => tries;
 }
@@ -144,13 +140,12 @@ async function storedTags(request: Record<string, unknown> | undefined): Promise
 async function paidButNotSent(page: Page, customer: Customer) {
   await openSignedIn(page, customer);
   await fillForm(page, 'kept');
-  const tries = await failUploads(page, 3, 'drop');
+  const tries = await failUploads(page, customer, 3);
   await payThroughSheet(page);
   await dismissAlert(page, 'Payment received', NOT_SENT);
   await dismissAlert(page, 'Payment Successful');
   await page.getByText(CARD, { exact: true }).waitFor();
   assert.equal(tries(), 3);
-  await page.unroute('**/documents/upload');
 }
 
 describe('paid means recorded', () => {
@@ -167,7 +162,7 @@ describe('paid means recorded', () => {
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
     await fillForm(page, 'again');
-    const tries = await failUploads(page, 1, '500');
+    const tries = await failUploads(page, customer, 1);
     await payThroughSheet(page);
     await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await dismissAlert(page, 'Payment Successful');
