@@ -272,6 +272,33 @@ describe('wire form of every request', () => {
 });
 
 describe('multipart forms', () => {
+  it.each([
+    [
+      'upload',
+      (heard: (p: unknown) => void) => ApiClient.uploadServiceDocuments(upload, TOKEN, heard),
+    ],
+    [
+      'replacement',
+      (heard: (p: unknown) => void) =>
+        ApiClient.updateServiceDocuments(
+          7,
+          [{ documentType: 'PAN CARD', uri: 'file:///1.jpg' }],
+          TOKEN,
+          heard,
+        ),
+    ],
+  ])('%s: the caller hears the bytes sent', async (_case, call) => {
+    const heard: unknown[] = [];
+    server.holdUploads();
+    const done = call((p) => heard.push(p));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.heldUploads).toBe(1);
+    server.uploadProgress(300, 900);
+    server.releaseUploads();
+    await done;
+    expect(heard).toEqual([{ sent: 300, total: 900 }]);
+  });
+
   it('upload: fields, then type and file per document in order, then the given periods', async () => {
     await ApiClient.uploadServiceDocuments(upload, TOKEN);
     expect(await describeForm(server.requests[0]!.body as FormData)).toEqual([

@@ -10,6 +10,7 @@ import type { ExistingDocuments } from './records/ExistingDocuments';
 import type { Identifier } from './records/Identifier';
 import { readDocumentRequests } from './records/readDocuments';
 import { pathSegment, send } from './transport';
+import type { SendProgress } from './transport';
 import { nonEmptyText } from './values';
 
 async function appendFile(form: FormData, partName: string, file: FilePart): Promise<void> {
@@ -60,13 +61,17 @@ async function replacementForm(replacements: readonly DocumentReplacement[]): Pr
   return form;
 }
 
-/** POST /documents/upload, authorised, multipart. Any 2xx answer counts; it is not read. */
+/**
+ * POST /documents/upload, authorised, multipart. Any 2xx answer counts; it is not read.
+ * `onProgress` hears the bytes sent so far (see `readProgress`).
+ */
 export async function uploadServiceDocuments(
   upload: DocumentUpload,
   token?: string | null,
+  onProgress?: (progress: SendProgress) => void,
 ): Promise<void> {
   const form = await uploadForm(upload);
-  await send({ method: 'POST', path: '/documents/upload', token, form });
+  await send({ method: 'POST', path: '/documents/upload', token, form, onProgress });
 }
 
 /**
@@ -94,11 +99,15 @@ export async function fetchDocumentFiles(
   return existingDocumentsFrom(body);
 }
 
-/** PUT /documents/update/:serviceId, authorised, multipart. Any 2xx answer counts; it is not read. */
+/**
+ * PUT /documents/update/:serviceId, authorised, multipart. Any 2xx answer counts; it is not
+ * read. `onProgress` hears the bytes sent so far.
+ */
 export async function updateServiceDocuments(
   serviceId: Identifier,
   replacements: readonly DocumentReplacement[],
   token?: string | null,
+  onProgress?: (progress: SendProgress) => void,
 ): Promise<void> {
   const form = await replacementForm(replacements);
   await send({
@@ -106,5 +115,6 @@ export async function updateServiceDocuments(
     path: `/documents/update/${pathSegment(serviceId)}`,
     token,
     form,
+    onProgress,
   });
 }

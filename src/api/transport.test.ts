@@ -2,7 +2,7 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ApiFailure, serverMessage } from './ApiFailure';
 import { getSettings } from '@/config/settings';
-import { send } from './transport';
+import { onRefusedToken, send } from './transport';
 
 jest.mock('@/config/settings', () => ({
   getSettings: jest.fn(() => ({ apiBaseUrl: 'https://api.brevant.test' })),
@@ -128,5 +128,82 @@ describe('serverMessage', () => {
     ['undefined', undefined],
   ])('is absent for %s, which is no ApiFailure', (_case, value) => {
     expect(serverMessage(value)).toBeUndefined();
+  });
+});
+
+describe('a form', () => {
+  const form = () => {
+    const body = new FormData();
+    body.append('userId', '42');
+    return body;
+  };
+  const formRequest = { method: 'POST', path: '/documents/upload', token: 'tok-7' } as const;
+
+  it('goes through XMLHttpRequest with the same headers and body, reporting its progress', async () => {
+    const fetchSpy = jest.mocked(globalThis.fetch);
+    const body = form();
+    const heard: unknown[] = [];
+    server.holdUploads();
+    server.respondOnce(201, '{"message":"stored"}');
+    const sent = send({ ...formRequest, form: body, onProgress: (p) => heard.push(p) });
+    await Promise.resolve();
+    server.uploadProgress(0, undefined);
+    server.uploadProgress(512, 2048);
+    server.uploadProgress(2048, 2048);
+    server.releaseUploads();
+    await expect(sent).resolves.toEqual({ message: 'stored' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([
+      {
+        url: 'https://api.brevant.test/tax/api/v1/documents/upload',
+        method: 'POST',
+        headers: { Authorization: 'Bearer tok-7' },
+        body,
+      },
+    ]);
+    expect(heard).toEqual([
+      { sent: 0, total: undefined },
+      { sent: 512, total: 2048 },
+      { sent: 2048, total: 2048 },
+    ]);
+  });
+
+  it('classifies its answers as fetch would, a refused token heard by the listeners', async () => {
+    const refused: string[] = [];
+    const stop = onRefusedToken((token) => refused.push(token));
+    server.respondOnce(401, '{"message":"Your session has expired. Please sign in again."}');
+    const failure = (await send({ ...formRequest, form: form() }).catch(
+      (e: unknown) => e,
+    )) as ApiFailure;
+    stop();
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.description).toBe('HTTP 401');
+    expect(failure.status).toBe(401);
+    expect(serverMessage(failure)).toBe('Your session has expired. Please sign in again.');
+    expect(refused).toEqual(['tok-7']);
+
+    server.respondOnce(204);
+    await expect(send({ ...formRequest, form: form() })).resolves.toBe('');
+  });
+
+  it('without an answer fails as "Network request failed", without a body', async () => {
+    server.networkDown();
+    const failure = (await send({ ...formRequest, form: form() }).catch(
+      (e: unknown) => e,
+    )) as ApiFailure;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.description).toBe('Network request failed');
+    expect(failure.answered).toBe(false);
+    expect(failure.responseBody).toBeUndefined();
+  });
+
+  it('goes through fetch, without progress, where there is no XMLHttpRequest', async () => {
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    const body = form();
+    const heard: unknown[] = [];
+    await send({ ...formRequest, form: body, onProgress: (p) => heard.push(p) });
+    expect(jest.mocked(globalThis.fetch)).toHaveBeenCalledTimes(1);
+    expect(server.requests[0]).toMatchObject({ headers: { Authorization: 'Bearer tok-7' }, body });
+    expect(heard).toEqual([]);
   });
 });

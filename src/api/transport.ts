@@ -16,6 +16,17 @@ export interface ApiRequest {
   /** A record whose fields stand in the order in which they are sent. */
   json?: unknown;
   form?: FormData;
+  /**
+   * For a form: hears the bytes of the body sent so far, as the networking layer reports them.
+   * Where the platform has no XMLHttpRequest (node), the form goes through fetch without it.
+   */
+  onProgress?: (progress: SendProgress) => void;
+}
+
+/** Bytes of a request body sent so far; `total` is undefined while the size is not known. */
+export interface SendProgress {
+  sent: number;
+  total: number | undefined;
 }
 
 type RefusedTokenListener = (token: string) => void;
@@ -66,24 +77,72 @@ function initOf(request: ApiRequest): RequestInit {
   return init;
 }
 
+/** An answer as it came: its status and its body text. */
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/** Any failure to get a whole answer (no connection, a broken one) is the same to the caller. */
+async function fetchAnswer(address: string, init: RequestInit): Promise<Answer> {
+  const response = await fetch(address, init);
+  return { status: response.status, text: await response.text() };
+}
+
+/**
+ * A form goes through XMLHttpRequest, whose `upload.onprogress` React Native and browsers both
+ * fire as the body is sent. The body is the same FormData fetch would send (a device's
+ * `{uri, name, type}` parts are streamed from their files, the web's Blobs as they are), with
+ * the same headers: the encoder labels it "multipart/form-data" with its boundary.
+ */
+function xhrAnswer(
+  address: string,
+  init: RequestInit,
+  onProgress: ((progress: SendProgress) => void) | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'GET', address);
+    for (const [name, value] of Object.entries(init.headers as Record<string, string>)) {
+      xhr.setRequestHeader(name, value);
+    }
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        onProgress({ sent: event.loaded, total: event.lengthComputable ? event.total : undefined });
+      };
+    }
+    xhr.onload = () => {
+      // Status 0 is no answer at all (a refused or cut connection in some engines).
+      if (xhr.status === 0) reject(new TypeError('Network request failed'));
+      else resolve({ status: xhr.status, text: String(xhr.responseText ?? '') });
+    };
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.ontimeout = xhr.onerror;
+    xhr.onabort = xhr.onerror;
+    xhr.send(init.body as XMLHttpRequestBodyInit);
+  });
+}
+
 /**
  * Sends one request and classifies its outcome: a 2xx answer completes with its parsed body;
  * any other status rejects with an ApiFailure holding the parsed body; no answer rejects with
- * an ApiFailure without one. No time-out, retry or cache of its own.
+ * an ApiFailure without one. No time-out, retry or cache of its own. Forms go through
+ * XMLHttpRequest where there is one (for their upload progress), everything else through fetch.
  */
 export async function send(request: ApiRequest): Promise<unknown> {
   const address = addressOf(request);
   const init = initOf(request);
-  let status: number;
-  let text: string;
+  const viaXhr = request.form !== undefined && typeof XMLHttpRequest !== 'undefined';
+  let answer: Answer;
   try {
-    const response = await fetch(address, init);
-    status = response.status;
-    text = await response.text();
+    answer = viaXhr
+      ? await xhrAnswer(address, init, request.onProgress)
+      : await fetchAnswer(address, init);
   } catch {
     throw new ApiFailure('Network request failed');
   }
-  const body = parseBody(text);
+  const { status } = answer;
+  const body = parseBody(answer.text);
   if (status >= 200 && status <= 299) return body;
   if (status === 401 && request.token) {
     for (const listener of refusedTokenListeners) listener(request.token);

@@ -5,7 +5,9 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { DocumentReplacement } from '@/api/records';
 import { shownAlerts } from '@/platform/alert.fake';
+import type { SendProgress } from '@/api/transport';
 import { logLines } from '@/platform/devLog.fake';
+import { setOnline } from '@/platform/network.fake';
 import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
@@ -259,6 +261,75 @@ describe('uploading', () => {
     expect(update).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+  });
+});
+
+describe('the bar while the photos go up', () => {
+  /** An upload that waits: `report` gives it progress, `end` settles it. */
+  function slowUpload() {
+    const road: { report: (p: SendProgress) => void; end: (failure?: Error) => void } = {
+      report: () => undefined,
+      end: () => undefined,
+    };
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockImplementation(
+      (_serviceId, _replacements, _token, onProgress) =>
+        new Promise<void>((resolve, reject) => {
+          road.report = (p) => onProgress?.(p);
+          road.end = (failure) => (failure ? reject(failure) : resolve());
+        }),
+    );
+    return { road, update };
+  }
+  const bar = () => screen.queryByRole('progressbar');
+
+  it.each([
+    ['success', undefined, 'Success'],
+    ['failure', new ApiFailure('Network request failed'), 'Error'],
+  ])(
+    'rises with the bytes sent, never back, and goes at the end (%s)',
+    async (_case, failure, title) => {
+      await renderEditor();
+      await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
+      const { road } = slowUpload();
+      expect(bar()).toBeNull();
+      fireEvent.press(screen.getByText('📤 Upload Changes'));
+      await flush();
+      expect(screen.getByText('Uploading documents… 0%')).toBeTruthy();
+      await act(async () => road.report({ sent: 4_599_999, total: 10_000_000 }));
+      expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
+      expect(bar()!.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 45 });
+      await act(async () => road.report({ sent: 1_000_000, total: 10_000_000 }));
+      expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
+      await act(async () => road.report({ sent: 10_000_000, total: 10_000_000 }));
+      expect(screen.getByText('Uploading documents… 100%')).toBeTruthy();
+      await act(async () => road.end(failure));
+      expect(bar()).toBeNull();
+      expect(screen.queryByText(/Uploading documents…/)).toBeNull();
+      expect(shownAlerts.map((alert) => alert.title)).toEqual([title]);
+    },
+  );
+
+  it('offline, "📤 Upload Changes" sends nothing and says "No connection"; online again, it sends', async () => {
+    await renderEditor();
+    await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
+    act(() => setOnline(false));
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(shownAlerts).toEqual([
+      { title: 'No connection', message: 'Connect to the internet to send your documents.' },
+    ]);
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByText('f16.jpg')).toBeTruthy();
+
+    act(() => setOnline(true));
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Success',
+      message: 'Documents updated successfully',
+    });
   });
 });
 

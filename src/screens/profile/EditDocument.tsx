@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TryAgain } from '@/components/TryAgain';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { ServiceId } from '@/screens/routes';
 import { colors } from '@/theme/colors';
 
@@ -29,6 +30,7 @@ export function EditDocument({ route }: Props) {
     reload,
     picks,
     uploading,
+    uploadProgress,
     previewVisible,
     previewUri,
     handleSelectFile,
@@ -38,14 +40,15 @@ export function EditDocument({ route }: Props) {
   } = useEditDocument(serviceId);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <ScrollView
+        tabIndex={0}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           Edit Documents
         </Text>
         {existing.size === 0 ? (
@@ -105,6 +108,7 @@ export function EditDocument({ route }: Props) {
             )}
           </Pressable>
         ) : null}
+        <UploadProgressBar progress={uploadProgress} />
       </ScrollView>
       <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
     </View>

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
+import { isOffline } from '@/components/useOnline';
+import { useUploadProgress } from '@/components/useUploadProgress';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
@@ -50,6 +52,7 @@ export function useEditDocument(serviceId: Identifier) {
   const [uploading, setUploading] = useState(false);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewUri, setPreviewUri] = useState<string | undefined>(undefined);
+  const progress = useUploadProgress();
 
   // Again whenever the screen is shown for another request, and after each upload.
   const {
@@ -78,11 +81,21 @@ export function useEditDocument(serviceId: Identifier) {
       alertBox.show('Please select at least one file to upload.');
       return;
     }
+    // Offline, the photos could not go anywhere: say so rather than fail after a wait.
+    if (isOffline()) {
+      alertBox.show('No connection', 'Connect to the internet to send your documents.');
+      return;
+    }
     const replacements = replacementsOf(picks);
     setUploading(true);
     try {
       const token = await SessionStorage.readToken();
-      await ApiClient.updateServiceDocuments(serviceId, replacements, token);
+      await ApiClient.updateServiceDocuments(
+        serviceId,
+        replacements,
+        token,
+        progress.startTry('upload'),
+      );
       alertBox.show('Success', 'Documents updated successfully');
       setPicks(NO_PICKS);
       void reload();
@@ -92,6 +105,7 @@ export function useEditDocument(serviceId: Identifier) {
         alertBox.show('Error', serverMessage(error) ?? 'Failed to upload documents');
       }
     } finally {
+      progress.finish();
       setUploading(false);
     }
   };
@@ -110,6 +124,8 @@ export function useEditDocument(serviceId: Identifier) {
     reload,
     picks,
     uploading,
+    /** The bar of the upload under way, if one is. */
+    uploadProgress: progress.shown,
     previewVisible,
     previewUri,
     handleSelectFile,

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ShownProgress } from '@/components/progressReader';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { PaidOrder } from '@/payments/paidOrders';
 import { colors } from '@/theme/colors';
 
@@ -10,10 +12,18 @@ interface Props {
   /** Whether another road (a payment) runs, so that no retry starts meanwhile. */
   disabled?: boolean;
   onRetry: (order: PaidOrder) => void;
+  /** The bar of the retry under way, shown in its card. */
+  progress?: ShownProgress;
 }
 
 /** The customer's paid orders whose documents are not recorded yet, each with "Retry upload". */
-export function PaidOrderCards({ orders, retryingOrderId, disabled = false, onRetry }: Props) {
+export function PaidOrderCards({
+  orders,
+  retryingOrderId,
+  disabled = false,
+  onRetry,
+  progress,
+}: Props) {
   if (orders.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -33,6 +43,7 @@ export function PaidOrderCards({ orders, retryingOrderId, disabled = false, onRe
               {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
               <Text style={styles.buttonText}>Retry upload</Text>
             </Pressable>
+            <UploadProgressBar progress={busy ? progress : undefined} />
           </View>
         );
       })}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
@@ -7,6 +7,7 @@ import { shownAlerts } from '@/platform/alert.fake';
 import { checkoutCalls, holdCheckoutOutcome, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { keptRecords } from '@/platform/keptOrders.fake';
 import { setDevice } from '@/platform/device.fake';
+import { setOnline } from '@/platform/network.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
@@ -466,7 +467,8 @@ describe('a paid order whose documents were not sent', () => {
     await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
     await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
     expect(upload).toHaveBeenCalledTimes(4);
-    expect(upload.mock.calls[3]).toEqual([firstTry, 'tok']);
+    // The same upload; the last argument hears its progress.
+    expect(upload.mock.calls[3]).toEqual([firstTry, 'tok', expect.any(Function)]);
     expect(shownAlerts.at(-1)).toEqual({
       title: 'Success',
       message: 'Documents uploaded successfully',
@@ -563,5 +565,104 @@ describe('a paid order whose documents were not sent', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(screen.getByText(CARD)).toBeTruthy();
     expect(keptRecords.has('order_9')).toBe(true);
+  });
+
+  describe('the upload bar and the connection', () => {
+    const KEPT = {
+      key: 'order_9',
+      owner: '42',
+      data: {
+        orderId: 'order_9',
+        paymentId: 'pay_9',
+        service: { id: 1, name: 'GST Return', charge: 499 },
+        periods: { quarter: 'Q2' },
+        documentTypes: ['PAN Card'],
+      },
+      files: [{ uri: '/docs/0', name: 'pan.jpg', type: 'image/jpeg' }],
+    };
+    const barText = () =>
+      screen.queryByText(/^(Uploading documents|Retrying upload)… \d+%$/)?.props.children;
+    const uploadsSent = () =>
+      server.requests.filter((request) => request.url.endsWith('/documents/upload'));
+
+    it('after "Pay" the bar rises, starts again at the automatic second try, and goes at the end', async () => {
+      await fillGstReturn();
+      server.holdUploads();
+      server.respondOnce(503, '');
+      server.respondOnce(201, { message: 'Documents uploaded successfully' });
+      queueCheckoutOutcome(paidCheckout);
+      fireEvent.press(payButton());
+      await waitFor(() => expect(server.heldUploads).toBe(1));
+      expect(barText()).toBe('Uploading documents… 0%');
+      act(() => server.uploadProgress(6_000, 10_000));
+      expect(barText()).toBe('Uploading documents… 60%');
+      expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(60);
+      act(() => server.uploadProgress(5_000, 10_000));
+      expect(barText()).toBe('Uploading documents… 60%');
+
+      // The 503 is tried again on its own: that try counts from 0.
+      act(() => {
+        server.releaseUploads();
+        server.holdUploads();
+      });
+      await waitFor(() => expect(uploadsSent()).toHaveLength(2));
+      expect(barText()).toBe('Uploading documents… 0%');
+      act(() => server.uploadProgress(10_000, 10_000));
+      expect(barText()).toBe('Uploading documents… 100%');
+      act(() => server.releaseUploads());
+      await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
+      expect(barText()).toBeUndefined();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+
+    it('"Retry upload" shows "Retrying upload…" in its card until it ends', async () => {
+      keptRecords.set('order_9', KEPT);
+      server.holdUploads();
+      server.when('POST', '/documents/upload', 503, '');
+      await renderForm();
+      fireEvent.press(retryButton());
+      await waitFor(() => expect(server.heldUploads).toBe(1));
+      expect(barText()).toBe('Retrying upload… 0%');
+      act(() => server.uploadProgress(449, 1_000));
+      expect(barText()).toBe('Retrying upload… 44%');
+      act(() => server.releaseUploads());
+      await waitFor(() =>
+        expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to upload documents' }]),
+      );
+      expect(barText()).toBeUndefined();
+      expect(screen.getByText(CARD)).toBeTruthy();
+    });
+
+    it('offline, "Pay" and "Retry upload" send nothing and say "No connection"; the card stays', async () => {
+      keptRecords.set('order_9', KEPT);
+      await fillGstReturn();
+      choose('Service Type', 'Annual Return');
+      queuePickerAnswer({
+        didCancel: false,
+        items: [{ uri: 'file:///tmp/bs.pdf', fileName: 'bs.pdf', type: 'application/pdf' }],
+      });
+      fireEvent.press(screen.getByText('Choose File'));
+      await screen.findByText('bs.pdf');
+      act(() => setOnline(false));
+
+      fireEvent.press(retryButton());
+      await waitFor(() => expect(shownAlerts).toHaveLength(1));
+      expect(shownAlerts[0]).toEqual({
+        title: 'No connection',
+        message: 'Connect to the internet to send your documents.',
+      });
+      fireEvent.press(payButton());
+      await waitFor(() => expect(shownAlerts).toHaveLength(2));
+      expect(shownAlerts[1]).toEqual({
+        title: 'No connection',
+        message: 'Connect to the internet to pay.',
+      });
+      expect(createOrder).not.toHaveBeenCalled();
+      expect(checkoutCalls).toHaveLength(0);
+      expect(uploadsSent()).toHaveLength(0);
+      expect(screen.getByText(CARD)).toBeTruthy();
+      expect([...keptRecords.keys()]).toEqual(['order_9']);
+      expect(protectedStore.values.get('token')).toBe('tok');
+    });
   });
 });

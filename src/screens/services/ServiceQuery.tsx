@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
 import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
@@ -37,6 +38,7 @@ export function ServiceQuery() {
         <PaidOrderCards
           orders={form.paidOrders}
           retryingOrderId={form.retryingOrderId}
+          progress={form.uploadProgress?.kind === 'retry' ? form.uploadProgress : undefined}
           disabled={form.paying}
           onRetry={(order) => void form.handleRetryUpload(order)}
         />
@@ -94,6 +96,9 @@ export function ServiceQuery() {
           />
         </FormField>
 
+        <UploadProgressBar
+          progress={form.uploadProgress?.kind === 'upload' ? form.uploadProgress : undefined}
+        />
         <FormButtons
           onReset={form.handleReset}
           onPay={() => void form.handlePay()}

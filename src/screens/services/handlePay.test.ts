@@ -11,7 +11,9 @@ import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { failKeptOrders, keptRecords } from '@/platform/keptOrders.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { setOnline } from '@/platform/network.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import type { UploadKind } from '@/components/progressReader';
 
 import { documentUploadOf, handlePay, type ServiceQueryValues } from './handlePay';
 
@@ -158,6 +160,8 @@ describe('handlePay payment and upload', () => {
         month: 'February',
       },
       'secret-token',
+      // No bar to drive here.
+      undefined,
     );
     expect(shownAlerts).toEqual([
       { title: 'Payment Successful', message: 'Your payment has been verified successfully!' },
@@ -174,7 +178,11 @@ describe('handlePay payment and upload', () => {
       expect.objectContaining({ amount: 0 }),
       'secret-token',
     );
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ paidAmount: 0 }), 'secret-token');
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ paidAmount: 0 }),
+      'secret-token',
+      undefined,
+    );
   });
 
   type Outcome = [string, () => void, boolean];
@@ -354,6 +362,79 @@ describe('handlePay keeps a paid order until its documents are recorded', () => 
     expect(createOrder).toHaveBeenCalledTimes(stops ? 0 : 1);
     expect(checkoutCalls).toHaveLength(stops ? 0 : 1);
     expect(upload).toHaveBeenCalledTimes(stops ? 0 : 1);
+  });
+});
+
+describe('handlePay offline', () => {
+  it('opens no checkout and creates no order: "No connection"', async () => {
+    setOnline(false);
+    queueCheckoutOutcome(paid);
+    await handlePay(form, reset);
+    expect(shownAlerts).toEqual([
+      { title: 'No connection', message: 'Connect to the internet to pay.' },
+    ]);
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(checkoutCalls).toHaveLength(0);
+    expect(upload).not.toHaveBeenCalled();
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('still checks the form first, and pays once the connection is back', async () => {
+    setOnline(false);
+    await handlePay({ ...form, selectedServiceId: '' }, reset);
+    expect(shownAlerts).toEqual([{ title: 'Validation', message: 'Please select a service' }]);
+    setOnline(true);
+    queueCheckoutOutcome(paid);
+    await handlePay(form, reset);
+    expect(checkoutCalls).toHaveLength(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('handlePay drives the upload bar', () => {
+  /** A watch that records its calls; each try's listener is a fresh mock. */
+  function recordingWatch() {
+    const events: string[] = [];
+    const watch = {
+      startTry: jest.fn((kind: UploadKind) => {
+        events.push(`startTry(${kind})`);
+        return jest.fn();
+      }),
+      finish: jest.fn(() => events.push('finish')),
+    };
+    jest.spyOn(alertBox, 'show').mockImplementation((title) => events.push(`alert ${title}`));
+    return { events, watch };
+  }
+
+  it('gives each try its own listener, and ends the bar before "Success"', async () => {
+    const { events, watch } = recordingWatch();
+    queueCheckoutOutcome(paid);
+    upload.mockRejectedValueOnce(new ApiFailure('Network request failed'));
+    await handlePay(form, reset, watch);
+    expect(events).toEqual([
+      'alert Payment Successful',
+      'startTry(upload)',
+      'startTry(upload)',
+      'finish',
+      'alert Success',
+    ]);
+    const listeners = watch.startTry.mock.results.map((result) => result.value);
+    expect(upload.mock.calls.map((call) => call[2])).toEqual(listeners);
+    expect(listeners[0]).not.toBe(listeners[1]);
+  });
+
+  it('ends the bar before "Payment received" after the last failed try', async () => {
+    const { events, watch } = recordingWatch();
+    queueCheckoutOutcome(paid);
+    upload.mockRejectedValue(new ApiFailure('HTTP 502', { status: 502, body: '' }));
+    await handlePay(form, reset, watch);
+    expect(events.slice(1)).toEqual([
+      'startTry(upload)',
+      'startTry(upload)',
+      'startTry(upload)',
+      'finish',
+      'alert Payment received',
+    ]);
   });
 });
 

@@ -4,6 +4,8 @@ import type { DocumentUpload } from '@/api/records/DocumentUpload';
 import { isIdentifier } from '@/api/records/Identifier';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { isOffline } from '@/components/useOnline';
+import type { UploadWatch } from '@/components/useUploadProgress';
 import type { PaymentParams } from '@/payments/PaymentParams';
 import { listPaidOrders, type PaidIds } from '@/payments/paidOrders';
 import { isPaid, paymentHandler } from '@/payments/paymentHandler';
@@ -65,9 +67,14 @@ export function documentUploadOf(
 /**
  * "Pay": checks the form, takes the payment and, once the customer has paid, sends the
  * documents; a successful upload clears the form through `handleReset`. A service whose paid
- * order still waits on this device for its documents is not charged again.
+ * order still waits on this device for its documents is not charged again, and offline no
+ * payment starts (the documents could not follow). `watch` shows the upload's progress.
  */
-export async function handlePay(form: ServiceQueryValues, handleReset: () => void): Promise<void> {
+export async function handlePay(
+  form: ServiceQueryValues,
+  handleReset: () => void,
+  watch?: UploadWatch,
+): Promise<void> {
   const { selectedServiceId, serviceChargeText, requiredDocuments, pickedFiles } = form;
   if (isEmpty(selectedServiceId)) {
     alertBox.show('Validation', 'Please select a service');
@@ -104,6 +111,10 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
     );
     return;
   }
+  if (isOffline()) {
+    alertBox.show('No connection', 'Connect to the internet to pay.');
+    return;
+  }
 
   const amount = wholeRupees(serviceChargeText);
   const { serviceName } = service;
@@ -127,7 +138,7 @@ export async function handlePay(form: ServiceQueryValues, handleReset: () => voi
   }
 
   const upload = documentUploadOf(form, userId, serviceName, amount);
-  if (!(await uploadAfterPayment(upload, paid, token))) return;
+  if (!(await uploadAfterPayment(upload, paid, token, watch))) return;
   alertBox.show('Success', 'Documents uploaded successfully');
   handleReset();
 }

@@ -4,6 +4,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
@@ -65,6 +66,7 @@ export function useServiceQuery() {
   const busyRef = useRef(false);
   const [paying, setPaying] = useState(false);
   const [retryingOrderId, setRetryingOrderId] = useState<string>();
+  const upload = useUploadProgress();
   const [selectedServiceId, setSelectedServiceId] = useState<ServiceItem['id']>('');
   const [serviceChargeText, setServiceChargeText] = useState('');
   const [serviceDescription, setServiceDescription] = useState('');
@@ -150,7 +152,7 @@ export function useServiceQuery() {
 
   const handleRetryUpload = (order: PaidOrder) =>
     runAlone(
-      () => retryPaidOrder(order),
+      () => retryPaidOrder(order, upload),
       (busy) => setRetryingOrderId(busy ? order.orderId : undefined),
     );
 
@@ -164,8 +166,10 @@ export function useServiceQuery() {
     handleQuarterChange,
     handleFilePick,
     handleReset,
-    handlePay: () => runAlone(() => handlePay(values, handleReset), setPaying),
+    handlePay: () => runAlone(() => handlePay(values, handleReset, upload), setPaying),
     paying,
+    /** The bar of the documents going up, after a payment or on a "Retry upload". */
+    uploadProgress: upload.shown,
     paidOrders: paidOrders.data,
     retryingOrderId,
     handleRetryUpload,

@@ -1,0 +1,43 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { SendProgress } from '@/api/transport';
+
+import { ProgressReader, type ShownProgress, type UploadKind } from './progressReader';
+
+/** Hears the progress of one try of an upload. */
+export type ProgressListener = (progress: SendProgress) => void;
+
+/** What a handler needs to drive the bar: a listener per try, and the end. */
+export interface UploadWatch {
+  startTry(kind: UploadKind): ProgressListener;
+  finish(): void;
+}
+
+/**
+ * The state of an upload's bar. `startTry(kind)` shows it at 0 % and gives the listener for
+ * that try's reports (a later try starts again at 0 %, never backwards within one);
+ * `finish()` takes the bar away. Reports of a try that is over are ignored.
+ */
+export function useUploadProgress() {
+  const [shown, setShown] = useState<ShownProgress | undefined>(undefined);
+  const currentTry = useRef(0);
+
+  const startTry = useCallback((kind: UploadKind): ProgressListener => {
+    const thisTry = ++currentTry.current;
+    const reader = new ProgressReader();
+    setShown({ kind, percent: 0 });
+    return (progress) => {
+      if (thisTry !== currentTry.current) return;
+      const before = reader.current;
+      const percent = reader.read(progress);
+      if (percent !== before) setShown({ kind, percent });
+    };
+  }, []);
+
+  const finish = useCallback(() => {
+    currentTry.current++;
+    setShown(undefined);
+  }, []);
+
+  return { shown, startTry, finish };
+}
