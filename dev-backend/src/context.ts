@@ -9,8 +9,6 @@ export interface UploadFault {
   /** "500": answer 500 after reading the form; "drop": close the connection unanswered; "slow": read the body at `bytesPerSecond`. */
   mode: '500' | 'drop' | 'slow';
   bytesPerSecond: number;
-  /** Only this customer's uploads, when given (browser tests run side by side). */
-  userId?: string;
 }
 
 /** What every area of the back end shares: its settings and its stored state. */
@@ -39,7 +37,8 @@ export interface BackendContext {
     counts: Map<string, number>;
     lastToken: Map<number, string>;
     lastResetToken: Map<number, string>;
-    uploadFault: UploadFault | undefined;
+    /** The fault switch, by customer id ('' for every customer). */
+    uploadFaults: Map<string, UploadFault>;
   };
 }
 

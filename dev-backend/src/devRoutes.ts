@@ -89,8 +89,11 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
       if (mode === 'slow' && !(bytesPerSecond > 0))
         throw badRequest('bytesPerSecond must be positive');
       const userId = typeof body.userId === 'string' ? body.userId : undefined;
-      context.dev.uploadFault =
-        uploads > 0 ? { remaining: uploads, mode, bytesPerSecond, userId } : undefined;
+      // One switch per customer (browser tests side by side), and one for every customer.
+      const key = userId ?? '';
+      if (uploads > 0)
+        context.dev.uploadFaults.set(key, { remaining: uploads, mode, bytesPerSecond });
+      else context.dev.uploadFaults.delete(key);
       return {
         uploads,
         mode,

@@ -71,14 +71,16 @@ function unusedPayment(
 /** Thrown by the fault switch's "drop" mode: the connection is closed without an answer. */
 class DroppedConnection extends Error {}
 
-/** Takes one upload of `userId` off the fault switch, if it is on for them. */
+/** Takes one upload of `userId` off the fault switch: the customer's own, else the one for all. */
 function takeUploadFault(context: BackendContext, userId: string) {
-  const fault = context.dev.uploadFault;
-  if (!fault || fault.remaining <= 0) return undefined;
-  if (fault.userId !== undefined && fault.userId !== userId) return undefined;
-  fault.remaining -= 1;
-  if (fault.remaining === 0) context.dev.uploadFault = undefined;
-  return fault;
+  for (const key of [userId, '']) {
+    const fault = context.dev.uploadFaults.get(key);
+    if (!fault) continue;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) context.dev.uploadFaults.delete(key);
+    return fault;
+  }
+  return undefined;
 }
 
 const serviceIdParam = {

@@ -131,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       counts: new Map(),
       lastToken: new Map(),
       lastResetToken: new Map(),
-      uploadFault: undefined,
+      uploadFaults: new Map(),
     },
   };
 

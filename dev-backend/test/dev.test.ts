@@ -267,6 +267,10 @@ describe('development endpoints', () => {
       await call(backend, 'POST', '/dev/faults', {
         json: { uploads: 1, mode: '500', userId: customer.userId },
       });
+      // Another customer's switch, set afterwards, does not replace this one.
+      await call(backend, 'POST', '/dev/faults', {
+        json: { uploads: 1, mode: '500', userId: '999999' },
+      });
       assert.equal((await upload(backend, other)).status, 201);
       assert.equal((await upload(backend, customer)).status, 500);
       assert.equal((await upload(backend, customer)).status, 201);
