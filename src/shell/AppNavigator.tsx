@@ -1,46 +1,127 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
+import { describeFailure } from '@/api/ApiFailure';
+import { devLog } from '@/platform/devLog';
 import { splash } from '@/platform/splash';
-import type { RootStackParamList, StartRoute } from '@/screens/routes';
+import type { StartRoute } from '@/screens/routes';
 import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
-import { appLinking, pageTitle } from './linking';
-import { RootStack } from './RootStack';
+import type { HostNavigation } from './NavigationHost';
+import { StandaloneLogin, type Move } from './StandaloneLogin';
+import { opensPlainSignIn } from './startAddress';
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const linking = appLinking();
+type Host = typeof import('./NavigationHost');
+const loadHost = (): Promise<Host> => import('./NavigationHost');
 
-// The launch screen stands until the start decision has been made.
-splash.keep();
+type Start = {
+  route: StartRoute;
+  /** No session and nothing but the sign-in asked for: the form may show before the host. */
+  standalone: boolean;
+};
 
-/** The sign-in, with nothing to go back to, once the back end has refused the session. */
-function goToLogin() {
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+async function decideStart(): Promise<Start> {
+  const [route, initialUrl] = await Promise.all([
+    checkLoginStatus(),
+    Linking.getInitialURL().catch(() => null),
+  ]);
+  return { route, standalone: route === 'Login' && opensPlainSignIn(initialUrl) };
 }
 
+// The launch screen stands until there is something to draw.
+splash.keep();
+
 export function AppNavigator() {
-  const [startRoute, setStartRoute] = useState<StartRoute>();
+  const [start, setStart] = useState<Start>();
+  const [host, setHost] = useState<Host>();
+  // Set once the stand-alone sign-in moves on: the host is fetched and takes over.
+  const [leaving, setLeaving] = useState(false);
+  const [hostReady, setHostReady] = useState(false);
+  const pendingMove = useRef<Move>(undefined);
+  const navigation = useRef<HostNavigation>(undefined);
 
   useEffect(() => {
-    void checkLoginStatus()
-      .then(setStartRoute)
-      .finally(() => splash.hide());
+    // The first screen is drawn in a task of its own: drawn in the task that ran the start
+    // bundle, it made one long task of both, which held up a phone's first input.
+    decideStart().then(
+      (decided) => setTimeout(() => setStart(decided), 0),
+      () => splash.hide(),
+    );
   }, []);
 
-  useEffect(() => watchRefusedSessions(goToLogin), []);
+  // A signed-in or linked start needs the host at once; the stand-alone sign-in only once it
+  // moves on (fetched earlier, its parsing would hold up the form the customer is typing into).
+  const needsHost = start !== undefined && (!start.standalone || leaving);
+  useEffect(() => {
+    if (!needsHost) return;
+    let live = true;
+    loadHost().then(
+      (loaded) => live && setHost(() => loaded),
+      (error: unknown) => {
+        devLog.error('Failed to load the screens:', describeFailure(error));
+        splash.hide();
+        // The stand-alone form stays; its next move tries again.
+        if (live) setLeaving(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsHost]);
+
+  // What the stand-alone sign-in asked for is made once the host is ready and has put its first
+  // screen, the sign-in, into the browser's history: a move made at once would take that entry.
+  useEffect(() => {
+    if (!hostReady || !navigation.current) return;
+    const move = pendingMove.current;
+    pendingMove.current = undefined;
+    move?.(navigation.current);
+  }, [hostReady]);
+
+  const drawn = start !== undefined && (start.standalone || host !== undefined);
+  useEffect(() => {
+    if (drawn) splash.hide();
+  }, [drawn]);
+
+  // The sign-in, with nothing to go back to, once the back end has refused the session. A host
+  // still on its way opens on the sign-in: what the stand-alone form asked for is dropped.
+  useEffect(
+    () =>
+      watchRefusedSessions(() => {
+        if (navigation.current?.isReady()) {
+          navigation.current.reset({ index: 0, routes: [{ name: 'Login' }] });
+        } else {
+          pendingMove.current = undefined;
+        }
+      }),
+    [],
+  );
 
   // Nothing at all until the start decision is made.
-  if (!startRoute) return null;
+  if (!start) return null;
 
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
-    >
-      <RootStack startRoute={startRoute} />
-    </NavigationContainer>
-  );
+  if (host) {
+    return (
+      <host.NavigationHost
+        startRoute={start.route}
+        onReady={(ready) => {
+          navigation.current = ready;
+          setHostReady(true);
+        }}
+      />
+    );
+  }
+  // The form stays until the host has arrived to take over.
+  if (start.standalone) {
+    return (
+      <StandaloneLogin
+        onLeave={(move) => {
+          pendingMove.current = move;
+          setLeaving(true);
+        }}
+      />
+    );
+  }
+  return null;
 }

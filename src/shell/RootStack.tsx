@@ -1,21 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgotPassword } from '@/screens/account/ForgotPassword';
 import { Login } from '@/screens/account/Login';
-
-import { lazyScreen } from './lazyScreen';
+import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
+import { Signup } from '@/screens/account/Signup';
 import type { RootStackParamList, StartRoute } from '@/screens/routes';
 
-// The sign-in screen is the first a new customer sees: it comes with the start. The other
-// account screens, and the tabs with everything behind the sign-in, each come as one chunk
-// when first shown (one chunk each, so that Metro does not hoist their shared code into the start).
-const accountScreens = () => import('./accountScreens');
-const signedInScreens = () => import('./signedInScreens');
-const Signup = lazyScreen(() => accountScreens().then((m) => m.Signup));
-const ForgotPassword = lazyScreen(() => accountScreens().then((m) => m.ForgotPassword));
-const ResetPasswordScreen = lazyScreen(() => accountScreens().then((m) => m.ResetPasswordScreen));
-const BottomTabNavigator = lazyScreen(() => signedInScreens().then((m) => m.BottomTabNavigator));
-const EditDocument = lazyScreen(() => signedInScreens().then((m) => m.EditDocument));
+import { BottomTabNavigator, EditDocument } from './signedInScreens';
 
+// The sign-in form can show before this stack exists (see AppNavigator); the stack, React
+// Navigation and every other screen come in the navigation host's one chunk (NavigationHost).
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack({ startRoute }: { startRoute: StartRoute }) {

@@ -1,12 +1,16 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
+import { shownTitles } from '@/platform/documentTitle.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { splashCalls } from '@/platform/splash.fake';
 
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
+import { pageTitle } from './linking';
+import { SIGN_IN_TITLE } from './StandaloneLogin';
 
 // Stand-ins for the screens: each shows its name, its params and buttons that make requests.
 function mockScreen(
@@ -34,8 +38,61 @@ function mockScreen(
   };
 }
 
-jest.mock('@/screens/account/Login', () => ({ Login: mockScreen('Login') }));
-jest.mock('@/screens/account/Signup', () => ({ Signup: mockScreen('Signup') }));
+// The sign-in first shows on its own, before the navigation host exists: like the real one, it
+// gets its navigation through props only. It tells whether a navigator holds it.
+const mockLoginModes: string[] = [];
+function MockLogin({
+  navigation,
+  route,
+}: {
+  navigation: {
+    navigate: (route: string) => void;
+    reset: (state: object) => void;
+    dispatch: (action: object) => void;
+  };
+  route: { params?: object };
+}) {
+  const mode = 'getState' in navigation ? 'routed' : 'stand-alone';
+  mockLoginModes.push(mode);
+  const moves: [label: string, move: () => void][] = [
+    ['to Signup', () => navigation.navigate('Signup')],
+    ['to forgotPassword', () => navigation.navigate('forgotPassword')],
+    ['signed in', () => navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] })],
+    [
+      'signed in to a link',
+      () =>
+        navigation.dispatch(
+          CommonActions.reset({
+            routes: [{ name: 'ServiceChart', params: { screen: 'Payment History' } }],
+          }),
+        ),
+    ],
+  ];
+  return (
+    <View>
+      <Text>{`screen:Login (${mode})`}</Text>
+      {route.params ? <Text>{`params:${JSON.stringify(route.params)}`}</Text> : null}
+      {moves.map(([label, move]) => (
+        <Pressable key={label} accessibilityRole="button" onPress={move}>
+          <Text>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+jest.mock('@/screens/account/Login', () => ({ Login: MockLogin }));
+jest.mock('@/screens/account/Signup', () => ({
+  Signup: mockScreen('Signup', [['back to Login', 'Login']]),
+}));
+
+// The refused-session watch, to end a session at a chosen moment.
+const mockRefused: { goToLogin?: () => void } = {};
+jest.mock('@/session/sessionExpiry', () => ({
+  watchRefusedSessions: (goToLogin: () => void) => {
+    mockRefused.goToLogin = goToLogin;
+    return () => undefined;
+  },
+}));
 jest.mock('@/screens/account/ForgotPassword', () => ({
   ForgotPassword: mockScreen('forgotPassword'),
 }));
@@ -63,10 +120,10 @@ jest.mock('@/screens/profile/Document', () => ({
 jest.mock('@/screens/profile/Consultancy', () => ({ Consultancy: mockScreen('Consultancy') }));
 jest.mock('@/screens/profile/EditDocument', () => ({ EditDocument: mockScreen('EditDocument') }));
 
-// Lets lazy screens arrive and the navigators redraw.
+// Lets the start decision land, the host arrive and the navigators redraw.
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -81,6 +138,26 @@ async function openProfileTab() {
   expect(screen.getByText('screen:ProfileMain')).toBeOnTheScreen();
 }
 
+// The host and every screen behind it load on demand; on a cold cache, transforming them all
+// takes longer than one test may. Load them once up front, outside any test's time.
+beforeAll(async () => {
+  await import('./NavigationHost');
+}, 120_000);
+
+beforeEach(() => {
+  mockLoginModes.length = 0;
+});
+
+function startWithLink(url: string | null) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  return start();
+}
+
+function storeSession() {
+  ordinaryStore.values.set('userId', '17');
+  protectedStore.values.set('token', 'tok');
+}
+
 describe('start and navigation map', () => {
   it('shows nothing until the stored session has been read', async () => {
     const waiting: ((value: string | null) => void)[] = [];
@@ -91,7 +168,8 @@ describe('start and navigation map', () => {
     expect(screen.toJSON()).toBeNull();
     await act(async () => waiting.shift()?.(null));
     await act(async () => waiting.shift()?.(null));
-    expect(screen.getByText('screen:Login')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
   });
 
   it('opens the tabs on "Service Chart" with a stored session', async () => {
@@ -111,7 +189,7 @@ describe('start and navigation map', () => {
     await openProfileTab();
     fireEvent.press(screen.getByText('to Login'));
     await settle();
-    expect(screen.getByText('screen:Login')).toBeOnTheScreen();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
   });
 
@@ -145,5 +223,87 @@ describe('start and navigation map', () => {
     expect(screen.getByText('screen:EditDocument')).toBeOnTheScreen();
     expect(screen.getByText('params:{"serviceId":42}')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
+  });
+  it('shows the stand-alone sign-in, named "Sign In – Corvella", on a start without a session or link', async () => {
+    await startWithLink(null);
+    expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
+    expect(mockLoginModes).not.toContain('routed');
+    expect(shownTitles).toEqual([SIGN_IN_TITLE]);
+    expect(SIGN_IN_TITLE).toBe(pageTitle('Login'));
+    // Kept when the app's code loaded; let go with the form to draw.
+    expect(splashCalls).toEqual(['hide']);
+  });
+
+  it.each([
+    ['to Signup', 'screen:Signup'],
+    ['to forgotPassword', 'screen:forgotPassword'],
+  ])(
+    'hands "%s" of the stand-alone sign-in to the host, with the sign-in beneath',
+    async (move, shown) => {
+      await startWithLink(null);
+      fireEvent.press(screen.getByText(move));
+      await settle();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('screen:Login (stand-alone)')).toBeNull();
+      if (move !== 'to Signup') return;
+      fireEvent.press(screen.getByText('back to Login'));
+      await settle();
+      expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+      expect(screen.queryByText('screen:Signup')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['signed in', 'screen:Service Chart'],
+    ['signed in to a link', 'screen:Payment History'],
+  ])(
+    'hands the reset of "%s" to the host: the tabs, with no sign-in to go back to',
+    async (move, shown) => {
+      await startWithLink(null);
+      fireEvent.press(screen.getByText(move));
+      await settle();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/screen:Login/)).toBeNull();
+      expect(screen.getByText('Payment History')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['corvella://signup', 'screen:Signup'],
+    ['corvella://forgot-password', 'screen:forgotPassword'],
+    ['corvella://reset-password?token=abc', 'params:{"token":"abc"}'],
+    ['corvella://login?next=%2Fpayment-history', 'params:{"next":"/payment-history"}'],
+    ['corvella://payment-history', 'params:{"next":"/payment-history"}'],
+    ['corvella://login', 'screen:Login (routed)'],
+  ])('opens the host at once for a start with the link %s', async (url, shown) => {
+    await startWithLink(url);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(mockLoginModes).not.toContain('stand-alone');
+  });
+
+  it('opens the host at once for a start with a session, whatever the address', async () => {
+    storeSession();
+    await startWithLink(null);
+    expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
+    expect(mockLoginModes).toEqual([]);
+  });
+
+  it('resets to the sign-in when the session is refused', async () => {
+    storeSession();
+    await start();
+    await openProfileTab();
+    await act(async () => mockRefused.goToLogin?.());
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment History')).toBeNull();
+  });
+
+  it('opens the host on the sign-in when the session is refused while the host is on its way', async () => {
+    await startWithLink(null);
+    fireEvent.press(screen.getByText('signed in'));
+    mockRefused.goToLogin?.();
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:Service Chart')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-// The screens behind the sign-in, loaded together as one chunk the first time one is shown,
-// each with the "You are offline" band over its top.
+// The screens behind the sign-in, each with the "You are offline" band over its top.
 import { EditDocument as EditDocumentScreen } from '@/screens/profile/EditDocument';
 
 import { BottomTabNavigator as Tabs } from './BottomTabNavigator';

@@ -7,6 +7,9 @@ import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
+import { stateForPath } from '@/screens/routes';
+
+import { LinkedState } from './linkedState';
 import { Login } from './Login';
 import { screenProps } from '@/test/testScreenProps';
 
@@ -17,7 +20,12 @@ beforeEach(() => {
 
 function renderLogin(next?: string) {
   const props = screenProps('Login', next === undefined ? undefined : { next });
-  render(<Login navigation={props.navigation} route={props.route} />);
+  // As the navigation host gives it.
+  render(
+    <LinkedState.Provider value={(path) => stateForPath(path, true)}>
+      <Login navigation={props.navigation} route={props.route} />
+    </LinkedState.Provider>,
+  );
   return props;
 }
 
@@ -153,9 +161,8 @@ describe('Login form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await waitFor(() => expect(props.dispatch).toHaveBeenCalledTimes(1));
-    expect(props.reset).not.toHaveBeenCalled();
-    expect(JSON.stringify(props.dispatch.mock.calls[0][0])).toContain('"name":"Document"');
+    await waitFor(() => expect(props.reset).toHaveBeenCalledTimes(1));
+    expect(JSON.stringify(props.reset.mock.calls[0][0])).toContain('"name":"Document"');
     expect(stored()).toEqual({ userId: '17', token: 'tok' });
   });
 

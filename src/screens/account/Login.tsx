@@ -1,15 +1,15 @@
-import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BluePanelLayout } from '@/components/AccountLayout';
 import { EMAIL_ENTRY, IconField, SecretField } from '@/components/FormFields';
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { stateForPath, type RootStackParamList } from '@/screens/routes';
+import type { RootStackParamList } from '@/screens/routes';
 
 import { handleLogin } from './handleLogin';
+import { LinkedState } from './linkedState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -20,9 +20,10 @@ export function Login({ navigation, route }: Props) {
   // A signed-in customer's back action should not lead back to the sign-in form. A link that
   // led here (an address that needs a session) opens its screen instead of the first tab.
   const next = route.params?.next;
+  const stateFor = useContext(LinkedState);
   const openTabs = () => {
-    const linked = next ? stateForPath(next, true) : undefined;
-    if (linked) navigation.dispatch(CommonActions.reset(linked));
+    const linked = next ? stateFor(next) : undefined;
+    if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
     else navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
   };
   const onSignIn = () => void handleLogin({ email, password }, openTabs);

@@ -1,0 +1,7 @@
+import type { DocumentTitle } from './documentTitle';
+
+export const documentTitle = {
+  show: (title) => {
+    document.title = title;
+  },
+} satisfies DocumentTitle;

@@ -1,0 +1,45 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+
+import { LinkedState } from '@/screens/account/linkedState';
+import { stateForPath, type RootStackParamList, type StartRoute } from '@/screens/routes';
+
+import { appLinking, pageTitle } from './linking';
+import { RootStack } from './RootStack';
+
+export type HostNavigation = NavigationContainerRef<RootStackParamList>;
+
+/** The host's navigation, for moves made from outside its screens. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const linking = appLinking();
+const linkedState = (path: string) => stateForPath(path, true);
+
+/**
+ * The navigation host with React Navigation and every screen: the start fetches it as one chunk
+ * of its own, so that the sign-in form can show before it has arrived (see AppNavigator). One
+ * chunk: code shared by several chunks would be hoisted by Metro into one loaded at start.
+ */
+export function NavigationHost({
+  startRoute,
+  onReady,
+}: {
+  startRoute: StartRoute;
+  /** Called once the host can take moves (what the stand-alone sign-in asked for, say). */
+  onReady: (navigation: HostNavigation) => void;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      onReady={() => onReady(navigationRef)}
+    >
+      <LinkedState.Provider value={linkedState}>
+        <RootStack startRoute={startRoute} />
+      </LinkedState.Provider>
+    </NavigationContainer>
+  );
+}

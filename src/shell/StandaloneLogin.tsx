@@ -1,0 +1,37 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+
+import { documentTitle } from '@/platform/documentTitle';
+import { Login } from '@/screens/account/Login';
+
+import type { HostNavigation } from './NavigationHost';
+
+/** A move the sign-in asked for, made on the navigation host once it is there. */
+export type Move = (navigation: HostNavigation) => void;
+
+/**
+ * The sign-in's page title, as the host's titles (linking.ts) give it. Written out rather than
+ * taken from there, which would bring React Navigation into the start.
+ */
+export const SIGN_IN_TITLE = 'Sign In – Corvella';
+
+type LoginNavigation = ComponentProps<typeof Login>['navigation'];
+
+/**
+ * The sign-in form before the navigation host exists. What it asks of its navigation (another
+ * screen, or the reset after signing in) is handed to `onLeave`, to be made on the host, which
+ * opens on the sign-in as a routed start would.
+ */
+export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) {
+  // The host names the page once it is there; until then the sign-in does.
+  useEffect(() => documentTitle.show(SIGN_IN_TITLE), []);
+  const [navigation] = useState(() => {
+    const moves: Pick<HostNavigation, 'navigate' | 'reset' | 'dispatch'> = {
+      navigate: (...args: unknown[]) =>
+        onLeave((host) => (host.navigate as (...a: unknown[]) => void)(...args)),
+      reset: (state) => onLeave((host) => host.reset(state)),
+      dispatch: (action) => onLeave((host) => host.dispatch(action)),
+    };
+    return moves as unknown as LoginNavigation;
+  });
+  return <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />;
+}
