@@ -23,21 +23,7 @@ type Props = { route: { params: { serviceId: ServiceId } } };
 export function EditDocument({ route }: Props) {
   const { serviceId } = route.params;
   const insets = useSafeAreaInsets();
-  const {
-    existing,
-    offersTryAgain,
-    refreshing,
-    reload,
-    picks,
-    uploading,
-    uploadProgress,
-    previewVisible,
-    previewUri,
-    handleSelectFile,
-    handleUpload,
-    openPreview,
-    closePreview,
-  } = useEditDocument(serviceId);
+  const edit = useEditDocument(serviceId);
 
   return (
     <View role="main" style={styles.screen}>
@@ -51,21 +37,23 @@ export function EditDocument({ route }: Props) {
         <Text style={styles.heading} role="heading" aria-level={1}>
           Edit Documents
         </Text>
-        {existing.size === 0 ? (
+        {edit.existing.size === 0 ? (
           <>
             <Text style={styles.empty}>No documents to edit.</Text>
-            {offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null}
+            {edit.offersTryAgain ? (
+              <TryAgain onPress={() => void edit.reload()} busy={edit.refreshing} />
+            ) : null}
           </>
         ) : (
-          [...existing].map(([documentType, storedUri]) => {
-            const pick = picks.get(documentType);
+          [...edit.existing].map(([documentType, storedUri]) => {
+            const pick = edit.picks.get(documentType);
             return (
               <View key={documentType} style={styles.card}>
                 <Text style={styles.cardLabel}>{documentType}</Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityHint={`Chooses a new photo for ${documentType}`}
-                  onPress={() => void handleSelectFile(documentType)}
+                  onPress={() => void edit.handleSelectFile(documentType)}
                   style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
                 >
                   <Text style={styles.fileButtonText} numberOfLines={1}>
@@ -76,7 +64,7 @@ export function EditDocument({ route }: Props) {
                   <Text
                     accessibilityRole="link"
                     style={styles.viewLink}
-                    onPress={() => openPreview(storedUri)}
+                    onPress={() => edit.openPreview(storedUri)}
                   >
                     🔍 View Existing
                   </Text>
@@ -92,25 +80,29 @@ export function EditDocument({ route }: Props) {
             );
           })
         )}
-        {existing.size > 0 ? (
+        {edit.existing.size > 0 ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="📤 Upload Changes"
-            accessibilityState={{ disabled: uploading, busy: uploading }}
-            disabled={uploading}
-            onPress={() => void handleUpload()}
+            accessibilityState={{ disabled: edit.uploading, busy: edit.uploading }}
+            disabled={edit.uploading}
+            onPress={() => void edit.handleUpload()}
             style={({ pressed }) => [styles.uploadButton, pressed && styles.pressed]}
           >
-            {uploading ? (
+            {edit.uploading ? (
               <ActivityIndicator color={colors.white} testID="upload-spinner" />
             ) : (
               <Text style={styles.uploadText}>📤 Upload Changes</Text>
             )}
           </Pressable>
         ) : null}
-        <UploadProgressBar progress={uploadProgress} />
+        <UploadProgressBar progress={edit.uploadProgress} />
       </ScrollView>
-      <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
+      <PreviewSheet
+        visible={edit.previewVisible}
+        uri={edit.previewUri}
+        onClose={edit.closePreview}
+      />
     </View>
   );
 }
