@@ -249,10 +249,8 @@ describe('secrets on the whole road', () => {
   });
 
   it('signs out', async () => {
-    await page.getByRole('tab', { name: /Profile/ }).click();
-    // The profile stack still shows the documents: back to the profile through its menu.
-    await text(page, 'Documents ▼').click();
-    await page.getByRole('menuitem', { name: 'My Profile' }).click();
+    // The profile stack still shows the documents: the profile by its address.
+    await page.goto(`${appUrl}/profile`);
     await button(page, 'Logout').click();
     await field(page, 'Email').waitFor();
     await noteStorage('signed out');
