@@ -225,3 +225,64 @@ export async function payByApi(
   });
   return proof.razorpay_payment_id!;
 }
+
+/** Presses "Pay" and pays in the test checkout. */
+export async function payThroughSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Test checkout' });
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
+}
+
+/** The back end's books of one customer: orders, payments and service requests. */
+export async function booksOf(customer: { userId: string }) {
+  const response = await fetch(`${apiUrl}/dev/stats`);
+  const body = (await response.json()) as {
+    customers: Record<string, { orders: number; payments: number; requests: number }>;
+  };
+  const books = body.customers[customer.userId];
+  return {
+    orders: books?.orders ?? 0,
+    payments: books?.payments ?? 0,
+    requests: books?.requests ?? 0,
+  };
+}
+
+/**
+ * A submitted request of the income tax return (the PAN card and Form 16), made through the
+ * back end as the service query would: paid first, then one file per document. Gives its id.
+ */
+export async function submitPaidRequest(
+  customer: { userId: string; token: string },
+  files: readonly { bytes: Uint8Array; name: string }[],
+): Promise<number> {
+  const services = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
+    data: {
+      id: string | number;
+      serviceName: string;
+      serviceCharge: number | string;
+      documents: string[];
+    }[];
+  };
+  const service = services.data.find((s) => s.documents.includes('Form 16'))!;
+  const amount = Math.trunc(Number(service.serviceCharge));
+  // The back end records documents only for a paid service.
+  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount });
+  const form = new FormData();
+  form.append('userId', customer.userId);
+  form.append('categoryId', String(service.id));
+  form.append('serviceName', service.serviceName);
+  form.append('paidAmount', String(amount));
+  service.documents.forEach((documentType, index) => {
+    const file = files[index]!;
+    form.append('documentTypes', documentType);
+    form.append('files', new Blob([new Uint8Array(file.bytes)], { type: 'image/png' }), file.name);
+  });
+  const response = await fetch(`${apiPrefix}/documents/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${customer.token}` },
+    body: form,
+  });
+  assert.equal(response.status, 201, await response.clone().text());
+  return ((await response.json()) as { data: { id: number } }).data.id;
+}

@@ -12,6 +12,8 @@ import {
   registerCustomer,
   screenshot,
   type Customer,
+  payThroughSheet,
+  booksOf,
 } from '../support/browser';
 
 // A paid order is never lost nor charged twice: the upload after a payment is tried again on
@@ -93,27 +95,6 @@ async function failUploads(page: Page, customer: Customer, count: number): Promi
     if (request.method() === 'POST' && request.url().endsWith('/documents/upload')) tries += 1;
   });
   return () => tries;
-}
-
-/** Presses "Pay" and pays in the test checkout. */
-async function payThroughSheet(page: Page) {
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Test checkout' });
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
-}
-
-async function booksOf(customer: Customer) {
-  const response = await fetch(`${apiUrl}/dev/stats`);
-  const body = (await response.json()) as {
-    customers: Record<string, { orders: number; payments: number; requests: number }>;
-  };
-  const books = body.customers[customer.userId];
-  return {
-    orders: books?.orders ?? 0,
-    payments: books?.payments ?? 0,
-    requests: books?.requests ?? 0,
-  };
 }
 
 async function requestsOf(customer: Customer): Promise<Record<string, unknown>[]> {

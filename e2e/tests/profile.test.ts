@@ -12,8 +12,8 @@ import {
   screenshot,
   signInAs,
   type Customer,
-  payByApi,
   appUrl,
+  submitPaidRequest,
 } from '../support/browser';
 
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
@@ -48,48 +48,6 @@ function solidPng(size: number, rgb: [number, number, number]): Buffer {
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-// --- The customer's submitted request, made through the back end as the service query would. ---
-async function submitRequest(customer: Customer): Promise<number> {
-  const services = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
-    data: {
-      id: string | number;
-      serviceName: string;
-      serviceCharge: number | string;
-      documents: string[];
-    }[];
-  };
-  // The income tax return: its documents are the PAN card and Form 16.
-  const service = services.data.find((s) => s.documents.includes('Form 16'))!;
-  const amount = Math.trunc(Number(service.serviceCharge));
-  // The back end records documents only for a paid service: pay first, as the app does.
-  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount });
-  const form = new FormData();
-  form.append('userId', customer.userId);
-  form.append('categoryId', String(service.id));
-  form.append('serviceName', service.serviceName);
-  form.append('paidAmount', String(amount));
-  form.append('documentTypes', service.documents[0]!);
-  form.append(
-    'files',
-    new Blob([new Uint8Array(solidPng(60, [9, 62, 254]))], { type: 'image/png' }),
-    'pan.png',
-  );
-  form.append('documentTypes', service.documents[1]!);
-  form.append(
-    'files',
-    new Blob([new Uint8Array(solidPng(60, [46, 125, 50]))], { type: 'image/png' }),
-    'f16.png',
-  );
-  const response = await fetch(`${apiPrefix}/documents/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${customer.token}` },
-    body: form,
-  });
-  assert.equal(response.status, 201, await response.clone().text());
-  const body = (await response.json()) as { data: { id: number } };
-  return body.data.id;
 }
 
 async function storedFiles(customer: Customer, requestId: number) {
@@ -140,7 +98,10 @@ describe('profile area', () => {
   before(async () => {
     browser = await launchBrowser();
     customer = await registerCustomer();
-    requestId = await submitRequest(customer);
+    requestId = await submitPaidRequest(customer, [
+      { bytes: solidPng(60, [9, 62, 254]), name: 'pan.png' },
+      { bytes: solidPng(60, [46, 125, 50]), name: 'f16.png' },
+    ]);
     page = await newPhonePage(browser);
     await recordOpenedAddresses(page);
     await signInAs(page, customer);

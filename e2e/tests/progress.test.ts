@@ -10,11 +10,12 @@ import {
   launchBrowser,
   newPhonePage,
   openSignedIn,
-  payByApi,
   registerCustomer,
   screenshot,
   shown,
-  type Customer,
+  payThroughSheet,
+  booksOf,
+  submitPaidRequest,
 } from '../support/browser';
 
 // While documents go up the forms show a bar with the percentage sent; offline, nothing that
@@ -107,37 +108,6 @@ function countApiRequests(page: Page): () => number {
   };
 }
 
-// --- A pending request to edit, made through the back end as the service query would. ---
-async function submitRequest(customer: Customer): Promise<number> {
-  const services = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
-    data: {
-      id: string | number;
-      serviceName: string;
-      serviceCharge: number | string;
-      documents: string[];
-    }[];
-  };
-  const service = services.data.find((s) => s.documents.includes('Form 16'))!;
-  const amount = Math.trunc(Number(service.serviceCharge));
-  await payByApi(customer, { id: service.id, serviceName: service.serviceName, amount });
-  const form = new FormData();
-  form.append('userId', customer.userId);
-  form.append('categoryId', String(service.id));
-  form.append('serviceName', service.serviceName);
-  form.append('paidAmount', String(amount));
-  for (const [index, documentType] of service.documents.entries()) {
-    form.append('documentTypes', documentType);
-    form.append('files', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), `${index}.png`);
-  }
-  const response = await fetch(`${apiPrefix}/documents/upload`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${customer.token}` },
-    body: form,
-  });
-  assert.equal(response.status, 201, await response.clone().text());
-  return ((await response.json()) as { data: { id: number } }).data.id;
-}
-
 async function openEditor(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
   await shown(page.getByText('My Profile ▼')).click();
@@ -200,27 +170,6 @@ async function failUploads(page: Page, count: number) {
     });
   });
   return () => failed;
-}
-
-/** Presses "Pay" and pays in the test checkout. */
-async function payThroughSheet(page: Page) {
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Test checkout' });
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
-}
-
-async function booksOf(customer: Customer) {
-  const response = await fetch(`${apiUrl}/dev/stats`);
-  const body = (await response.json()) as {
-    customers: Record<string, { orders: number; payments: number; requests: number }>;
-  };
-  const books = body.customers[customer.userId];
-  return {
-    orders: books?.orders ?? 0,
-    payments: books?.payments ?? 0,
-    requests: books?.requests ?? 0,
-  };
 }
 
 /** Still signed in: both halves of the session are in the tab. */
@@ -366,7 +315,10 @@ describe('watching the upload', () => {
 
   it('editing screen: offline sends nothing; online the bar rises to "Success"', async (t) => {
     const customer = await registerCustomer();
-    const requestId = await submitRequest(customer);
+    const requestId = await submitPaidRequest(customer, [
+      { bytes: PNG, name: '0.png' },
+      { bytes: PNG, name: '1.png' },
+    ]);
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
     await openEditor(page);
