@@ -163,16 +163,30 @@ export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-/** Waits for the alert titled `title`, checks its message when given, and dismisses it. */
+/**
+ * Waits for the alert titled exactly `title`, checks its message when given, and dismisses it.
+ * An alert that never comes leaves a screenshot of what the page showed instead.
+ */
 export async function dismissAlert(page: Page, title: string, message?: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
+  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  try {
+    await dialog.waitFor();
+  } catch (error) {
+    await screenshot(page, `no-alert-${title.replace(/\W+/g, '-')}`);
+    throw error;
+  }
   if (message !== undefined) {
     assert.equal(await dialog.getByText(message, { exact: true }).count(), 1);
   }
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The smallest PNG there is: one pixel, for picked files whose bytes the tests follow. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The reset token the back end made for `email`'s last reset request (development only). */
 export async function lastResetToken(email: string): Promise<string> {

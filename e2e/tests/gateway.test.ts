@@ -15,6 +15,7 @@ import {
   openSignedIn,
   registerCustomer,
   type Customer,
+  ONE_PIXEL_PNG,
 } from '../support/browser';
 
 const gatewayAppUrl = process.env.E2E_GATEWAY_APP_URL ?? '';
@@ -32,10 +33,7 @@ window.Razorpay = class {
   open() { window.__checkoutOpened = (window.__checkoutOpened || 0) + 1; }
 };`;
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = ONE_PIXEL_PNG;
 
 async function openForm(page: Page, customer: Customer) {
   await page.route(CHECKOUT_SCRIPT, (route) =>

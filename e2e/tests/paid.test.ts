@@ -14,6 +14,8 @@ import {
   type Customer,
   payThroughSheet,
   booksOf,
+  ONE_PIXEL_PNG,
+  dismissAlert,
 } from '../support/browser';
 
 // A paid order is never lost nor charged twice: the upload after a payment is tried again on
@@ -26,10 +28,7 @@ const NOT_SENT =
 const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
 
 // A valid 1×1 PNG with a tag after its end, so that each stored copy can be told apart.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = ONE_PIXEL_PNG;
 
 async function attach(page: Page, documentName: string, fileName: string) {
   const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
@@ -40,22 +39,6 @@ async function attach(page: Page, documentName: string, fileName: string) {
     buffer: Buffer.concat([PNG, Buffer.from(`#${fileName}`)]),
   });
   await page.getByText(fileName, { exact: true }).waitFor();
-}
-
-/** Waits for the alert titled exactly `title`, checks its message when given, and dismisses it. */
-async function dismissAlert(page: Page, title: string, message?: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  try {
-    await dialog.waitFor();
-  } catch (error) {
-    await screenshot(page, `paid-no-${title.replace(/ /g, '-')}`);
-    throw error;
-  }
-  if (message !== undefined) {
-    assert.equal(await dialog.getByText(message, { exact: true }).count(), 1);
-  }
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function openServiceQuery(page: Page) {

@@ -16,6 +16,8 @@ import {
   payThroughSheet,
   booksOf,
   submitPaidRequest,
+  ONE_PIXEL_PNG,
+  dismissAlert,
 } from '../support/browser';
 
 // While documents go up the forms show a bar with the percentage sent; offline, nothing that
@@ -25,26 +27,8 @@ const OFFLINE_BAND = 'You are offline';
 const PROGRESS = /^(Uploading documents…|Retrying upload…) (\d+)%$/;
 
 // A valid 1×1 PNG; what follows its end makes the file as large as a phone photo.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = ONE_PIXEL_PNG;
 const photo = (bytes: number) => Buffer.concat([PNG, randomBytes(bytes - PNG.length)]);
-
-async function dismissAlert(page: Page, title: string, message?: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  try {
-    await dialog.waitFor();
-  } catch (error) {
-    await screenshot(page, `progress-no-${title.replace(/ /g, '-')}`);
-    throw error;
-  }
-  if (message !== undefined) {
-    assert.equal(await dialog.getByText(message, { exact: true }).count(), 1);
-  }
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /**
  * Reads the bar's text every 100 ms until `done` settles, and gives the percentages seen in

@@ -15,6 +15,7 @@ import {
   newCustomerDetails,
   newPhonePage,
   screenshot,
+  ONE_PIXEL_PNG,
 } from '../support/browser';
 
 type StorageArea = 'local' | 'session';
@@ -49,10 +50,7 @@ async function dismissAlert(page: Page, title: string, message?: string) {
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = ONE_PIXEL_PNG;
 async function chooseFile(page: Page, opener: Locator, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
   await chooser.setFiles({

@@ -132,6 +132,13 @@ async function start() {
   await settle();
 }
 
+/** A start with a stored session: the tabs. */
+async function startSignedIn() {
+  ordinaryStore.values.set('userId', '17');
+  protectedStore.values.set('token', 'tok');
+  await start();
+}
+
 async function openProfileTab() {
   fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
   await settle();
@@ -173,9 +180,7 @@ describe('start and navigation map', () => {
   });
 
   it('opens the tabs on "Service Chart" with a stored session', async () => {
-    ordinaryStore.values.set('userId', '17');
-    protectedStore.values.set('token', 'tok');
-    await start();
+    await startSignedIn();
     expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
     for (const tab of ['Service Chart', 'Service Query', 'Profile', 'Payment History']) {
       expect(screen.getByText(tab)).toBeOnTheScreen();
@@ -183,9 +188,7 @@ describe('start and navigation map', () => {
   });
 
   it('lets the root stack take "Login" from the profile stack, replacing the tabs', async () => {
-    ordinaryStore.values.set('userId', '17');
-    protectedStore.values.set('token', 'tok');
-    await start();
+    await startSignedIn();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Login'));
     await settle();
@@ -194,9 +197,7 @@ describe('start and navigation map', () => {
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
-    ordinaryStore.values.set('userId', '17');
-    protectedStore.values.set('token', 'tok');
-    await start();
+    await startSignedIn();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));
     await settle();
@@ -212,9 +213,7 @@ describe('start and navigation map', () => {
   });
 
   it('covers the tab bar with "EditDocument" and hands it the serviceId', async () => {
-    ordinaryStore.values.set('userId', '17');
-    protectedStore.values.set('token', 'tok');
-    await start();
+    await startSignedIn();
     await openProfileTab();
     fireEvent.press(screen.getByText('to Document'));
     await settle();
