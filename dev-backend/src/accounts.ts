@@ -2,7 +2,7 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
-import { normaliseEmail } from './emails';
+import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, isLoopbackServer, requiredText } from './http';
 import type { Customer } from './model';
 import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
@@ -19,7 +19,6 @@ import {
 const API = '/tax/api/v1';
 export const MIN_PASSWORD_LENGTH = 8;
 const RESET_MINUTES = 30;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The forgot-password answer, whether or not the address is registered. */
 export const RESET_SENT = 'If this email is registered, a reset link has been sent.';
 
@@ -74,7 +73,7 @@ function checkPassword(password: string, extra?: Record<string, unknown>) {
 }
 
 function checkEmail(email: string, extra?: Record<string, unknown>) {
-  if (!EMAIL.test(email.trim())) throw badRequest('Please enter a valid email address', extra);
+  if (!isValidEmail(email)) throw badRequest(INVALID_EMAIL, extra);
 }
 
 /** Whether forgot-password may hand the link back: set, or else only on a loopback server. */
@@ -195,6 +194,7 @@ export function registerAccounts(
       const body = bodyRecord(request);
       const email = requiredText(body, 'email', 'Email', { status: 'error' });
       const password = requiredText(body, 'password', 'Password', { status: 'error' });
+      checkEmail(email, { status: 'error' });
       const user = findByEmail(context, email);
       const stored = user?.passwordHash ?? (await decoyHash(context.passwordCost));
       const matches = await verifyPassword(password, stored);

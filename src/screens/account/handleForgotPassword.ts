@@ -2,6 +2,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure } from '@/api/ApiFailure';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 
 import { resetTokenFromLink } from './resetToken';
 
@@ -19,6 +20,10 @@ export async function handleForgotPassword(email: string, effects: ForgotPasswor
   const address = email.trim();
   if (address === '') {
     alertBox.show('Error', 'Please enter your email.');
+    return;
+  }
+  if (isRefusedEmail(address)) {
+    alertBox.show('Error', INVALID_EMAIL);
     return;
   }
   effects.setBusy(true);

@@ -2,6 +2,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { serverMessage } from '@/api/ApiFailure';
 import { SessionStorage } from '@/session/sessionStorage';
 import { alertBox } from '@/platform/alert';
+import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 
 export interface LoginForm {
   email: string;
@@ -17,6 +18,10 @@ const FAILED = 'Failed to login. Please try again.';
 export async function handleLogin({ email, password }: LoginForm, openTabs: () => void) {
   if (email === '' || password === '') {
     alertBox.show('Error', 'Please enter all fields');
+    return;
+  }
+  if (isRefusedEmail(email)) {
+    alertBox.show('Error', INVALID_EMAIL);
     return;
   }
   try {

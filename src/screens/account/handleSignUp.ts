@@ -2,6 +2,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, serverMessage } from '@/api/ApiFailure';
 import type { RegistrationForm } from '@/api/records/UserProfile';
 import { alertBox } from '@/platform/alert';
+import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 
 /**
  * Creates the account with the values as typed and sends the customer to the sign-in through
@@ -10,6 +11,10 @@ import { alertBox } from '@/platform/alert';
 export async function handleSignUp(form: RegistrationForm, openLogin: () => void) {
   if (Object.values(form).includes('')) {
     alertBox.show('Error', 'Please enter all fields');
+    return;
+  }
+  if (isRefusedEmail(form.email)) {
+    alertBox.show('Error', INVALID_EMAIL);
     return;
   }
   if (form.password !== form.confirmPassword) {

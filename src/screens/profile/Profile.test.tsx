@@ -128,6 +128,19 @@ describe('saving the profile', () => {
     await waitFor(() => expect(fieldValue('Phone Number')).toBe('9000000001 (saved)'));
   });
 
+  it('refuses an address with a hidden character without sending it', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Email')).toBe('asha@example.com'));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'asha@\u202Eelpmaxe.com');
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Please enter a valid email address' }]);
+    expect(fieldValue('Email')).toBe('asha@\u202Eelpmaxe.com');
+  });
+
   it('keeps the edits when the reload after a save fails', async () => {
     jest
       .spyOn(ApiClient, 'fetchUser')

@@ -6,6 +6,7 @@ import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
 import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 import { logout, useAppDispatch } from '@/session/store';
@@ -45,6 +46,10 @@ export function useProfile() {
   // Sends the form as it stood when "Update Profile" was pressed.
   const handleUpdateProfile = async () => {
     const values = form;
+    if (isRefusedEmail(values.email)) {
+      alertBox.show('Error', INVALID_EMAIL);
+      return;
+    }
     try {
       const userId = await SessionStorage.readUserId();
       if (!userId) return;
