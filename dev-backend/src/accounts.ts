@@ -38,8 +38,10 @@ const profileBody = {
   properties: Object.fromEntries(PROFILE_FIELDS.map(([name]) => [name, filledText])),
 };
 const password = (minLength: number) => ({ type: 'string', minLength });
-const statusAnswer = (extra: Record<string, object> = {}) => ({
+/** A success with `status` and `message`, and further fields (`required` among them always there). */
+const statusAnswer = (extra: Record<string, object> = {}, required: string[] = []) => ({
   type: 'object',
+  required: ['status', 'message', ...required],
   properties: { status: { type: 'string', enum: ['success'] }, message: text, ...extra },
 });
 
@@ -92,7 +94,11 @@ export function registerAccounts(
     `${API}/register`,
     {
       schema: {
+        operationId: 'registerAccount',
+        tags: ['Account'],
         summary: 'Create a customer account',
+        description:
+          'The account is created signed out: the customer signs in next. The e-mail address must be free (compared after NFKC folding and lower-casing) and the password at least 8 characters long.',
         body: {
           type: 'object',
           required: [
@@ -110,9 +116,16 @@ export function registerAccounts(
         },
         response: answers(
           {
-            201: statusAnswer({
-              data: { type: 'object', properties: { userId: { type: 'integer' } } },
-            }),
+            201: statusAnswer(
+              {
+                data: {
+                  type: 'object',
+                  required: ['userId'],
+                  properties: { userId: { type: 'integer' } },
+                },
+              },
+              ['data'],
+            ),
           },
           [400, 409, 413],
         ),
@@ -164,7 +177,11 @@ export function registerAccounts(
       config: refusedWithStatus,
       preHandler: attemptGuard,
       schema: {
+        operationId: 'signIn',
+        tags: ['Account'],
         summary: 'Sign in: the answer carries the bearer token',
+        description:
+          'A wrong e-mail address or password is answered alike (401). The token is valid for 30 days, or until a password reset.',
         body: {
           type: 'object',
           required: ['email', 'password'],
@@ -172,18 +189,22 @@ export function registerAccounts(
         },
         response: answers(
           {
-            200: statusAnswer({
-              token: { type: 'string', description: 'Bearer token, valid for 30 days' },
-              data: {
-                type: 'object',
-                properties: {
-                  userId: { type: 'integer' },
-                  fullName: text,
-                  email: text,
-                  role: text,
+            200: statusAnswer(
+              {
+                token: { type: 'string', description: 'Bearer token, valid for 30 days' },
+                data: {
+                  type: 'object',
+                  required: ['userId', 'fullName', 'email', 'role'],
+                  properties: {
+                    userId: { type: 'integer' },
+                    fullName: text,
+                    email: text,
+                    role: text,
+                  },
                 },
               },
-            }),
+              ['token', 'data'],
+            ),
             401: refusal('Wrong e-mail or password'),
           },
           [400, 429],
@@ -227,6 +248,8 @@ export function registerAccounts(
       config: refusedWithStatus,
       preHandler: attemptGuard,
       schema: {
+        operationId: 'requestPasswordReset',
+        tags: ['Account'],
         summary: 'Ask for a password-reset link',
         description:
           'The answer is the same for registered and unknown addresses. The link is e-mailed; ' +
@@ -278,7 +301,11 @@ export function registerAccounts(
     {
       config: refusedWithStatus,
       schema: {
+        operationId: 'resetPassword',
+        tags: ['Account'],
         summary: 'Set a new password with a reset token; ends every session of the customer',
+        description:
+          'The token of a reset link, valid for 30 minutes and once. The new password ends every session and every other reset link of the customer.',
         body: {
           type: 'object',
           required: ['token', 'password'],
@@ -324,7 +351,10 @@ export function registerAccounts(
     {
       onRequest: ownProfile,
       schema: {
+        operationId: 'fetchUser',
+        tags: ['Account'],
         summary: 'The signed-in customer’s details',
+        description: 'Only the token’s own customer; never the password hash.',
         security: bearer(),
         params: userIdParam,
         response: answers({ 200: profileSchema }, [401, 403]),
@@ -338,12 +368,16 @@ export function registerAccounts(
     {
       onRequest: ownProfile,
       schema: {
+        operationId: 'updateUser',
+        tags: ['Account'],
         summary: 'Save the signed-in customer’s details (the e-mail included)',
+        description:
+          'All six details are sent and stored; the e-mail address must not belong to another account.',
         security: bearer(),
         params: userIdParam,
         body: profileBody,
         response: answers(
-          { 200: statusAnswer({ data: profileSchema }) },
+          { 200: statusAnswer({ data: profileSchema }, ['data']) },
           [400, 401, 403, 409, 413],
         ),
       },

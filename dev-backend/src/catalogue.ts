@@ -105,6 +105,7 @@ export const CONSULTANT_COUNT = CONSULTANTS.length;
 
 const serviceSchema = {
   type: 'object',
+  required: ['id', 'serviceName', 'serviceCharge', 'documents', 'about'],
   properties: {
     id: { ...numberOrText, description: 'Compared by type and value: 1 is not "1"' },
     serviceName: text,
@@ -122,6 +123,7 @@ const serviceSchema = {
 
 const consultantSchema = {
   type: 'object',
+  required: ['id', 'name', 'experience', 'phoneNumber', 'designation', 'image'],
   properties: {
     id: { type: 'integer' },
     name: text,
@@ -138,10 +140,15 @@ export function registerCatalogue(app: FastifyInstance, context: BackendContext)
     '/tax/api/v1/Tax-association/service',
     {
       schema: {
+        operationId: 'fetchServiceList',
+        tags: ['Catalogue'],
         summary: 'The firm’s services (no token needed)',
+        description:
+          'Every service with its charge, its documents, its description and the kinds of period it is bound to.',
         response: {
           200: {
             type: 'object',
+            required: ['success', 'message', 'data'],
             properties: {
               success: { type: 'boolean' },
               message: text,
@@ -162,10 +169,14 @@ export function registerCatalogue(app: FastifyInstance, context: BackendContext)
     '/tax/api/v1/tax-association/consultancy',
     {
       schema: {
+        operationId: 'fetchConsultants',
+        tags: ['Catalogue'],
         summary: 'The firm’s consultants (no token needed)',
+        description: 'Every consultant with a phone number and a portrait address.',
         response: {
           200: {
             type: 'object',
+            required: ['success', 'data'],
             properties: {
               success: { type: 'boolean' },
               data: { type: 'array', items: consultantSchema },

@@ -186,6 +186,8 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       onRequest: signedIn,
       config: { multipartBody: UPLOAD_FORM },
       schema: {
+        operationId: 'uploadServiceDocuments',
+        tags: ['Documents'],
         summary: 'Submit a paid service request with its documents',
         description:
           'The request uses the customer’s oldest verified payment for this service that no ' +
@@ -196,6 +198,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
           {
             201: {
               type: 'object',
+              required: ['success', 'message', 'data'],
               properties: {
                 success: { type: 'boolean' },
                 message: text,
@@ -281,7 +284,11 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     {
       onRequest: requireSession(context, { pathParam: 'userId' }),
       schema: {
+        operationId: 'fetchUserDocuments',
+        tags: ['Documents'],
         summary: 'The signed-in customer’s service requests',
+        description:
+          'Every request of the token’s own customer, each with its document types and file addresses.',
         security: bearer(),
         params: userIdParam,
         response: answers({ 200: { type: 'array', items: documentRequestSchema } }, [401, 403]),
@@ -300,17 +307,23 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     {
       onRequest: signedIn,
       schema: {
+        operationId: 'fetchDocumentFiles',
+        tags: ['Documents'],
         summary: 'The stored files of one of the customer’s requests',
+        description:
+          'The path names the request’s id; the request must be the token’s customer’s own.',
         security: bearer(),
         params: serviceIdParam,
         response: answers(
           {
             200: {
               type: 'object',
+              required: ['success', 'data'],
               properties: {
                 success: { type: 'boolean' },
                 data: {
                   type: 'object',
+                  required: ['id', 'serviceName', 'status', 'documentTypes', 'fileUrls'],
                   properties: {
                     id: { type: 'integer' },
                     serviceName: text,
@@ -343,13 +356,18 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       onRequest: signedIn,
       config: { multipartBody: REPLACEMENT_FORM },
       schema: {
+        operationId: 'updateServiceDocuments',
+        tags: ['Documents'],
         summary: 'Replace files of a pending request',
+        description:
+          'Each file replaces the stored file of its document type (any letter case); only while the request is pending.',
         security: bearer(),
         params: serviceIdParam,
         response: answers(
           {
             200: {
               type: 'object',
+              required: ['success', 'message', 'data'],
               properties: {
                 success: { type: 'boolean' },
                 message: text,

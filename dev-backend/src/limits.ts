@@ -15,6 +15,13 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = { perEmail: 10, perCaller: 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 const WINDOW_MS = 60_000;
 
+const guards = new WeakSet<object>();
+
+/** Whether a route hook is an attempt guard (its route may answer 429). */
+export function isAttemptGuard(hook: unknown): boolean {
+  return typeof hook === 'function' && guards.has(hook);
+}
+
 /**
  * Guards for sign-in and forgot-password: one count per caller address and one per e-mail
  * address, each over a minute. The e-mail is read from the checked body, so the hook runs
@@ -39,7 +46,7 @@ export async function attemptGuard(
       return `email|${route(request)}|${typeof email === 'string' ? normaliseEmail(email) : ''}`;
     },
   });
-  return async (request, reply) => {
+  const guard: preHandlerAsyncHookHandler = async (request, reply) => {
     for (const limiter of [byCaller, byEmail]) {
       const outcome = await limiter(request);
       if (!outcome.isAllowed && outcome.isExceeded) {
@@ -48,4 +55,6 @@ export async function attemptGuard(
       }
     }
   };
+  guards.add(guard);
+  return guard;
 }

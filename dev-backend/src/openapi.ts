@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 export const OPENAPI_FILE = new URL('../openapi.yaml', import.meta.url);
 
 export const OPENAPI_INFO = {
-  openapi: '3.0.3',
+  openapi: '3.0.3' as const,
   info: {
     title: 'Corvella back end',
     version: '1.0.0',
@@ -22,10 +22,23 @@ export const OPENAPI_INFO = {
       '- An upload uses one verified payment of the same customer and service that no other request used; a paid order cannot be paid again (409).',
       '- A whole request must arrive within 60 s; JSON bodies are at most 64 KB.',
       '',
-      'Every refusal is a JSON object with a `message` for the customer.',
+      'Every refusal is a JSON object with a `message` for the customer, the framework’s own included (a malformed or too long address, headers too large, a request too slow, a body too large or of another content type). Each operation lists every status it can send.',
     ].join('\n'),
+    license: { name: 'Proprietary: Brevant Associates' },
   },
-} as const;
+  servers: [
+    {
+      url: 'http://127.0.0.1:8787',
+      description: 'The development back end (`npm run backend`, seeded data)',
+    },
+  ],
+  tags: [
+    { name: 'Account', description: 'Registration, sign-in, password reset and the profile' },
+    { name: 'Catalogue', description: 'The firm’s services and consultants' },
+    { name: 'Documents', description: 'Service requests and their stored files' },
+    { name: 'Payments', description: 'Gateway orders, their verification and the history' },
+  ],
+};
 
 /** The OpenAPI document of a server, as YAML. */
 export async function openApiYaml(app: FastifyInstance): Promise<string> {

@@ -32,7 +32,11 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
     {
       onRequest: signedIn,
       schema: {
+        operationId: 'createPaymentOrder',
+        tags: ['Payments'],
         summary: 'Create a gateway order for one service, for the signed-in customer',
+        description:
+          'The amount must be the service’s charge in whole rupees; the order’s amount is in paise.',
         security: bearer(),
         body: {
           type: 'object',
@@ -51,10 +55,12 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
           {
             200: {
               type: 'object',
+              required: ['success', 'order'],
               properties: {
                 success: { type: 'boolean' },
                 order: {
                   type: 'object',
+                  required: ['id', 'entity', 'amount', 'currency', 'receipt', 'status'],
                   properties: {
                     id: text,
                     entity: text,
@@ -127,6 +133,8 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       onRequest: signedIn,
       config: { refusal: { success: false } },
       schema: {
+        operationId: 'verifyPayment',
+        tags: ['Payments'],
         summary: 'Have the checkout’s signed result checked and the payment recorded',
         description:
           'Repeating the verification of a recorded payment answers as the first time did; ' +
@@ -142,6 +150,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
             200: {
               description: '`success` false: the signature does not match (nothing recorded)',
               type: 'object',
+              required: ['success', 'message'],
               properties: {
                 success: { type: 'boolean' },
                 message: text,
@@ -209,13 +218,17 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
     {
       onRequest: requireSession(context, { pathParam: 'userId', what: 'payments' }),
       schema: {
+        operationId: 'fetchPaymentHistory',
+        tags: ['Payments'],
         summary: 'The signed-in customer’s payments, newest first',
+        description: 'Every recorded payment of the token’s own customer, failed ones included.',
         security: bearer(),
         params: userIdParam,
         response: answers(
           {
             200: {
               type: 'object',
+              required: ['success', 'data'],
               properties: {
                 success: { type: 'boolean' },
                 data: { type: 'array', items: paymentRecordSchema },

@@ -3,14 +3,14 @@
 // and the OpenAPI document is built from them.
 
 /**
- * A refusal: `{ message }`, with the route's own status field where it has one. (Every
- * refusal has its `message`; it is not listed as required because the writer would then put
- * it first, and refusals keep their fields in the order they always had.)
+ * A refusal: `{ message }`, with the route's own status field where it has one. (Refusals are
+ * written in the order their fields were built, not through this schema: see `sendRefusal`.)
  */
 export function refusal(description: string) {
   return {
     description: `${description}. Always carries \`message\`, the text for the customer.`,
     type: 'object',
+    required: ['message'],
     properties: {
       status: { type: 'string', enum: ['error'] },
       success: { type: 'boolean', enum: [false] },
@@ -21,7 +21,9 @@ export function refusal(description: string) {
 }
 
 export const REFUSED = {
-  400: refusal('The request is not valid; the message says why'),
+  400: refusal(
+    'The request is not valid (the message says why), or its address is malformed (bad percent-encoding)',
+  ),
   401: refusal(
     'No token, or one that is unknown, expired or revoked (a password reset revokes all of a customer’s tokens)',
   ),
@@ -29,7 +31,7 @@ export const REFUSED = {
   404: refusal('Nothing of this id'),
   409: refusal('The request conflicts with what is recorded'),
   413: refusal('The body, a field or a file is larger than its limit'),
-  415: refusal('Wrong content type'),
+  415: refusal('The body is of a content type this request does not take'),
   429: refusal('Too many attempts in a minute, per e-mail address or per caller'),
 } as const;
 
@@ -57,6 +59,18 @@ export const userIdParam = {
 /** A customer as the profile shows it (never the password hash). */
 export const profileSchema = {
   type: 'object',
+  required: [
+    'userId',
+    'fullName',
+    'email',
+    'phoneNumber',
+    'address',
+    'aadhaarNumber',
+    'panNumber',
+    'role',
+    'createdAt',
+    'updatedAt',
+  ],
   properties: {
     userId: { type: 'integer' },
     fullName: text,
@@ -74,6 +88,18 @@ export const profileSchema = {
 /** A service request as the document answers give it. */
 export const documentRequestSchema = {
   type: 'object',
+  required: [
+    'id',
+    'userId',
+    'categoryId',
+    'serviceName',
+    'paidAmount',
+    'status',
+    'createdAt',
+    'updatedAt',
+    'documentTypes',
+    'fileUrls',
+  ],
   properties: {
     id: { type: 'integer' },
     userId: text,
@@ -96,6 +122,7 @@ export const documentRequestSchema = {
 /** A payment as the history lists it. */
 export const paymentRecordSchema = {
   type: 'object',
+  required: ['paymentId', 'orderId', 'amount', 'currency', 'paymentMethod', 'status'],
   properties: {
     paymentId: text,
     orderId: text,

@@ -11,6 +11,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAccounts } from './accounts';
 import { registerCatalogue } from './catalogue';
 import type { BackendContext } from './context';
+import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal } from './contract';
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
 import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
@@ -154,7 +155,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, allErrors: true } },
     // Paths keep their case: "/Tax-association/service" is not "/tax-association/service".
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    // The framework's own refusals carry `{ message }` like every other one.
+    frameworkErrors,
+    clientErrorHandler,
   });
+  describeEveryAnswer(app);
 
   app.decorateRequest('customer', null);
 
@@ -212,12 +217,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
-      return reply.code(error.statusCode).send({ ...fields, message: error.message });
+      return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);
-      return reply.code(500).send({ message: 'Something went wrong on the server' });
+      return sendRefusal(reply, 500, { message: 'Something went wrong on the server' });
     }
     const message = error.validation
       ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
@@ -225,9 +230,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         (error instanceof SyntaxError
           ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
           : error.message));
-    return reply.code(status).send({ ...extra, message });
+    return sendRefusal(reply, status, { ...extra, message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
   countRequests(app, context);
   const guard = await attemptGuard(app, { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits });

@@ -137,7 +137,9 @@ describe('saving the profile', () => {
     fireEvent.press(screen.getByText('Update Profile'));
     await flush();
     expect(updateUser).not.toHaveBeenCalled();
-    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Please enter a valid email address' }]);
+    expect(shownAlerts).toEqual([
+      { title: 'Error', message: 'Please enter a valid email address' },
+    ]);
     expect(fieldValue('Email')).toBe('asha@\u202Eelpmaxe.com');
   });
 
