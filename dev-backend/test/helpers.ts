@@ -1,9 +1,12 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
+
+import { assertDocumented } from './contract';
 
 export const API = '/tax/api/v1';
 /** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
@@ -77,6 +80,12 @@ export async function call(
   } catch {
     // plain text stays text
   }
+  // Every answer a test meets must be one the OpenAPI file documents.
+  assertDocumented(method, path, {
+    status: response.status,
+    body: parsed,
+    contentType: response.headers.get('content-type'),
+  });
   return { status: response.status, body: parsed, headers: response.headers };
 }
 
@@ -154,4 +163,50 @@ export async function payFor(
   if (verified.body.success !== true)
     throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
   return result;
+}
+
+/**
+ * Sends a request as raw bytes (for what `fetch` will not send: broken framing, a stalled
+ * body) and reads the answer; documented answers are held to the OpenAPI file like `call`'s.
+ */
+export function rawCall(
+  backend: Backend,
+  request: { method: string; path: string; bytes: string },
+  waitMs = 3000,
+): Promise<Answer & { text: string }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = text.split('\r\n\r\n', 2);
+      const headers = new Headers();
+      for (const line of head.split('\r\n').slice(1)) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+      }
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      let parsed: unknown = body;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        // plain text stays text
+      }
+      try {
+        assertDocumented(request.method, request.path, {
+          status,
+          body: parsed,
+          contentType: headers.get('content-type'),
+        });
+      } catch (error) {
+        reject(error as Error);
+        return;
+      }
+      resolve({ status, body: parsed, headers, text });
+    });
+    socket.write(request.bytes);
+    setTimeout(() => socket.destroy(), waitMs);
+  });
 }
