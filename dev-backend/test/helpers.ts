@@ -80,8 +80,9 @@ export async function call(
   } catch {
     // plain text stays text
   }
-  // Every answer a test meets must be one the OpenAPI file documents.
-  assertDocumented(method, path, {
+  // Every answer a test meets must be one the OpenAPI file documents (for the path as sent:
+  // fetch resolves "." and ".." segments).
+  assertDocumented(method, new URL(backend.url + path).pathname, {
     status: response.status,
     body: parsed,
     contentType: response.headers.get('content-type'),
@@ -181,12 +182,17 @@ export function rawCall(
     socket.on('data', (chunk) => (text += chunk.toString()));
     socket.on('error', reject);
     socket.on('close', () => {
-      const [head = '', body = ''] = text.split('\r\n\r\n', 2);
+      const headEnd = text.indexOf('\r\n\r\n');
+      const head = headEnd < 0 ? text : text.slice(0, headEnd);
       const headers = new Headers();
       for (const line of head.split('\r\n').slice(1)) {
         const colon = line.indexOf(':');
         if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
       }
+      // The first answer only: a refused request may be followed by another on the connection.
+      const rest = headEnd < 0 ? '' : text.slice(headEnd + 4);
+      const length = Number(headers.get('content-length') ?? rest.length);
+      const body = Buffer.from(rest).subarray(0, length).toString();
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
       let parsed: unknown = body;
       try {
