@@ -279,7 +279,7 @@ function attemptsFor(
     const form = content['multipart/form-data']?.schema as Schema | undefined;
     if (json) return jsonAttempt(random, backend, entry.method, path, token, json);
     if (form) return formAttempt(random, backend, entry.method, path, token, form);
-    const headers: Record<string, string> = random.pick([
+    const headers = random.pick<Record<string, string>>([
       {},
       { Accept: 'text/html' },
       { 'Content-Type': 'application/json' },
