@@ -7,6 +7,8 @@ const benchmarks = [
   { name: 'history', load: () => import('./history.bench.mjs') },
   { name: 'requests', load: () => import('./requests.bench.mjs') },
   { name: 'native', load: () => import('./native.bench.mjs') },
+  { name: 'inputs', load: () => import('./inputs.bench.mjs') },
+  { name: 'memory', load: () => import('./memory.bench.mjs') },
 ];
 
 const filter = process.env.BENCH_FILTER ?? '';

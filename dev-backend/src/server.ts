@@ -59,7 +59,8 @@ export interface ServerOptions {
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+const LOOPBACK_ORIGIN =
+  /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
 /** Fastify's and the multipart reader's refusals, in words for the customer. */
 const FRAMEWORK_MESSAGES: Record<string, string> = {

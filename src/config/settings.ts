@@ -23,7 +23,7 @@ export const developmentDefaults: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
 };
 
-const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
 
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK.test(hostname);
