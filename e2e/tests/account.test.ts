@@ -112,6 +112,43 @@ describe('account screens', () => {
     await page.context().close();
   });
 
+  it('refuses look-alike e-mail addresses in its forms, without a request', async () => {
+    const page = await newPhonePage(browser);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiUrl)) sent.push(request.url());
+    });
+    await page.goto(appUrl);
+    await field(page, 'Email').fill('asha\u200B@example.com');
+    await field(page, 'Password').fill('Secret#123');
+    await button(page, 'Sign In').click();
+    await dismissAlert(
+      page,
+      'Error',
+      'Please enter a valid email address',
+      'account-email-refused',
+    );
+
+    await shown(page.getByText('Sign Up', { exact: true })).click();
+    const customer = newCustomerDetails();
+    for (const [placeholder, value] of [
+      ['Full Name', customer.fullName],
+      ['Email', `${customer.email}.`],
+      ['Phone No', customer.phoneNumber],
+      ['Aadhaar No', customer.aadhaarNumber],
+      ['PAN No', customer.panNumber],
+      ['Password', customer.password],
+      ['Confirm Password', customer.password],
+      ['Address', customer.address],
+    ] as const) {
+      await field(page, placeholder).fill(value);
+    }
+    await button(page, 'Sign Up').click();
+    await dismissAlert(page, 'Error', 'Please enter a valid email address');
+    assert.deepEqual(sent, []);
+    await page.context().close();
+  });
+
   it('signs in to the tabs, which a reload keeps', async () => {
     const customer = await registerCustomer();
     const page = await newPhonePage(browser);

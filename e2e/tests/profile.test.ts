@@ -144,6 +144,23 @@ describe('profile area', () => {
     assert.equal(await phone.inputValue(), '9123400000');
   });
 
+  it('refuses an e-mail address that ends with a dot and keeps the stored one', async () => {
+    const email = page.getByPlaceholder('Enter Email');
+    await email.fill(`${customer.email}.`);
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Error' });
+    await dialog.getByText('Please enter a valid email address', { exact: true }).waitFor();
+    await screenshot(page, 'profile-email-refused');
+    await dismissAlert(page, 'Error');
+    const stored = (await (
+      await fetch(`${apiPrefix}/admin/users/${customer.userId}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      })
+    ).json()) as { email: string };
+    assert.equal(stored.email, customer.email);
+    await email.fill(customer.email);
+  });
+
   it('opens the section menu and moves to the submitted documents', async () => {
     await shown(page, 'My Profile ▼').click();
     await page.getByRole('menuitem', { name: 'Consultancy' }).waitFor();
