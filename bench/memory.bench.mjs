@@ -1,6 +1,7 @@
 // The back end's resident memory under 20,000 requests for invented 4 KB paths: what it grows
-// by once warmed up, goal ≤ 10 MB. Run as `npm run backend` runs it, and again with the
-// development routes on, whose request counter must count by route, not by path.
+// by once warmed up, goal ≤ 10 MB. Run without the development routes, as production runs,
+// and again with them on (as `npm run backend` has them), whose request counter must count by
+// route, not by path.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -95,7 +96,7 @@ async function measure(label, extraEnv) {
 }
 
 export async function run() {
-  const plain = await measure('Back end as `npm run backend` starts it', { DEV_ROUTES: '' });
+  const plain = await measure('Without the development routes', { DEV_ROUTES: '' });
   const dev = await measure('With the development routes (DEV_ROUTES=1)', { DEV_ROUTES: '1' });
   return { ok: true, growthMb: plain, growthWithDevRoutesMb: dev };
 }
