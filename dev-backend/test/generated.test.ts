@@ -217,6 +217,8 @@ function formAttempt(
     'an empty file',
     'a long text part',
     'an odd text',
+    'eleven files',
+    'a part named __proto__',
     'JSON instead',
   ]);
   const index = Math.floor(random.next() * parts.length);
@@ -226,6 +228,11 @@ function formAttempt(
   if (kind === 'an empty file') parts.push([parts.at(-1)![0], fileOf('', 'image/png')]);
   if (kind === 'a long text part') parts.push([parts[0]![0], 'x'.repeat(5000)]);
   if (kind === 'an odd text') parts[index] = [parts[index]![0], String(random.pick(ODD_VALUES))];
+  if (kind === 'eleven files') {
+    const file = parts.find(([, value]) => typeof value !== 'string')!;
+    for (let i = 0; i < 11; i++) parts.push(file);
+  }
+  if (kind === 'a part named __proto__') parts.unshift(['__proto__', 'x']);
   if (kind === 'JSON instead') {
     return { what: kind, send: () => call(backend, method, path, { token, json: {} }) };
   }
