@@ -17,6 +17,12 @@ const WINDOW_MS = 60_000;
 
 const guards = new WeakSet<object>();
 
+/** Marks a route hook as one that may answer 429, so that its routes' answers list it. */
+export function limitsAttempts<T extends object>(hook: T): T {
+  guards.add(hook);
+  return hook;
+}
+
 /** Whether a route hook is an attempt guard (its route may answer 429). */
 export function isAttemptGuard(hook: unknown): boolean {
   return typeof hook === 'function' && guards.has(hook);
@@ -55,6 +61,5 @@ export async function attemptGuard(
       }
     }
   };
-  guards.add(guard);
-  return guard;
+  return limitsAttempts(guard);
 }
