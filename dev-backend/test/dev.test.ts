@@ -255,6 +255,8 @@ describe('development endpoints', () => {
         orders: 2,
         payments: 2,
         paid: 2,
+        confirmedByApp: 2,
+        confirmedByWebhook: 2,
         requests: 2,
       });
       const bad = await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'x' } });

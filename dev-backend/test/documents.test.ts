@@ -9,7 +9,9 @@ import {
   PNG_SIGNATURE,
   call,
   fileOf,
+  orderFor,
   payFor,
+  payOrder,
   registerCustomer,
   signIn,
   startBackend,
@@ -320,8 +322,10 @@ describe('documents', () => {
 
   it('ties each upload to one unused verified payment, the oldest first', async () => {
     const customer = await registerCustomer(backend);
-    const older = await payFor(backend, customer);
-    const newer = await payFor(backend, customer);
+    // Two orders made before either was paid: a confirmed payment refuses a further order.
+    const orders = [await orderFor(backend, customer), await orderFor(backend, customer)];
+    const older = await payOrder(backend, customer, orders[0]!);
+    const newer = await payOrder(backend, customer, orders[1]!);
     const upload = () =>
       call(backend, 'POST', `${API}/documents/upload`, {
         token: customer.token,
