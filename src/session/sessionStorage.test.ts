@@ -89,6 +89,8 @@ describe('SessionStorage', () => {
       const calls = trace();
       await SessionStorage.clearSession();
       expect(calls).toEqual([
+        // Whose session it was, for the kept files that go with it.
+        'ordinary.getItem(userId)',
         'ordinary.removeItem(userId)',
         'protected.removeItem(token)',
         'ordinary.removeItem(token)',
