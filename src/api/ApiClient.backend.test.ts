@@ -336,7 +336,8 @@ describe('payment requests', () => {
     const paidFor = await serviceWithTextId();
     const service = services.find(
       (candidate) => candidate.id !== paidFor.id && Number(candidate.serviceCharge) >= 1,
-    )!;
+    );
+    if (service?.id === undefined) throw new Error('no other service to order');
     const order = await ApiClient.createPaymentOrder(
       {
         consultancyId: service.id,

@@ -350,21 +350,24 @@ describe('handlePay keeps a paid order until its documents are recorded', () => 
       },
     ],
     ['another customer', false, { ...keptOrder, owner: '43' }],
-  ])('a kept order of %s sends the form’s files without a payment: %p', async (_case, sends, record) => {
-    keptRecords.set(record.key, record);
-    queueCheckoutOutcome(paid);
-    await handlePay(form, reset);
-    expect(createOrder).toHaveBeenCalledTimes(sends ? 0 : 1);
-    expect(checkoutCalls).toHaveLength(sends ? 0 : 1);
-    expect(upload).toHaveBeenCalledTimes(1);
-    if (sends) {
-      expect(upload.mock.calls[0][0]).toMatchObject({ paymentId: 'pay_1', paidAmount: 499 });
-      expect(shownAlerts).toEqual([
-        { title: 'Success', message: 'Documents uploaded successfully' },
-      ]);
-      expect(keptRecords.size).toBe(0);
-    }
-  });
+  ])(
+    'a kept order of %s sends the form’s files without a payment: %p',
+    async (_case, sends, record) => {
+      keptRecords.set(record.key, record);
+      queueCheckoutOutcome(paid);
+      await handlePay(form, reset);
+      expect(createOrder).toHaveBeenCalledTimes(sends ? 0 : 1);
+      expect(checkoutCalls).toHaveLength(sends ? 0 : 1);
+      expect(upload).toHaveBeenCalledTimes(1);
+      if (sends) {
+        expect(upload.mock.calls[0][0]).toMatchObject({ paymentId: 'pay_1', paidAmount: 499 });
+        expect(shownAlerts).toEqual([
+          { title: 'Success', message: 'Documents uploaded successfully' },
+        ]);
+        expect(keptRecords.size).toBe(0);
+      }
+    },
+  );
 });
 
 describe('handlePay keeps the gateway’s answer and confirms before uploading', () => {
@@ -516,7 +519,10 @@ describe('handlePay checks the files’ sizes before any order', () => {
     [
       'one slot over 10 MB',
       [sized(4 * MB), sized(10 * MB + 1, 'big.pdf')],
-      { title: 'File too large', message: 'PAN: big.pdf is larger than 10 MB. Choose a smaller file.' },
+      {
+        title: 'File too large',
+        message: 'PAN: big.pdf is larger than 10 MB. Choose a smaller file.',
+      },
     ],
     [
       'the sum over 25 MB',
