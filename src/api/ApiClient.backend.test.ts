@@ -337,7 +337,9 @@ describe('payment requests', () => {
     const service = services.find(
       (candidate) => candidate.id !== paidFor.id && Number(candidate.serviceCharge) >= 1,
     );
-    if (service?.id === undefined) throw new Error('no other service to order');
+    if (service?.id === undefined || service.id === null) {
+      throw new Error('no other service to order');
+    }
     const order = await ApiClient.createPaymentOrder(
       {
         consultancyId: service.id,
