@@ -6,6 +6,7 @@
 import { startDevBackend, type RunningBackend } from '@/test/devBackend';
 
 import { ApiClient } from './ApiClient';
+import { isIdentifier } from './records/Identifier';
 import { ApiFailure, serverMessage } from './ApiFailure';
 import type { Identifier, PickedFile, ServiceItem } from './records';
 
@@ -337,15 +338,13 @@ describe('payment requests', () => {
     const service = services.find(
       (candidate) => candidate.id !== paidFor.id && Number(candidate.serviceCharge) >= 1,
     );
-    if (service?.id === undefined || service.id === null) {
-      throw new Error('no other service to order');
-    }
+    if (!isIdentifier(service?.id)) throw new Error('no other service to order');
     const order = await ApiClient.createPaymentOrder(
       {
         consultancyId: service.id,
         userId,
-        serviceType: service.serviceName,
-        amount: Math.trunc(Number(service.serviceCharge)),
+        serviceType: service!.serviceName,
+        amount: Math.trunc(Number(service!.serviceCharge)),
       },
       token,
     );
