@@ -647,6 +647,7 @@ describe('a paid order whose documents were not sent', () => {
       fireEvent.press(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
       act(() => setOnline(false));
+      const requestsBefore = server.requests.length;
 
       fireEvent.press(retryButton());
       await waitFor(() => expect(shownAlerts).toHaveLength(1));
@@ -663,6 +664,8 @@ describe('a paid order whose documents were not sent', () => {
       expect(createOrder).not.toHaveBeenCalled();
       expect(checkoutCalls).toHaveLength(0);
       expect(uploadsSent()).toHaveLength(0);
+      // Nor is anything read again from the back end afterwards.
+      expect(server.requests).toHaveLength(requestsBefore);
       expect(screen.getByText(CARD)).toBeTruthy();
       expect([...keptRecords.keys()]).toEqual(['order_9']);
       expect(protectedStore.values.get('token')).toBe('tok');

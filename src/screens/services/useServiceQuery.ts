@@ -5,6 +5,7 @@ import { describeFailure } from '@/api/ApiFailure';
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { isOffline } from '@/components/useOnline';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
@@ -169,7 +170,8 @@ export function useServiceQuery() {
       busyRef.current = false;
       setBusy(false);
       void paidOrders.reload();
-      void unusedPayments.reload();
+      // Offline nothing went out, so the back end's list cannot have changed.
+      if (!isOffline()) void unusedPayments.reload();
     }
   };
 
