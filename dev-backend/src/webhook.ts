@@ -6,7 +6,6 @@ import { confirmPayment } from './confirmations';
 import type { BackendContext } from './context';
 import { HttpError, badRequest } from './http';
 import type { GatewayOrder } from './model';
-import { refusal } from './schemas';
 import { sameText } from './secrets';
 
 export const WEBHOOK_PATH = '/tax/api/v1/tax-association/payments/webhook';
@@ -117,9 +116,11 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
           },
           response: {
             200: acknowledged('Applied, already applied, or an event that is not handled'),
-            400: refusal('The signature is missing or does not match, or the event cannot be read'),
-            413: refusal('The body is larger than 64 KB'),
-            415: refusal('Wrong content type'),
+            400: acknowledged(
+              'The signature is missing or does not match, or the event cannot be read',
+            ),
+            413: acknowledged('The body is larger than 64 KB'),
+            415: acknowledged('Not sent as application/json'),
           },
         },
       },
