@@ -770,4 +770,37 @@ describe('a service that is paid already', () => {
     await waitFor(() => expect(unusedReads()).toHaveLength(2));
     expect(keptRecords.size).toBe(0);
   });
+
+  it('after an order refused as paid elsewhere, reads the unused payments again: "Send documents"', async () => {
+    const unusedReads = jest
+      .spyOn(ApiClient, 'fetchUnusedPayments')
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([UNUSED]);
+    jest
+      .spyOn(ApiClient, 'createPaymentOrder')
+      .mockRejectedValue(new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }));
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    for (const name of ['pan.jpg', 'bank.pdf']) {
+      queuePickerAnswer({
+        didCancel: false,
+        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+      });
+      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await screen.findByText(name);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),
+    );
+    expect(shownAlerts).toEqual([
+      {
+        title: 'Already paid',
+        message: 'This service is paid. Choose its files and press "Send documents".',
+      },
+    ]);
+    expect(unusedReads).toHaveBeenCalledTimes(2);
+    expect(checkoutCalls).toHaveLength(0);
+    expect(screen.getByText('GST Return – paid, documents not sent')).toBeTruthy();
+  });
 });

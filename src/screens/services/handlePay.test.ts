@@ -490,19 +490,17 @@ describe('handlePay for a service that is paid already', () => {
     });
   });
 
-  it('answers an order the back end refuses as paid with "Already paid" and a reload', async () => {
+  it('answers an order the back end refuses as paid with "Already paid"', async () => {
     createOrder.mockRejectedValue(
       new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }),
     );
-    const onAlreadyPaid = jest.fn();
-    await handlePay(form, reset, undefined, { unusedPayments: [], onAlreadyPaid });
+    await handlePay(form, reset, undefined, { unusedPayments: [] });
     expect(shownAlerts).toEqual([
       {
         title: 'Already paid',
         message: 'This service is paid. Choose its files and press "Send documents".',
       },
     ]);
-    expect(onAlreadyPaid).toHaveBeenCalledTimes(1);
     expect(checkoutCalls).toHaveLength(0);
     expect(upload).not.toHaveBeenCalled();
   });

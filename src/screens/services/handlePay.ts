@@ -72,8 +72,6 @@ async function paidBasis(
 export interface PaidServices {
   /** The back end's unused payments of this customer, as last loaded. */
   unusedPayments?: readonly UnusedPayment[];
-  /** The back end says the service was paid meanwhile (elsewhere): load its payments again. */
-  onAlreadyPaid?: () => void;
 }
 
 export function documentUploadOf(
@@ -142,9 +140,10 @@ async function forget(order: PaidOrder | undefined) {
 /**
  * "Pay" (or "Send documents" for a service that is paid already): checks the form, takes the
  * payment and, once the customer has paid, sends the documents; a successful upload clears the
- * form through `handleReset`, and `watch` shows its progress. The gateway's answer is kept on the device the moment the
- * checkout reports it, before the verification; a service that is paid already is not charged
- * again, and offline no payment starts (the documents could not follow).
+ * form through `handleReset`, and `watch` shows its progress. The gateway's answer is kept on
+ * the device the moment the checkout reports it, before the verification; a service that is
+ * paid already is not charged again, and offline no payment starts (the documents could not
+ * follow). The caller reads the back end's unused payments again afterwards.
  */
 export async function handlePay(
   form: ServiceQueryValues,
@@ -212,8 +211,8 @@ export async function handlePay(
         return keepPaidOrder(kept);
       },
     });
+    // Paid meanwhile (elsewhere): the caller's reload of the unused payments shows it.
     if (result.outcome === 'alreadyPaid') {
-      paidServices.onAlreadyPaid?.();
       alertBox.show(
         'Already paid',
         'This service is paid. Choose its files and press "Send documents".',
