@@ -42,7 +42,7 @@ const road = [
   ['Service Chart', ['GET /Tax-association/service'], async () => {}],
   [
     'Service Query',
-    ['GET /Tax-association/service'],
+    ['GET /Tax-association/service', 'GET /tax-association/payments/unused/:id'],
     (page) => page.getByRole('tab', { name: /Service Query/ }).click(),
   ],
   [

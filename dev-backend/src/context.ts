@@ -7,8 +7,15 @@ export interface UploadFault {
   /** How many of the next uploads it applies to. */
   remaining: number;
   /** "500": answer 500 after reading the form; "drop": close the connection unanswered; "slow": read the body at `bytesPerSecond`. */
-  mode: '500' | 'drop' | 'slow';
+  mode: '500' | 'drop' | 'slow' | 'lost';
   bytesPerSecond: number;
+}
+
+/** What the next verifications should suffer (development only). */
+export interface VerificationFault {
+  remaining: number;
+  /** "500": answer 500; "drop": close the connection unanswered. Nothing is recorded either way. */
+  mode: '500' | 'drop';
 }
 
 /** What every area of the back end shares: its settings and its stored state. */
@@ -21,6 +28,8 @@ export interface BackendContext {
   appUrl: string;
   /** Signs the simulated gateway's results. Never leaves the server. */
   gatewaySecret: string;
+  /** Signs the gateway's webhook events (the secret set in the gateway's dashboard). */
+  webhookSecret: string;
   /**
    * Development only: answer forgot-password with the reset link itself. Absent: only while
    * the server listens on loopback addresses alone.
@@ -39,6 +48,8 @@ export interface BackendContext {
     lastResetToken: Map<number, string>;
     /** The fault switch, by customer id ('' for every customer). */
     uploadFaults: Map<string, UploadFault>;
+    /** The verification fault switch, by customer id ('' for every customer). */
+    verificationFaults: Map<string, VerificationFault>;
   };
 }
 
@@ -55,5 +66,7 @@ declare module 'fastify' {
     refusal?: Record<string, unknown>;
     /** Description of a multipart body, for the OpenAPI document only (read as a stream). */
     multipartBody?: Record<string, unknown>;
+    /** Description of a JSON body read as raw bytes (to check its signature), for OpenAPI only. */
+    rawJsonBody?: Record<string, unknown>;
   }
 }

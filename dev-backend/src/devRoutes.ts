@@ -71,10 +71,11 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
         hide: true,
         body: {
           type: 'object',
-          required: ['uploads'],
+          anyOf: [{ required: ['uploads'] }, { required: ['verifications'] }],
           properties: {
             uploads: { type: 'integer', minimum: 0 },
-            mode: { type: 'string', enum: ['500', 'drop', 'slow'] },
+            verifications: { type: 'integer', minimum: 0 },
+            mode: { type: 'string', enum: ['500', 'drop', 'slow', 'lost'] },
             bytesPerSecond: { type: 'integer', minimum: 1 },
             userId: { type: 'string', minLength: 1 },
           },
@@ -83,7 +84,6 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
     },
     async (request) => {
       const body = bodyRecord(request);
-      const uploads = Number(body.uploads);
       const mode = (body.mode ?? '500') as UploadFault['mode'];
       const bytesPerSecond = Number(body.bytesPerSecond ?? 200_000);
       if (mode === 'slow' && !(bytesPerSecond > 0))
@@ -91,11 +91,26 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
       const userId = typeof body.userId === 'string' ? body.userId : undefined;
       // One switch per customer (browser tests side by side), and one for every customer.
       const key = userId ?? '';
-      if (uploads > 0)
-        context.dev.uploadFaults.set(key, { remaining: uploads, mode, bytesPerSecond });
-      else context.dev.uploadFaults.delete(key);
+      const answer: Record<string, unknown> = {};
+      if (body.verifications !== undefined) {
+        if (mode !== '500' && mode !== 'drop') {
+          throw badRequest('A verification fault is "500" or "drop"');
+        }
+        const verifications = Number(body.verifications);
+        if (verifications > 0)
+          context.dev.verificationFaults.set(key, { remaining: verifications, mode });
+        else context.dev.verificationFaults.delete(key);
+        answer.verifications = verifications;
+      }
+      if (body.uploads !== undefined) {
+        const uploads = Number(body.uploads);
+        if (uploads > 0)
+          context.dev.uploadFaults.set(key, { remaining: uploads, mode, bytesPerSecond });
+        else context.dev.uploadFaults.delete(key);
+        answer.uploads = uploads;
+      }
       return {
-        uploads,
+        ...answer,
         mode,
         ...(mode === 'slow' ? { bytesPerSecond } : {}),
         ...(userId ? { userId } : {}),
@@ -104,18 +119,40 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
   );
 }
 
-/** Per customer: how many orders, recorded payments (any status), paid ones and requests. */
+/**
+ * Per customer: orders, recorded payments (any status), paid ones and who confirmed them
+ * (the app's verification, the gateway's webhook; one payment may count under both), and
+ * service requests.
+ */
 function books(context: BackendContext) {
-  const counts: Record<
-    string,
-    { orders: number; payments: number; paid: number; requests: number }
-  > = {};
+  type Books = {
+    orders: number;
+    payments: number;
+    paid: number;
+    confirmedByApp: number;
+    confirmedByWebhook: number;
+    requests: number;
+  };
+  const counts: Record<string, Books> = {};
   const of = (userId: string) =>
-    (counts[userId] ??= { orders: 0, payments: 0, paid: 0, requests: 0 });
+    (counts[userId] ??= {
+      orders: 0,
+      payments: 0,
+      paid: 0,
+      confirmedByApp: 0,
+      confirmedByWebhook: 0,
+      requests: 0,
+    });
   for (const order of context.payments.value.orders) of(order.userId).orders += 1;
   for (const payment of context.payments.value.payments) {
-    of(payment.userId).payments += 1;
-    if (payment.status === 'Paid') of(payment.userId).paid += 1;
+    const books = of(payment.userId);
+    books.payments += 1;
+    if (payment.status !== 'Paid') continue;
+    books.paid += 1;
+    // Payments recorded before webhooks existed were confirmed by the app.
+    const confirmedBy = payment.confirmedBy ?? ['app'];
+    if (confirmedBy.includes('app')) books.confirmedByApp += 1;
+    if (confirmedBy.includes('webhook')) books.confirmedByWebhook += 1;
   }
   for (const request of context.documents.value.requests) of(request.userId).requests += 1;
   return counts;

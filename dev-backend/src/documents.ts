@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceByText } from './catalogue';
 import type { BackendContext } from './context';
+import { DroppedConnection, dropConnection, takeFault } from './faults';
 import { HttpError, badRequest, pathParam } from './http';
 import type { PaymentEntry, PaymentsData, ServiceRequest, StoredFile } from './model';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
+import { unusedPaymentFor } from './unusedPayments';
 import {
   MAX_FIELD_BYTES,
   MAX_FILES,
@@ -43,44 +45,44 @@ function ownRequest(request: FastifyRequest, context: BackendContext): ServiceRe
   return entry;
 }
 
+/** What an upload stands on: a new request for a payment, or the request it already made. */
+type UploadBasis = { payment: PaymentEntry } | { repeated: ServiceRequest };
+
 /**
- * The payment an upload stands on: the customer's oldest verified payment for this service
- * that no request has used yet. Found while the documents are locked for the update, so two
- * uploads at once cannot take the same one.
+ * The payment an upload stands on. With `paymentId`, exactly that one: a confirmed payment of
+ * this customer for this service, or the request it already made for them (the same upload
+ * sent again after its answer was lost). Without it (older apps), the customer's oldest
+ * confirmed payment for this service that no request has used yet. Found while the documents
+ * are locked for the update, so two uploads at once cannot take the same one.
  */
-function unusedPayment(
+function uploadBasis(
   payments: Readonly<PaymentsData>,
   requests: readonly ServiceRequest[],
   userId: string,
   categoryId: string,
-): PaymentEntry | undefined {
-  const used = new Set(requests.map((r) => r.paymentId).filter(Boolean));
-  const serviceOf = new Map(payments.orders.map((o) => [o.id, String(o.consultancyId)]));
-  const when = (p: PaymentEntry) => p.createdAt ?? p.updatedAt ?? '';
-  return payments.payments
-    .filter(
-      (p) =>
-        p.userId === userId &&
-        p.status === 'Paid' &&
-        !used.has(p.paymentId) &&
-        serviceOf.get(p.orderId) === categoryId,
-    )
-    .sort((a, b) => when(a).localeCompare(when(b)))[0];
-}
-
-/** Thrown by the fault switch's "drop" mode: the connection is closed without an answer. */
-class DroppedConnection extends Error {}
-
-/** Takes one upload of `userId` off the fault switch: the customer's own, else the one for all. */
-function takeUploadFault(context: BackendContext, userId: string) {
-  for (const key of [userId, '']) {
-    const fault = context.dev.uploadFaults.get(key);
-    if (!fault) continue;
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) context.dev.uploadFaults.delete(key);
-    return fault;
+  paymentId: string | undefined,
+): UploadBasis {
+  if (paymentId === undefined) {
+    const payment = unusedPaymentFor(payments, requests, userId, categoryId);
+    if (!payment) {
+      throw new HttpError(
+        409,
+        'No payment for this service is waiting for its documents. Please pay first.',
+      );
+    }
+    return { payment };
   }
-  return undefined;
+  const payment = payments.payments.find(
+    (p) => p.paymentId === paymentId && p.userId === userId && p.status === 'Paid',
+  );
+  const order = payment && payments.orders.find((o) => o.id === payment.orderId);
+  if (!payment || !order || String(order.consultancyId) !== categoryId) {
+    throw new HttpError(409, 'This payment is not a confirmed payment of yours for this service');
+  }
+  const used = requests.find((r) => r.paymentId === paymentId);
+  if (!used) return { payment };
+  if (used.userId === userId && used.categoryId === categoryId) return { repeated: used };
+  throw new HttpError(409, 'This payment was used by another request');
 }
 
 const serviceIdParam = {
@@ -100,7 +102,7 @@ const binary = { type: 'string', format: 'binary' } as const;
 const UPLOAD_FORM = {
   type: 'object',
   description:
-    'Parts in this order: userId, categoryId, serviceName, paidAmount, then per document a ' +
+    'Parts in this order: userId, categoryId, serviceName, paidAmount, paymentId, then per document a ' +
     '"documentTypes" part followed by its "files" part, then quarter, month and financialYear ' +
     `when given. ${fileLimits}`,
   required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
@@ -112,6 +114,13 @@ const UPLOAD_FORM = {
       type: 'string',
       pattern: '^\\d{1,9}$',
       description: 'Whole rupees; must equal the amount of the payment the upload uses',
+    },
+    paymentId: {
+      type: 'string',
+      description:
+        'The payment the documents are for. Sent again after a lost answer, the upload answers ' +
+        '200 with the request it made, and stores nothing new. Without it (older apps), the ' +
+        'oldest unused payment for the service.',
     },
     documentTypes: { ...texts, description: 'The service’s own document names' },
     files: { type: 'array', items: binary },
@@ -136,6 +145,12 @@ const REPLACEMENT_FORM = {
 } as const;
 
 const docRefusals = [400, 401, 403, 404, 413, 415] as const;
+
+const uploadedSchema = {
+  type: 'object',
+  required: ['success', 'message', 'data'],
+  properties: { success: { type: 'boolean' }, message: text, data: documentRequestSchema },
+} as const;
 
 /** The new request's values, from the upload form; 4xx for anything missing or wrong. */
 function readUpload(form: ReceivedForm, userId: string) {
@@ -174,7 +189,9 @@ function readUpload(form: ReceivedForm, userId: string) {
     const value = singleField(form, name);
     if (value !== undefined) periods[name] = value;
   }
-  return { categoryId, serviceName, paidAmount: Number(paid), files, periods };
+  const paymentId = singleField(form, 'paymentId');
+  if (paymentId !== undefined && !paymentId.trim()) throw badRequest('paymentId is empty');
+  return { categoryId, serviceName, paidAmount: Number(paid), paymentId, files, periods };
 }
 
 export function registerDocuments(app: FastifyInstance, context: BackendContext) {
@@ -190,22 +207,24 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
         tags: ['Documents'],
         summary: 'Submit a paid service request with its documents',
         description:
-          'The request uses the customer’s oldest verified payment for this service that no ' +
-          'earlier request used; without one, or when paidAmount differs from its amount, ' +
-          'the upload is refused with 409 and nothing is stored.',
+          'The request uses the payment named by paymentId (a confirmed payment of this customer ' +
+          'for this service), or without it the customer’s oldest confirmed payment for this ' +
+          'service that no earlier request used; without one, with a payment of another ' +
+          'customer, service or request, or when paidAmount differs from its amount, the upload ' +
+          'is refused with 409 and nothing is stored. The same upload sent again for a payment ' +
+          'it already used answers 200 with that request.',
         security: bearer(),
         response: answers(
           {
-            201: {
-              type: 'object',
-              required: ['success', 'message', 'data'],
-              properties: {
-                success: { type: 'boolean' },
-                message: text,
-                data: documentRequestSchema,
-              },
+            200: {
+              description: 'Sent again for a payment it already used: the request it made',
+              ...uploadedSchema,
             },
-            409: refusal('No unused verified payment for this service, or another amount'),
+            201: { description: 'The new request', ...uploadedSchema },
+            409: refusal(
+              'No unused confirmed payment for this service, a payment of another customer, ' +
+                'service or request, or another amount',
+            ),
           },
           [...docRefusals],
         ),
@@ -214,10 +233,10 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     async (request, reply) => {
       const customer = sessionCustomer(request);
       const userId = String(customer.userId);
-      const fault = takeUploadFault(context, userId);
-      let created: ServiceRequest;
+      const fault = takeFault(context.dev.uploadFaults, userId);
+      let outcome: { entry: ServiceRequest; repeated: boolean };
       try {
-        created = await receiveForm(
+        outcome = await receiveForm(
           request,
           context,
           ['files'],
@@ -225,19 +244,16 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             if (fault?.mode === '500') throw new Error('Upload failed on purpose (/dev/faults)');
             if (fault?.mode === 'drop') throw new DroppedConnection();
             const upload = readUpload(form, userId);
-            return context.documents.update((data) => {
-              const payment = unusedPayment(
+            const recorded = await context.documents.update((data) => {
+              const basis = uploadBasis(
                 context.payments.value,
                 data.requests,
                 userId,
                 upload.categoryId,
+                upload.paymentId,
               );
-              if (!payment) {
-                throw new HttpError(
-                  409,
-                  'No payment for this service is waiting for its documents. Please pay first.',
-                );
-              }
+              if ('repeated' in basis) return { entry: basis.repeated, repeated: true };
+              const { payment } = basis;
               if (payment.amount !== upload.paidAmount) {
                 throw new HttpError(
                   409,
@@ -260,21 +276,28 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
               };
               data.nextId += 1;
               data.requests.push(entry);
-              return entry;
+              return { entry, repeated: false };
             });
+            // The same upload again: its request stands as it was, the new copies go.
+            if (recorded.repeated)
+              await removeStored(
+                context,
+                upload.files.map((f) => f.storedName),
+              );
+            return recorded;
           },
           { bytesPerSecond: fault?.mode === 'slow' ? fault.bytesPerSecond : undefined },
         );
+        // "lost": recorded, but the answer never reaches the app.
+        if (fault?.mode === 'lost') throw new DroppedConnection();
       } catch (error) {
         if (!(error instanceof DroppedConnection)) throw error;
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
+        return dropConnection(request, reply);
       }
-      return reply.code(201).send({
+      return reply.code(outcome.repeated ? 200 : 201).send({
         success: true,
         message: 'Documents uploaded successfully',
-        data: describe(request, context, created),
+        data: describe(request, context, outcome.entry),
       });
     },
   );

@@ -32,6 +32,7 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL || undefined,
     appUrl: process.env.APP_URL || undefined,
     gatewaySecret: process.env.DEV_GATEWAY_SECRET || undefined,
+    webhookSecret: process.env.DEV_WEBHOOK_SECRET || undefined,
     corsOrigins: (process.env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
     exposeResetLink: exposeResetLink ? exposeResetLink === '1' : undefined,
     attemptLimits: {

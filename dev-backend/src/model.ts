@@ -94,6 +94,8 @@ export interface PaymentEntry {
   status: string;
   createdAt?: string;
   updatedAt?: string;
+  /** Who confirmed a paid payment: the app's verification, the gateway's webhook, or both. */
+  confirmedBy?: ('app' | 'webhook')[];
 }
 
 export interface PaymentsData {
@@ -101,4 +103,6 @@ export interface PaymentsData {
   captured: GatewayPayment[];
   /** The history, newest first. */
   payments: PaymentEntry[];
+  /** Ids of the gateway's webhook events already applied (each is applied once). */
+  webhookEvents?: string[];
 }

@@ -4,6 +4,8 @@ import { bearer, requireSameCustomer, requireSession, sessionCustomer } from './
 import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
+import { confirmPayment } from './confirmations';
+import { dropConnection, takeFault } from './faults';
 import type { GatewayOrder, PaymentEntry } from './model';
 import {
   answers,
@@ -15,14 +17,19 @@ import {
   userIdParam,
 } from './schemas';
 import { gatewayId, sameText, signOrderPayment } from './secrets';
+import { unusedPaymentFor } from './unusedPayments';
+import { sendGatewayWebhook } from './webhook';
 
 const API = '/tax/api/v1/tax-association/payments';
 const METHODS = ['card', 'upi', 'netbanking', 'wallet'];
 
 /** A payment as the history lists it. */
-function historyEntry({ userId: _userId, ...entry }: PaymentEntry) {
+function historyEntry({ userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry) {
   return entry;
 }
+
+const ALREADY_PAID =
+  'This service is already paid. Send its documents from the service query form.';
 
 export function registerPayments(app: FastifyInstance, context: BackendContext) {
   const signedIn = requireSession(context);
@@ -72,6 +79,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
                 },
               },
             },
+            409: refusal('The service has a confirmed payment whose documents were never sent'),
           },
           [400, 401, 403, 404, 413],
         ),
@@ -100,6 +108,17 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
+      // A payment that waits for its documents is never charged twice.
+      if (
+        unusedPaymentFor(
+          context.payments.value,
+          context.documents.value.requests,
+          userId,
+          consultancyId,
+        )
+      ) {
+        throw new HttpError(409, ALREADY_PAID);
+      }
       const order: GatewayOrder = {
         id: gatewayId('order'),
         userId,
@@ -163,9 +182,12 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const refused = { success: false };
       const customer = sessionCustomer(request);
+      const fault = takeFault(context.dev.verificationFaults, String(customer.userId));
+      if (fault?.mode === '500') throw new Error('Verification failed on purpose (/dev/faults)');
+      if (fault?.mode === 'drop') return dropConnection(request, reply);
       const body = bodyRecord(request);
       const orderId = requiredText(body, 'orderId', 'orderId', refused);
       const paymentId = requiredText(body, 'paymentId', 'paymentId', refused);
@@ -181,28 +203,8 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         return { success: false, message: 'Payment signature does not match' };
       }
       const recorded = await context.payments.update((data) => {
-        const already = data.payments.find((p) => p.paymentId === paymentId);
-        if (already) return already;
-        const stored = data.orders.find((o) => o.id === orderId)!;
-        if (stored.status === 'paid') {
-          throw new HttpError(409, 'This order has already been paid', refused);
-        }
-        const captured = data.captured.find((c) => c.paymentId === paymentId);
-        const now = new Date().toISOString();
-        stored.status = 'paid';
-        const entry: PaymentEntry = {
-          paymentId,
-          orderId,
-          userId: stored.userId,
-          serviceType: stored.serviceType,
-          amount: stored.amount,
-          currency: stored.currency,
-          paymentMethod: captured?.method ?? 'card',
-          status: 'Paid',
-          createdAt: captured?.createdAt ?? now,
-          updatedAt: now,
-        };
-        data.payments.unshift(entry);
+        const entry = confirmPayment(data, orderId, paymentId, 'app');
+        if (!entry) throw new HttpError(409, 'This order has already been paid', refused);
         return entry;
       });
       return {
@@ -263,6 +265,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
             order_id: filledText,
             outcome: { type: 'string', enum: ['success', 'failed'] },
             method: { type: 'string', enum: METHODS },
+            webhook: { type: 'string', enum: ['send', 'lost'] },
           },
         },
       },
@@ -270,6 +273,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
     async (request) => {
       const body = bodyRecord(request);
       const orderId = requiredText(body, 'order_id');
+      const webhook = body.webhook ?? 'send';
       const outcome = body.outcome ?? 'success';
       const method = body.method ?? 'card';
       if (outcome !== 'success' && outcome !== 'failed') {
@@ -315,6 +319,8 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
           },
         };
       }
+      // The gateway tells the back end as well, whether or not the app ever verifies.
+      if (webhook === 'send') await sendGatewayWebhook(app, context, order, paymentId, method);
       return {
         razorpay_order_id: orderId,
         razorpay_payment_id: paymentId,

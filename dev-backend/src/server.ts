@@ -19,6 +19,8 @@ import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, attemptGuard } from './limi
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
+import { registerUnusedPayments } from './unusedPayments';
+import { registerWebhook } from './webhook';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
 import { seedAccounts, seedDocuments, seedPayments } from './seed';
@@ -37,6 +39,8 @@ export interface ServerOptions {
   appUrl?: string;
   /** Key of the simulated gateway's signatures; default: one made for the data folder. */
   gatewaySecret?: string;
+  /** Key of the gateway's webhook signatures; default: one made for the data folder. */
+  webhookSecret?: string;
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
@@ -82,8 +86,9 @@ function bodyFieldOrder(schema: unknown): string[] {
   return properties ? Object.keys(properties) : [];
 }
 
-async function gatewaySecretFor(dataDir: string): Promise<string> {
-  const path = join(dataDir, 'gateway-secret.json');
+/** A secret kept in the data folder under `name`, made on first use. */
+async function secretFor(dataDir: string, name: string): Promise<string> {
+  const path = join(dataDir, name);
   try {
     const stored = JSON.parse(await readFile(path, 'utf8')) as { secret?: unknown };
     if (typeof stored.secret === 'string' && stored.secret.length >= 32) return stored.secret;
@@ -119,7 +124,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploadsDir,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
-    gatewaySecret: options.gatewaySecret ?? (await gatewaySecretFor(dataDir)),
+    gatewaySecret: options.gatewaySecret ?? (await secretFor(dataDir, 'gateway-secret.json')),
+    webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
     exposeResetLink: options.exposeResetLink,
     sendResetLink:
       options.sendResetLink ??
@@ -134,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       lastToken: new Map(),
       lastResetToken: new Map(),
       uploadFaults: new Map(),
+      verificationFaults: new Map(),
     },
   };
 
@@ -186,6 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // Multipart bodies are read as a stream, not checked by a schema: describe them here only.
     transform: ({ schema, url, route }) => {
+      const raw = route.config?.rawJsonBody;
+      if (raw) return { schema: { ...schema, body: raw }, url };
       const form = route.config?.multipartBody;
       if (!form) return { schema, url };
       return { schema: { ...schema, consumes: ['multipart/form-data'], body: form }, url };
@@ -241,6 +250,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCatalogue(app, context);
   registerDocuments(app, context);
   registerPayments(app, context);
+  registerUnusedPayments(app, context);
+  await registerWebhook(app, context);
   registerStaticImages(app);
   registerUploadFiles(app, context);
   if (options.devEndpoints ?? true) {

@@ -11,8 +11,10 @@ import {
   type Backend,
   DEMO_EMAIL,
   QUICK_PASSWORD_COST,
+  PAYMENTS,
   call,
   fileOf,
+  orderFor,
   payFor,
   registerCustomer,
   signIn,
@@ -255,6 +257,8 @@ describe('development endpoints', () => {
         orders: 2,
         payments: 2,
         paid: 2,
+        confirmedByApp: 2,
+        confirmedByWebhook: 2,
         requests: 2,
       });
       const bad = await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'x' } });
@@ -274,6 +278,45 @@ describe('development endpoints', () => {
       assert.equal((await upload(backend, other)).status, 201);
       assert.equal((await upload(backend, customer)).status, 500);
       assert.equal((await upload(backend, customer)).status, 201);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('drops or fails the next verifications on request, and loses the answer of a recorded upload', async () => {
+    const backend = await startBackend();
+    try {
+      const customer = await registerCustomer(backend);
+      const orderId = await orderFor(backend, customer);
+      const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+        json: { order_id: orderId, webhook: 'lost' },
+      });
+      const proof = {
+        orderId,
+        paymentId: paid.body.razorpay_payment_id,
+        signature: paid.body.razorpay_signature,
+      };
+      const verify = () =>
+        call(backend, 'POST', `${PAYMENTS}/verify-payment`, { token: customer.token, json: proof });
+      const before = await storedState(backend);
+      const set = await call(backend, 'POST', '/dev/faults', {
+        json: { verifications: 1, mode: '500', userId: customer.userId },
+      });
+      assert.deepEqual(set.body, { verifications: 1, mode: '500', userId: customer.userId });
+      assert.equal((await verify()).status, 500);
+      await call(backend, 'POST', '/dev/faults', { json: { verifications: 1, mode: 'drop' } });
+      await assert.rejects(verify(), 'the connection closes unanswered');
+      assert.equal(await storedState(backend), before, 'nothing recorded either way');
+      const refused = await call(backend, 'POST', '/dev/faults', {
+        json: { verifications: 1, mode: 'slow' },
+      });
+      assert.equal(refused.status, 400);
+      assert.equal((await verify()).body.success, true);
+
+      await call(backend, 'POST', '/dev/faults', { json: { uploads: 1, mode: 'lost' } });
+      await assert.rejects(upload(backend, customer), 'recorded, then closed unanswered');
+      const { customers } = (await call(backend, 'GET', '/dev/stats')).body;
+      assert.equal(customers[customer.userId].requests, 1);
     } finally {
       await backend.stop();
     }

@@ -9,7 +9,9 @@ import {
   PNG_SIGNATURE,
   call,
   fileOf,
+  orderFor,
   payFor,
+  payOrder,
   registerCustomer,
   signIn,
   startBackend,
@@ -29,6 +31,7 @@ interface UploadFields {
   categoryId?: string;
   serviceName?: string;
   paidAmount?: string;
+  paymentId?: string;
   files?: [string, Blob, string][];
   periods?: Record<string, string>;
 }
@@ -38,6 +41,7 @@ function uploadForm({
   categoryId = '1',
   serviceName = 'GST Return Filing',
   paidAmount = '499',
+  paymentId,
   files,
   periods = {},
 }: UploadFields) {
@@ -46,6 +50,7 @@ function uploadForm({
   form.append('categoryId', categoryId);
   form.append('serviceName', serviceName);
   form.append('paidAmount', paidAmount);
+  if (paymentId !== undefined) form.append('paymentId', paymentId);
   for (const [type, blob, name] of files ?? [
     ['GST Certificate', fileOf('certificate bytes', 'image/png'), 'gst.png'],
     ['Sales Register', fileOf('%PDF-1.4 register', 'application/pdf'), 'sales.pdf'],
@@ -320,8 +325,10 @@ describe('documents', () => {
 
   it('ties each upload to one unused verified payment, the oldest first', async () => {
     const customer = await registerCustomer(backend);
-    const older = await payFor(backend, customer);
-    const newer = await payFor(backend, customer);
+    // Two orders made before either was paid: a confirmed payment refuses a further order.
+    const orders = [await orderFor(backend, customer), await orderFor(backend, customer)];
+    const older = await payOrder(backend, customer, orders[0]!);
+    const newer = await payOrder(backend, customer, orders[1]!);
     const upload = () =>
       call(backend, 'POST', `${API}/documents/upload`, {
         token: customer.token,
@@ -341,5 +348,73 @@ describe('documents', () => {
       'No payment for this service is waiting for its documents. Please pay first.',
     );
     assert.equal(await storedState(backend), before, 'a used payment buys nothing more');
+  });
+
+  it('records the documents for the payment the upload names, and answers a repeat as the first time', async () => {
+    const customer = await registerCustomer(backend);
+    const orders = [await orderFor(backend, customer), await orderFor(backend, customer)];
+    const older = await payOrder(backend, customer, orders[0]!);
+    const newer = await payOrder(backend, customer, orders[1]!);
+    const send = (paymentId: string) =>
+      call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: uploadForm({ userId: customer.userId, paymentId }),
+      });
+    // The newer one, named, although the older one waits as well.
+    const first = await send(newer.paymentId);
+    assert.deepEqual([first.status, first.body.data.paymentId], [201, newer.paymentId]);
+    const before = await storedState(backend);
+    // Its answer was lost: the same upload again stores nothing new and answers with the request.
+    const again = await send(newer.paymentId);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body.data, first.body.data);
+    assert.equal(await storedState(backend), before, 'a repeat stores nothing new');
+    // Without paymentId, as older apps send it: the oldest unused one.
+    const plain = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: customer.token,
+      form: uploadForm({ userId: customer.userId }),
+    });
+    assert.deepEqual([plain.status, plain.body.data.paymentId], [201, older.paymentId]);
+  });
+
+  it('refuses a paymentId of another customer, another service or another request with 409', async () => {
+    const customer = await registerCustomer(backend);
+    const other = await registerCustomer(backend);
+    const own = await payFor(backend, customer);
+    const foreign = await payFor(backend, other);
+    const tds = await payFor(backend, customer, 3, 999);
+    const before = await storedState(backend);
+    for (const [name, paymentId] of [
+      ['another customer’s payment', foreign.paymentId],
+      ['a payment for another service', tds.paymentId],
+      ['an unknown payment', 'pay_NoSuchPayment00'],
+    ] as const) {
+      const answer = await call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: uploadForm({ userId: customer.userId, paymentId }),
+      });
+      assert.equal(answer.status, 409, name);
+      assert.ok(answer.body.message, name);
+    }
+    assert.equal(await storedState(backend), before, 'refusals store nothing');
+    // A payment another service's request used is not this request's either.
+    const used = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: customer.token,
+      form: uploadForm({ userId: customer.userId, paymentId: own.paymentId }),
+    });
+    assert.equal(used.status, 201);
+    const tdsForm = uploadForm({
+      userId: customer.userId,
+      categoryId: '3',
+      serviceName: 'TDS Return',
+      paidAmount: '999',
+      paymentId: own.paymentId,
+      files: [['TAN Certificate', fileOf('tan', 'image/png'), 'tan.png']],
+    });
+    const elsewhere = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: customer.token,
+      form: tdsForm,
+    });
+    assert.equal(elsewhere.status, 409);
   });
 });

@@ -138,19 +138,27 @@ export const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 export const PAYMENTS = `${API}/tax-association/payments`;
 
-/** Orders, pays through the simulated gateway and verifies: a verified payment of this service. */
-export async function payFor(
+/** A gateway order of this service for the customer; gives its id. */
+export async function orderFor(
   backend: Backend,
   customer: { token: string; userId: string },
   consultancyId: number | string = 1,
   amount = 499,
-) {
+): Promise<string> {
   const ordered = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
     token: customer.token,
     json: { consultancyId, userId: customer.userId, serviceType: 'A service', amount },
   });
   if (ordered.status !== 200) throw new Error(`order failed: ${JSON.stringify(ordered.body)}`);
-  const orderId: string = ordered.body.order.id;
+  return ordered.body.order.id as string;
+}
+
+/** Pays an order through the simulated gateway (which sends its webhook) and verifies it. */
+export async function payOrder(
+  backend: Backend,
+  customer: { token: string; userId: string },
+  orderId: string,
+) {
   const paid = await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
   const result = {
     orderId,
@@ -215,4 +223,14 @@ export function rawCall(
     socket.write(request.bytes);
     setTimeout(() => socket.destroy(), waitMs);
   });
+}
+
+/** Orders, pays through the simulated gateway and verifies: a verified payment of this service. */
+export async function payFor(
+  backend: Backend,
+  customer: { token: string; userId: string },
+  consultancyId: number | string = 1,
+  amount = 499,
+) {
+  return payOrder(backend, customer, await orderFor(backend, customer, consultancyId, amount));
 }

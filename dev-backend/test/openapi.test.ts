@@ -44,6 +44,7 @@ describe('OpenAPI document', () => {
         'GET /tax/api/v1/documents/user/{userId}',
         'GET /tax/api/v1/documents/view-docs/{serviceId}',
         'GET /tax/api/v1/tax-association/payments/history/{userId}',
+        'GET /tax/api/v1/tax-association/payments/unused/{userId}',
         'POST /tax/api/v1/documents/upload',
         'POST /tax/api/v1/tax-association/payments/create-Payment',
         'POST /tax/api/v1/tax-association/payments/verify-payment',

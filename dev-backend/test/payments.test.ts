@@ -29,8 +29,11 @@ async function order(customer: Customer, consultancyId: number | string = 'ITR-0
   return answer.body.order.id as string;
 }
 
+/** The simulated checkout; its webhook is lost unless asked for, so that the app's verification alone is seen. */
 async function pay(orderId: string, extra: Record<string, unknown> = {}) {
-  return call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId, ...extra } });
+  return call(backend, 'POST', '/dev-gateway/pay', {
+    json: { order_id: orderId, webhook: 'lost', ...extra },
+  });
 }
 
 const history = async ({ token, userId }: Customer) =>

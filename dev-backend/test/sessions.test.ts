@@ -73,14 +73,22 @@ const ROUTES: Route[] = [
     name: 'verifyPayment',
     ok: 200,
     request: async (o) => {
+      // Another service than the upload's below: a confirmed payment blocks a second order.
       const orderId = (
         await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
           token: o.token,
-          json: { consultancyId: 3, userId: o.userId, serviceType: 'TDS Return', amount: 999 },
+          json: {
+            consultancyId: 1,
+            userId: o.userId,
+            serviceType: 'GST Return Filing',
+            amount: 499,
+          },
         })
       ).body.order.id;
       const paid = (
-        await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } })
+        await call(backend, 'POST', '/dev-gateway/pay', {
+          json: { order_id: orderId, webhook: 'lost' },
+        })
       ).body;
       return {
         method: 'POST',
@@ -92,6 +100,11 @@ const ROUTES: Route[] = [
         },
       };
     },
+  },
+  {
+    name: 'fetchUnusedPayments',
+    ok: 200,
+    request: async (o) => ({ method: 'GET', path: `${PAYMENTS}/unused/${o.userId}` }),
   },
   {
     name: 'fetchPaymentHistory',

@@ -167,20 +167,25 @@ describe('paid means recorded', () => {
     await page.context().close();
   });
 
-  it('answers "Pay" for a service waiting for its documents with "Already paid"', async () => {
+  it('offers "Send documents" in place of "Pay" for a service waiting for its documents', async () => {
     const customer = await registerCustomer();
     const page = await newPhonePage(browser);
     await paidButNotSent(page, customer);
 
     await fillForm(page, 'second');
-    await page.getByRole('button', { name: 'Pay', exact: true }).click();
-    await dismissAlert(
-      page,
-      'Already paid',
-      'This service is paid. Use "Retry upload" to send its documents.',
-    );
+    assert.equal(await page.getByRole('button', { name: 'Pay', exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Send documents', exact: true }).click();
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     assert.equal(await page.getByRole('dialog', { name: 'Test checkout' }).count(), 0);
-    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 0 });
+    await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    // The form's new files, against the payment made before: no second order.
+    const [request] = await requestsOf(customer);
+    assert.deepEqual(await storedTags(request), [
+      '#second-0.png',
+      '#second-1.png',
+      '#second-2.png',
+    ]);
+    assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 1 });
     await page.context().close();
   });
 });

@@ -314,6 +314,7 @@ describe('secrets on the whole road', () => {
       ['createPaymentOrder', /^\/tax-association\/payments\/create-Payment$/, true],
       ['verifyPayment', /^\/tax-association\/payments\/verify-payment$/, true],
       ['fetchPaymentHistory', /^\/tax-association\/payments\/history\//, true],
+      ['fetchUnusedPayments', /^\/tax-association\/payments\/unused\//, true],
       ['uploadServiceDocuments', /^\/documents\/upload$/, true],
       ['fetchUserDocuments', /^\/documents\/user\//, true],
       ['fetchDocumentFiles', /^\/documents\/view-docs\//, true],

@@ -6,6 +6,7 @@
 import { startDevBackend, type RunningBackend } from '@/test/devBackend';
 
 import { ApiClient } from './ApiClient';
+import { isIdentifier } from './records/Identifier';
 import { ApiFailure, serverMessage } from './ApiFailure';
 import type { Identifier, PickedFile, ServiceItem } from './records';
 
@@ -307,14 +308,43 @@ describe('payment requests', () => {
     );
   });
 
-  it('the test gateway records a declined attempt and gives its error', async () => {
+  it('lists the paid service as unused, and refuses a second order for it with 409', async () => {
     const service = await serviceWithTextId();
+    const unused = await ApiClient.fetchUnusedPayments(userId, token);
+    expect(unused).toEqual([
+      expect.objectContaining({ serviceId: service.id, serviceName: service.serviceName }),
+    ]);
+    const again = await failureOf(
+      ApiClient.createPaymentOrder(
+        {
+          consultancyId: service.id,
+          userId,
+          serviceType: service.serviceName,
+          amount: Math.trunc(Number(service.serviceCharge)),
+        },
+        token,
+      ),
+    );
+    expect([again.status, serverMessage(again)]).toEqual([
+      409,
+      'This service is already paid. Send its documents from the service query form.',
+    ]);
+  });
+
+  it('the test gateway records a declined attempt and gives its error', async () => {
+    // Another service than the one paid above, which takes no further order.
+    const { services = [] } = await ApiClient.fetchServiceList();
+    const paidFor = await serviceWithTextId();
+    const service = services.find(
+      (candidate) => candidate.id !== paidFor.id && Number(candidate.serviceCharge) >= 1,
+    );
+    if (!isIdentifier(service?.id)) throw new Error('no other service to order');
     const order = await ApiClient.createPaymentOrder(
       {
         consultancyId: service.id,
         userId,
-        serviceType: service.serviceName,
-        amount: Math.trunc(Number(service.serviceCharge)),
+        serviceType: service!.serviceName,
+        amount: Math.trunc(Number(service!.serviceCharge)),
       },
       token,
     );

@@ -205,6 +205,13 @@ const wireCases: WireCase[] = [
     headers: {},
   },
   {
+    name: 'fetchUnusedPayments',
+    call: () => ApiClient.fetchUnusedPayments('42', TOKEN),
+    method: 'GET',
+    url: `${API}/tax-association/payments/unused/42`,
+    headers: BEARER,
+  },
+  {
     name: 'payWithDevGateway (pay)',
     call: () => ApiClient.payWithDevGateway('order_1', 'success'),
     method: 'POST',
@@ -312,6 +319,17 @@ describe('multipart forms', () => {
       { name: 'files', fileName: '', type: 'application/octet-stream', uri: 'content://media/9' },
       { name: 'quarter', value: '' },
       { name: 'financialYear', value: '2025-26' },
+    ]);
+    // The payment the documents are for goes right after the amount.
+    await ApiClient.uploadServiceDocuments({ ...upload, paymentId: 'pay_7' }, TOKEN);
+    const names = (await describeForm(server.requests[1]!.body as FormData)).map((p) => p.name);
+    expect(names.slice(0, 6)).toEqual([
+      'userId',
+      'categoryId',
+      'serviceName',
+      'paidAmount',
+      'paymentId',
+      'documentTypes',
     ]);
     // A file without a name gets none made up.
     expect(appendedFiles[1]).toEqual({

@@ -14,7 +14,8 @@ import * as payments from './payments';
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
- *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`, and for development builds
+ *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`,
+ *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]`, and for development builds
  *   only `payWithDevGateway(orderId, outcome)`.
  *
  * Every request about one customer carries "Authorization: Bearer <token>" when its caller
@@ -38,6 +39,7 @@ export const ApiClient = {
   createPaymentOrder: payments.createPaymentOrder,
   verifyPayment: payments.verifyPayment,
   fetchPaymentHistory: payments.fetchPaymentHistory,
+  fetchUnusedPayments: payments.fetchUnusedPayments,
   payWithDevGateway: payments.payWithDevGateway,
 };
 

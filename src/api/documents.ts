@@ -27,6 +27,7 @@ async function uploadForm(upload: DocumentUpload): Promise<FormData> {
   form.append('categoryId', String(upload.categoryId));
   form.append('serviceName', upload.serviceName);
   form.append('paidAmount', String(upload.paidAmount));
+  if (upload.paymentId !== undefined) form.append('paymentId', upload.paymentId);
   for (const [documentName, picked] of upload.documentFiles) {
     form.append('documentTypes', documentName);
     await appendFile(form, 'files', {

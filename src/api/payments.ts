@@ -4,11 +4,13 @@ import type {
   PaymentOrderRequest,
   PaymentProof,
   PaymentRecord,
+  UnusedPayment,
 } from './records/PaymentRecord';
 import {
   readDevGatewayAnswer,
   readPaymentHistory,
   readPaymentOrder,
+  readUnusedPayments,
   readVerification,
 } from './records/readPayments';
 import { pathSegment, send } from './transport';
@@ -62,6 +64,22 @@ export async function fetchPaymentHistory(
     token,
   });
   return readPaymentHistory(body);
+}
+
+/**
+ * GET …/unused/:userId: the customer's confirmed payments that no service request used yet,
+ * oldest first: services that are paid and wait for their documents.
+ */
+export async function fetchUnusedPayments(
+  userId: string,
+  token?: string | null,
+): Promise<UnusedPayment[]> {
+  const body = await send({
+    method: 'GET',
+    path: `${PAYMENTS}/unused/${pathSegment(userId)}`,
+    token,
+  });
+  return readUnusedPayments(body);
 }
 
 /**

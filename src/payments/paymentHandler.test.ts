@@ -46,7 +46,8 @@ type Case = {
   checkout?: CheckoutOutcome | Error;
   verification?: () => Promise<unknown>;
   outcome: PaymentOutcome;
-  alert: { title: string; message: string };
+  /** None: the caller (or the end of a refused session) tells the customer. */
+  alert?: { title: string; message: string };
   log?: string;
   verifies?: boolean;
 };
@@ -55,7 +56,31 @@ const initiationAlert = {
   title: 'Error',
   message: 'Failed to initiate payment. Please try again.',
 };
+const refusedSession = () =>
+  Promise.reject(
+    new ApiFailure('HTTP 401', { status: 401, body: { message: 'expired' } }, { sentToken: true }),
+  );
 const cases: Case[] = [
+  {
+    name: 'an order refused because the service is paid already',
+    order: () =>
+      Promise.reject(new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } })),
+    outcome: 'alreadyPaid',
+  },
+  {
+    name: 'an order request whose session is refused',
+    order: refusedSession,
+    outcome: 'initiationFailed',
+    log: 'Payment initiation failed: HTTP 401',
+  },
+  {
+    name: 'a verification whose session is refused',
+    checkout: paid,
+    verification: refusedSession,
+    outcome: 'verificationFailed',
+    log: 'Verification error: HTTP 401',
+    verifies: true,
+  },
   {
     name: 'a failed order request',
     order: () => Promise.reject(new ApiFailure('Network request failed')),
@@ -160,11 +185,11 @@ describe('paymentHandler outcomes', () => {
     // A paid outcome names the order and the payment the money went to.
     await expect(paymentHandler(params)).resolves.toEqual(
       hasPaid(c.outcome)
-        ? { outcome: c.outcome, orderId: 'order_1', paymentId: 'pay_1' }
+        ? { outcome: c.outcome, orderId: 'order_1', paymentId: 'pay_1', signature: 'sig_1' }
         : { outcome: c.outcome },
     );
 
-    expect(shownAlerts).toEqual([c.alert]);
+    expect(shownAlerts).toEqual(c.alert ? [c.alert] : []);
     const errors = logLines.filter((line) => line.level === 'error').map((line) => line.text);
     expect(errors).toEqual(c.log === undefined ? [] : [c.log]);
     expect(checkoutCalls).toHaveLength(c.checkout ? 1 : 0);
@@ -189,9 +214,33 @@ describe('paymentHandler outcomes', () => {
     expect(checkoutCalls.map((options) => options.order_id)).toEqual(['order_XYZ']);
   });
 
+  it('hands over the checkout’s answer before the verification starts', async () => {
+    const steps: string[] = [];
+    verify.mockImplementation(async () => {
+      steps.push('verify');
+      return { verified: true };
+    });
+    queueCheckoutOutcome(paid);
+    await paymentHandler(params, {
+      onCheckoutSuccess: async (proof) => {
+        steps.push(`keep ${proof.orderId} ${proof.paymentId} ${proof.signature}`);
+      },
+    });
+    expect(steps).toEqual(['keep order_1 pay_1 sig_1', 'verify']);
+
+    // A failure to keep it is logged; the payment still goes on to its verification.
+    queueCheckoutOutcome(paid);
+    const result = await paymentHandler(params, {
+      onCheckoutSuccess: () => Promise.reject(new Error('disk full')),
+    });
+    expect(result.outcome).toBe('verified');
+    expect(logLines.map((line) => line.text)).toContain('Paid order not kept: disk full');
+  });
+
   it('counts only a collected payment as paid', () => {
     const all: PaymentOutcome[] = [
       'initiationFailed',
+      'alreadyPaid',
       'verified',
       'notVerified',
       'verificationFailed',

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { describeFailure } from '@/api/ApiFailure';
+import { describeFailure, isApiFailure, isSessionRefused } from '@/api/ApiFailure';
 import { displayText, isEmpty } from '@/api/records';
 import type { PaymentProof } from '@/api/records/PaymentRecord';
 import { alertBox } from '@/platform/alert';
@@ -12,18 +12,25 @@ import type { PaymentParams } from './PaymentParams';
 
 /**
  * How a payment ended. Only `verified` and `verificationFailed` (the checkout took the money
- * but the back end could not be asked) mean the customer has paid.
+ * but the back end could not be asked) mean the customer has paid. `alreadyPaid`: the back
+ * end refused the order because the service is paid and waits for its documents.
  */
 export type PaymentOutcome =
-  'initiationFailed' | 'verified' | 'notVerified' | 'verificationFailed' | 'cancelled' | 'failed';
+  | 'initiationFailed'
+  | 'alreadyPaid'
+  | 'verified'
+  | 'notVerified'
+  | 'verificationFailed'
+  | 'cancelled'
+  | 'failed';
 
 export function hasPaid(outcome: PaymentOutcome): boolean {
   return outcome === 'verified' || outcome === 'verificationFailed';
 }
 
-/** How a payment ended; a paid one names the gateway's order and payment. */
+/** How a payment ended; a paid one carries the checkout's order id, payment id and signature. */
 export type PaymentResult =
-  | { outcome: 'verified' | 'verificationFailed'; orderId: string; paymentId: string }
+  | ({ outcome: 'verified' | 'verificationFailed' } & PaymentProof)
   | { outcome: Exclude<PaymentOutcome, 'verified' | 'verificationFailed'> };
 
 /** Whether the customer has paid, with the order and payment the money went to. */
@@ -32,6 +39,15 @@ export function isPaid(
 ): result is Extract<PaymentResult, { orderId: string }> {
   return hasPaid(result.outcome);
 }
+
+/** What the caller does the moment the checkout reports a payment, before its verification. */
+export interface PaymentSteps {
+  /** Keeps the gateway's answer; a failure of it is logged, and the payment goes on. */
+  onCheckoutSuccess?: (proof: PaymentProof) => Promise<void>;
+}
+
+/** The status with which the back end refuses an order for a service that is paid already. */
+const ALREADY_PAID = 409;
 
 /** The code with which the gateway's checkout reports that the customer cancelled. */
 const CHECKOUT_CANCELLED = 0;
@@ -68,7 +84,10 @@ function checkoutErrorMessage(error: CheckoutError): string {
 
 function initiationFailed(error: unknown): PaymentResult {
   devLog.error('Payment initiation failed:', describeFailure(error));
-  alertBox.show('Error', 'Failed to initiate payment. Please try again.');
+  // A refused session is told once, by the end of the session.
+  if (!isSessionRefused(error)) {
+    alertBox.show('Error', 'Failed to initiate payment. Please try again.');
+  }
   return { outcome: 'initiationFailed' };
 }
 
@@ -81,7 +100,9 @@ async function verify(
     ({ verified } = await ApiClient.verifyPayment(proof, token));
   } catch (error) {
     devLog.error('Verification error:', describeFailure(error));
-    alertBox.show('Verification Error', 'Something went wrong while verifying payment.');
+    if (!isSessionRefused(error)) {
+      alertBox.show('Verification Error', 'Something went wrong while verifying payment.');
+    }
     return 'verificationFailed';
   }
   if (!verified) {
@@ -96,9 +117,14 @@ async function verify(
  * Carries one payment from the gateway order through the checkout to the back end's
  * verification, telling each outcome in an alert. Completes with the outcome once the
  * checkout has reported (and, after a success, once the verification has ended); a paid
- * outcome comes with the gateway's order and payment ids. Fails only on an unexpected error.
+ * outcome comes with the checkout's three values, which `steps.onCheckoutSuccess` gets
+ * before the verification starts. An order the back end refuses because the service is paid
+ * already ends as `alreadyPaid`, told by the caller. Fails only on an unexpected error.
  */
-export async function paymentHandler(params: PaymentParams): Promise<PaymentResult> {
+export async function paymentHandler(
+  params: PaymentParams,
+  steps: PaymentSteps = {},
+): Promise<PaymentResult> {
   let order;
   try {
     order = await ApiClient.createPaymentOrder(
@@ -111,6 +137,10 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentResu
       params.token,
     );
   } catch (error) {
+    if (isApiFailure(error) && error.status === ALREADY_PAID) {
+      devLog.info('The service is paid already:', describeFailure(error));
+      return { outcome: 'alreadyPaid' };
+    }
     return initiationFailed(error);
   }
   if (order.kind === 'noOrder') return initiationFailed('The order answer holds no order');
@@ -130,10 +160,13 @@ export async function paymentHandler(params: PaymentParams): Promise<PaymentResu
       paymentId: result.razorpay_payment_id,
       signature: result.razorpay_signature,
     };
+    try {
+      await steps.onCheckoutSuccess?.(proof);
+    } catch (error) {
+      devLog.error('Paid order not kept:', describeFailure(error));
+    }
     const verified = await verify(proof, params.token);
-    return verified === 'notVerified'
-      ? { outcome: verified }
-      : { outcome: verified, orderId: proof.orderId, paymentId: proof.paymentId };
+    return verified === 'notVerified' ? { outcome: verified } : { outcome: verified, ...proof };
   }
 
   const { error } = outcome;

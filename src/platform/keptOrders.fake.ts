@@ -33,6 +33,11 @@ export const keptOrders = {
       files: order.files.map((file) => ({ ...file })),
     });
   },
+  setData: async (key, data) => {
+    check('setData');
+    const kept = keptRecords.get(key);
+    if (kept) keptRecords.set(key, { ...kept, data: JSON.parse(JSON.stringify(data)) });
+  },
   list: async <T>(owner: string) => {
     check('list');
     return [...keptRecords.values()].filter((order) => order.owner === owner) as KeptOrder<T>[];
@@ -40,6 +45,12 @@ export const keptOrders = {
   remove: async (key) => {
     check('remove');
     keptRecords.delete(key);
+  },
+  dropFiles: async (owner) => {
+    check('dropFiles');
+    for (const [key, kept] of keptRecords) {
+      if (kept.owner === owner) keptRecords.set(key, { ...kept, files: [] });
+    }
   },
 } satisfies KeptOrders;
 

@@ -28,10 +28,12 @@ jest.mock('expo-file-system', () => {
       }
     }
     list() {
-      const children = [...mockDisk.folders].filter(
-        (uri) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/'),
-      );
-      return children.map((uri) => new Directory(uri));
+      const isChild = (uri: string) =>
+        uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/');
+      return [
+        ...[...mockDisk.folders].filter(isChild).map((uri) => new Directory(uri)),
+        ...[...mockDisk.files.keys()].filter(isChild).map((uri) => new File(uri)),
+      ];
     }
   }
   class File {
@@ -41,6 +43,9 @@ jest.mock('expo-file-system', () => {
     }
     get exists() {
       return mockDisk.files.has(this.uri);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     delete() {
       mockDisk.files.delete(this.uri);
@@ -114,5 +119,34 @@ describe('kept orders on a device', () => {
     expect(await keptOrders.list('42')).toEqual([]);
     expect([...mockDisk.files.keys()].filter((uri) => uri.includes('order_1'))).toEqual([]);
     expect(await keptOrders.list('43')).toHaveLength(1);
+  });
+
+  it('keeps an order again with new files, changes its data alone, and drops its files at sign-out', async () => {
+    Platform.OS = 'android';
+    await keptOrders.put(order('order_1'));
+    await keptOrders.put(order('order_2', '43'));
+    mockDisk.files.set('file:///cache/new.png', 'new bytes');
+    await keptOrders.put({
+      ...order('order_1'),
+      files: [{ uri: 'file:///cache/new.png', name: 'new.png', type: 'image/png' }],
+    });
+    const folderFiles = (key: string) =>
+      [...mockDisk.files.keys()].filter((uri) => uri.includes(`/kept-orders/${key}/`)).sort();
+    expect(folderFiles('order_1')).toEqual([
+      'file:///docs/kept-orders/order_1/0',
+      'file:///docs/kept-orders/order_1/order.json',
+    ]);
+    expect(mockDisk.files.get('file:///docs/kept-orders/order_1/0')).toBe('new bytes');
+
+    await keptOrders.setData('order_1', { confirmed: true });
+    await keptOrders.setData('order_unknown', { confirmed: true });
+    const [kept] = await keptOrders.list('42');
+    expect(kept!.data).toEqual({ confirmed: true });
+    expect(kept!.files).toHaveLength(1);
+
+    await keptOrders.dropFiles('42');
+    expect(folderFiles('order_1')).toEqual(['file:///docs/kept-orders/order_1/order.json']);
+    expect((await keptOrders.list('42'))[0]).toMatchObject({ key: 'order_1', files: [] });
+    expect((await keptOrders.list('43'))[0]!.files).toHaveLength(2);
   });
 });

@@ -43,29 +43,57 @@ interface Stored extends KeptOrder {
   keptAt: number;
 }
 
+const RECORD = 'order.json';
+
+async function readRecord(folder: Directory): Promise<Stored | undefined> {
+  const record = new File(folder, RECORD);
+  if (!record.exists) return undefined;
+  try {
+    return JSON.parse(await record.text()) as Stored;
+  } catch {
+    // A record cut short (the app was closed while writing) is skipped, not fatal.
+    return undefined;
+  }
+}
+
+async function allStored(): Promise<{ folder: Directory; stored: Stored }[]> {
+  const found: { folder: Directory; stored: Stored }[] = [];
+  for (const entry of root().list()) {
+    if (!(entry instanceof Directory)) continue;
+    const stored = await readRecord(entry);
+    if (stored) found.push({ folder: entry, stored });
+  }
+  return found;
+}
+
+/** Deletes every file of a record's folder but the record itself. */
+function deleteCopies(folder: Directory) {
+  for (const entry of folder.list()) {
+    if (entry instanceof File && entry.name !== RECORD) entry.delete();
+  }
+}
+
 export const keptOrders = {
   put: async (order) => {
     const folder = new Directory(root(), folderName(order.key));
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const earlier = folder.exists ? await readRecord(folder) : undefined;
+    // A record kept again takes new files: the copies of the earlier ones go first.
+    if (folder.exists) deleteCopies(folder);
+    else folder.create({ intermediates: true, idempotent: true });
     const files = await Promise.all(
       order.files.map((file, index) => copyInto(folder, file, index)),
     );
-    const stored: Stored = { ...order, files, keptAt: Date.now() };
-    new File(folder, 'order.json').write(JSON.stringify(stored));
+    const stored: Stored = { ...order, files, keptAt: earlier?.keptAt ?? Date.now() };
+    new File(folder, RECORD).write(JSON.stringify(stored));
+  },
+  setData: async (key, data) => {
+    const folder = new Directory(root(), folderName(key));
+    const stored = folder.exists ? await readRecord(folder) : undefined;
+    if (stored) new File(folder, RECORD).write(JSON.stringify({ ...stored, data }));
   },
   list: async <T>(owner: string) => {
-    const stored: Stored[] = [];
-    for (const entry of root().list()) {
-      if (!(entry instanceof Directory)) continue;
-      const record = new File(entry, 'order.json');
-      if (!record.exists) continue;
-      try {
-        stored.push(JSON.parse(await record.text()) as Stored);
-      } catch {
-        // A record cut short (the app was closed while writing) is skipped, not fatal.
-      }
-    }
-    return stored
+    return (await allStored())
+      .map(({ stored }) => stored)
       .filter((order) => order.owner === owner)
       .sort((a, b) => a.keptAt - b.keptAt)
       .map(({ keptAt: _keptAt, ...order }) => order as KeptOrder<T>);
@@ -73,5 +101,12 @@ export const keptOrders = {
   remove: async (key) => {
     const folder = new Directory(root(), folderName(key));
     if (folder.exists) folder.delete();
+  },
+  dropFiles: async (owner) => {
+    for (const { folder, stored } of await allStored()) {
+      if (stored.owner !== owner) continue;
+      deleteCopies(folder);
+      new File(folder, RECORD).write(JSON.stringify({ ...stored, files: [] }));
+    }
   },
 } satisfies KeptOrders;

@@ -18,16 +18,23 @@ export interface KeptOrder<T = unknown> {
 
 /**
  * Orders kept on the device until their documents are recorded, with copies of their files:
- * they survive a restart and a sign-out. Android and iOS copy the files into the app's
- * document folder; the web keeps records and files in IndexedDB.
+ * they survive a restart. Android and iOS copy the files into the app's document folder; the
+ * web keeps records and files in IndexedDB. At a sign-out the files go and the records stay.
  */
 export interface KeptOrders {
-  /** Keeps (or replaces) a record; the files are copied, so the originals may go away. */
+  /**
+   * Keeps (or replaces, files included) a record; the files are copied, so the originals may
+   * go away.
+   */
   put<T>(order: KeptOrder<T>): Promise<void>;
+  /** Replaces what a record keeps, leaving its files as they are; a key that holds nothing is no failure. */
+  setData<T>(key: string, data: T): Promise<void>;
   /** The owner's records, oldest first. */
   list<T>(owner: string): Promise<KeptOrder<T>[]>;
   /** Drops a record and its copied files; a key that holds nothing is no failure. */
   remove(key: string): Promise<void>;
+  /** Deletes the copied files of the owner's records; the records stay, with no files. */
+  dropFiles(owner: string): Promise<void>;
 }
 
 // Each side (keptOrders.native.ts, keptOrders.web.ts) provides this; tests get keptOrders.fake.ts.

@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeptFile, KeptOrder, KeptOrders } from './keptOrders';
 
@@ -19,18 +19,31 @@ async function withBytes(file: KeptFile): Promise<KeptFile> {
   return { ...file, file: await response.blob() };
 }
 
+async function allStored(): Promise<Stored[]> {
+  return (await entries<string, Stored>(store())).map(([, value]) => value);
+}
+
 export const keptOrders = {
   put: async (order) => {
     const files = await Promise.all(order.files.map(withBytes));
-    const stored: Stored = { ...order, files, keptAt: Date.now() };
+    const earlier = await get<Stored>(order.key, store());
+    const stored: Stored = { ...order, files, keptAt: earlier?.keptAt ?? Date.now() };
     await set(order.key, stored, store());
   },
+  setData: async (key, data) => {
+    const stored = await get<Stored>(key, store());
+    if (stored) await set(key, { ...stored, data }, store());
+  },
   list: async <T>(owner: string) => {
-    const all = (await entries<string, Stored>(store())).map(([, value]) => value);
-    return all
+    return (await allStored())
       .filter((order) => order.owner === owner)
       .sort((a, b) => a.keptAt - b.keptAt)
       .map(({ keptAt: _keptAt, ...order }) => order as KeptOrder<T>);
   },
   remove: (key) => del(key, store()),
+  // The record is written again without its Blobs, so the browser frees their bytes.
+  dropFiles: async (owner) => {
+    const own = (await allStored()).filter((order) => order.owner === owner);
+    await Promise.all(own.map((order) => set(order.key, { ...order, files: [] }, store())));
+  },
 } satisfies KeptOrders;

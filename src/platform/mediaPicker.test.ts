@@ -48,7 +48,15 @@ describe('mediaPicker over expo-image-picker', () => {
         canceled: false,
         assets: [{ uri: 'blob:x', fileName: 'c.png', mimeType: 'image/png', file }],
       },
-      { didCancel: false, items: [{ uri: 'blob:x', fileName: 'c.png', type: 'image/png', file }] },
+      {
+        didCancel: false,
+        items: [{ uri: 'blob:x', fileName: 'c.png', type: 'image/png', size: 1, file }],
+      },
+    ],
+    [
+      'an item with the size the system gives',
+      { canceled: false, assets: [{ uri: 'file:///d.mp4', fileSize: 11_000_000, width: 1 }] },
+      { didCancel: false, items: [{ uri: 'file:///d.mp4', size: 11_000_000 }] },
     ],
   ])('answers %s', async (_case, result, answer) => {
     launch.mockResolvedValue(result);

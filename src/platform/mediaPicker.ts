@@ -10,6 +10,8 @@ export interface PickerItem {
   fileName?: string;
   /** MIME type. */
   type?: string;
+  /** Size in bytes, when the system tells it. */
+  size?: number;
   /** Web only: the chosen file itself, which the upload sends. */
   file?: Blob;
 }
@@ -43,6 +45,8 @@ function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
   if (asset.uri) item.uri = asset.uri;
   if (asset.fileName) item.fileName = asset.fileName;
   if (asset.mimeType) item.type = asset.mimeType;
+  const size = asset.fileSize ?? asset.file?.size;
+  if (typeof size === 'number' && Number.isFinite(size)) item.size = size;
   if (asset.file) item.file = asset.file;
   return item;
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/api/ApiClient';
 import { shownAlerts } from '@/platform/alert.fake';
+import { keptRecords } from '@/platform/keptOrders.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -25,6 +26,16 @@ describe('a refused token ends the session', () => {
   afterEach(() => {
     stop();
     goToLogin.mockReset();
+  });
+
+  it('deletes the kept orders’ files with the session, and keeps the orders', async () => {
+    const file = { uri: 'blob:pan', type: 'image/png' };
+    keptRecords.set('o1', { key: 'o1', owner: '17', data: { orderId: 'o1' }, files: [file] });
+    installFakeFetch().respond(401, { message: 'expired' });
+    await ApiClient.fetchUserDocuments('17', 'tok-17').catch(() => undefined);
+    await flush();
+    expect(shownAlerts).toEqual([{ title: 'Session expired', message: 'Please sign in again.' }]);
+    expect(keptRecords.get('o1')).toMatchObject({ key: 'o1', data: { orderId: 'o1' }, files: [] });
   });
 
   it('clears the session, logs out and opens the sign-in once for several 401s at once', async () => {

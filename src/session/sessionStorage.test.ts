@@ -1,3 +1,5 @@
+import { logLines } from '@/platform/devLog.fake';
+import { failKeptOrders, keptRecords } from '@/platform/keptOrders.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
@@ -89,11 +91,39 @@ describe('SessionStorage', () => {
       const calls = trace();
       await SessionStorage.clearSession();
       expect(calls).toEqual([
+        // Whose session it was, for the kept files that go with it.
+        'ordinary.getItem(userId)',
         'ordinary.removeItem(userId)',
         'protected.removeItem(token)',
         'ordinary.removeItem(token)',
       ]);
       expect(ordinaryStore.values.size + protectedStore.values.size).toBe(0);
+    });
+
+    it('deletes the files of the customer’s kept orders and keeps the orders', async () => {
+      const file = { uri: 'blob:pan', type: 'image/png' };
+      keptRecords.set('o1', { key: 'o1', owner: '17', data: { orderId: 'o1' }, files: [file] });
+      keptRecords.set('o2', { key: 'o2', owner: '18', data: { orderId: 'o2' }, files: [file] });
+      await SessionStorage.storeSession('17', 'tok');
+      await SessionStorage.clearSession();
+      expect(keptRecords.get('o1')).toEqual({
+        key: 'o1',
+        owner: '17',
+        data: { orderId: 'o1' },
+        files: [],
+      });
+      // Another customer's (another tab's session on the web) stay.
+      expect(keptRecords.get('o2')!.files).toEqual([file]);
+    });
+
+    it('signs out even when the kept files cannot be deleted', async () => {
+      await SessionStorage.storeSession('17', 'tok');
+      failKeptOrders('dropFiles', new Error('IndexedDB closed'));
+      await expect(SessionStorage.clearSession()).resolves.toBeUndefined();
+      expect(ordinaryStore.values.size + protectedStore.values.size).toBe(0);
+      expect(logLines).toEqual([
+        { level: 'error', text: 'Kept files not deleted: IndexedDB closed' },
+      ]);
     });
 
     it('is no failure when nothing is stored', async () => {

@@ -1,3 +1,6 @@
+import { describeFailure } from '@/api/ApiFailure';
+import { devLog } from '@/platform/devLog';
+import { keptOrders } from '@/platform/keptOrders';
 import { ordinaryStore } from '@/platform/ordinaryStore';
 import { protectedStore } from '@/platform/protectedStore';
 import { sessionIdStore } from '@/platform/sessionIdStore';
@@ -55,10 +58,20 @@ async function storeSession(userId: string, token: string): Promise<void> {
   open = true;
 }
 
+/**
+ * Ends the stored session (sign-out, a refused token, half a session at start). The files of
+ * the customer's kept paid orders go with it: nothing of theirs stays readable on the device.
+ * The orders themselves stay, so that the next sign-in asks for their files again.
+ */
 async function clearSession(): Promise<void> {
   open = false;
+  const userId = await readUserId().catch(() => undefined);
   await sessionIdStore.removeItem(USER_ID_KEY);
   await Promise.all([protectedStore.removeItem(TOKEN_KEY), ordinaryStore.removeItem(TOKEN_KEY)]);
+  if (!userId) return;
+  await keptOrders
+    .dropFiles(userId)
+    .catch((error: unknown) => devLog.error('Kept files not deleted:', describeFailure(error)));
 }
 
 export const SessionStorage = {

@@ -15,6 +15,7 @@ import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { ProfileStack } from './ProfileStack';
+import { useConfirmKeptOrders } from './useConfirmKeptOrders';
 import type { TabParamList } from '@/screens/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -40,6 +41,7 @@ function TabBar(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export function BottomTabNavigator() {
+  useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
     <PaperProvider>

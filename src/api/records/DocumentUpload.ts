@@ -9,6 +9,8 @@ export interface DocumentUpload {
   serviceName: string;
   /** Whole rupees. */
   paidAmount: number;
+  /** The payment the documents are for; older kept orders may lack it. */
+  paymentId?: string;
   /** (document name as the service lists it, file), in the order the files were first chosen. */
   documentFiles: readonly (readonly [string, PickedFile])[];
   /** A period that is given is sent, even as ''; one that is absent is not sent. */

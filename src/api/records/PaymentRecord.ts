@@ -45,3 +45,19 @@ export type DevGatewayAnswer =
   | { kind: 'paid'; orderId: string; paymentId: string; signature: string }
   | { kind: 'incomplete' }
   | { kind: 'declined'; errorJson?: string };
+
+/**
+ * A payment the back end holds as confirmed that no service request used yet: the service is
+ * paid and waits for its documents.
+ */
+export interface UnusedPayment {
+  paymentId: string;
+  orderId: string;
+  /** The paid service's `id`, with the type its order had. */
+  serviceId: number | string;
+  serviceName: string;
+  /** Rupees. */
+  amount: number;
+  /** ISO 8601 date and time; '' when the answer gave none. */
+  paidAt: string;
+}

@@ -6,6 +6,8 @@ export interface PickedFile {
   name?: string;
   /** MIME type; "application/octet-stream" when the picker gave none. */
   type: string;
+  /** The file's size in bytes, when the picker tells it. */
+  size?: number;
   /** Web only: the chosen file itself. */
   file?: Blob;
 }

@@ -5,7 +5,12 @@ export type { DocumentRequest } from './DocumentRequest';
 export type { DocumentUpload } from './DocumentUpload';
 export type { ExistingDocuments } from './ExistingDocuments';
 export { isIdentifier, type Identifier } from './Identifier';
-export type { PaymentOrderRequest, PaymentProof, PaymentRecord } from './PaymentRecord';
+export type {
+  PaymentOrderRequest,
+  PaymentProof,
+  PaymentRecord,
+  UnusedPayment,
+} from './PaymentRecord';
 export type { PickedFile } from './PickedFile';
 export type { ServiceItem } from './ServiceItem';
 export type { RegistrationForm, UserProfile } from './UserProfile';

@@ -1,6 +1,6 @@
 import { field, isRecord, nonEmptyText } from '../values';
-import type { DevGatewayAnswer, PaymentOrder, PaymentRecord } from './PaymentRecord';
-import { compact } from './readerHelpers';
+import type { DevGatewayAnswer, PaymentOrder, PaymentRecord, UnusedPayment } from './PaymentRecord';
+import { compact, recordsOf, text, textOrNumber } from './readerHelpers';
 import { displayText, isEmpty, numberText } from './text';
 
 // The payment answers, read as the screens have always shown them.
@@ -77,4 +77,30 @@ export function readDevGatewayAnswer(
   return orderId && paymentId && signature
     ? { kind: 'paid', orderId, paymentId, signature }
     : { kind: 'incomplete' };
+}
+
+/**
+ * The `payments` list of an unused-payments answer, in the back end's order (oldest first).
+ * An entry without its payment id, order id or service id, or with no amount, is left out:
+ * nothing could be sent against it.
+ */
+export function readUnusedPayments(body: unknown): UnusedPayment[] {
+  return recordsOf(field(body, 'payments')).flatMap((entry) => {
+    const paymentId = nonEmptyText(field(entry, 'paymentId'));
+    const orderId = nonEmptyText(field(entry, 'orderId'));
+    const serviceId = textOrNumber(field(entry, 'serviceId'));
+    const amount = field(entry, 'amount');
+    if (!paymentId || !orderId || isEmpty(serviceId) || serviceId === undefined) return [];
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) return [];
+    return [
+      {
+        paymentId,
+        orderId,
+        serviceId,
+        serviceName: text(field(entry, 'serviceName')) ?? '',
+        amount,
+        paidAt: text(field(entry, 'paidAt')) ?? '',
+      },
+    ];
+  });
 }

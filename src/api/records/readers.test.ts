@@ -1,6 +1,11 @@
 import { readConsultants, readServiceList } from './readCatalogue';
 import { readDocumentRequests } from './readDocuments';
-import { readPaymentHistory, readPaymentOrder, readVerification } from './readPayments';
+import {
+  readPaymentHistory,
+  readPaymentOrder,
+  readUnusedPayments,
+  readVerification,
+} from './readPayments';
 import { readUserProfile } from './readUserProfile';
 
 describe('readers', () => {
@@ -162,5 +167,36 @@ describe('readers', () => {
     ['OK', false],
   ])('verification answer %p means verified: %p', (body, verified) => {
     expect(readVerification(body)).toEqual({ verified });
+  });
+});
+
+describe('unused payments', () => {
+  it('reads each usable entry in the back end’s order and leaves out the rest', () => {
+    const good = {
+      paymentId: 'pay_1',
+      orderId: 'order_1',
+      serviceId: 'GST-01',
+      serviceName: 'GST Return Filing',
+      amount: 499,
+      paidAt: '2026-03-01T10:00:00.000Z',
+    };
+    const body = {
+      payments: [
+        good,
+        { ...good, paymentId: 'pay_2', serviceId: 3, serviceName: undefined, paidAt: 7 },
+        { ...good, paymentId: '' },
+        { ...good, orderId: undefined },
+        { ...good, serviceId: null },
+        { ...good, amount: '499' },
+        'pay_9',
+      ],
+    };
+    expect(readUnusedPayments(body)).toEqual([
+      good,
+      { ...good, paymentId: 'pay_2', serviceId: 3, serviceName: '', paidAt: '' },
+    ]);
+    for (const empty of [undefined, null, '', {}, { payments: {} }]) {
+      expect(readUnusedPayments(empty)).toEqual([]);
+    }
   });
 });

@@ -41,7 +41,7 @@ const thumbnail = (documentType: string) =>
 
 async function choosePhoto(
   documentType: string,
-  item: { uri?: string; fileName?: string; type?: string },
+  item: { uri?: string; fileName?: string; type?: string; size?: number },
 ) {
   queuePickerAnswer({ didCancel: false, items: [item] });
   fireEvent.press(fileButton(documentType));
@@ -160,6 +160,38 @@ describe('uploading', () => {
     fireEvent.press(screen.getByText('📤 Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([{ title: 'Please select at least one file to upload.' }]);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'one over 10 MB (the first card named)',
+      [20 * 1024 * 1024, 10 * 1024 * 1024 + 1],
+      {
+        title: 'File too large',
+        message: 'PAN CARD: pan.jpg is larger than 10 MB. Choose a smaller file.',
+      },
+    ],
+    [
+      'the sum over 25 MB',
+      [9 * 1024 * 1024, 9 * 1024 * 1024, 8 * 1024 * 1024],
+      {
+        title: 'Files too large',
+        message: 'The chosen files are larger than 25 MB in all. Choose smaller files.',
+      },
+    ],
+  ])('checks the sizes before "📤 Upload Changes" sends: %s', async (_case, sizes, refusal) => {
+    await renderEditor();
+    // Chosen in another order than the cards' (PAN CARD, FORM 16, BANK STATEMENT).
+    const cards = ['FORM 16', 'PAN CARD', 'BANK STATEMENT'].slice(0, sizes.length);
+    for (const [index, card] of cards.entries()) {
+      const fileName = card === 'PAN CARD' ? 'pan.jpg' : `${index}.jpg`;
+      await choosePhoto(card, { uri: `file:///${index}.jpg`, fileName, size: sizes[index] });
+    }
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    await flush();
+    expect(shownAlerts).toEqual([refusal]);
     expect(update).not.toHaveBeenCalled();
   });
 

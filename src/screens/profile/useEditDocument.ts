@@ -10,6 +10,7 @@ import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { PickerItem } from '@/platform/mediaPicker';
+import { checkFileSizes } from '@/screens/fileSizeCheck';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
@@ -35,6 +36,19 @@ function replacementsOf(picks: Picks): DocumentReplacement[] {
     type: asset.type,
     file: asset.file,
   }));
+}
+
+/** The picks with their sizes, in the order of the cards (the stored documents' order). */
+function sizedPicks(picks: Picks, existing: ExistingDocuments) {
+  const order = [...existing.keys()];
+  const rank = (type: string) => (order.includes(type) ? order.indexOf(type) : order.length);
+  return [...picks]
+    .map(([documentType, asset]) => ({
+      documentName: documentType,
+      fileName: asset.fileName,
+      size: asset.size,
+    }))
+    .sort((a, b) => rank(a.documentName) - rank(b.documentName));
 }
 
 /** The request's stored files; a failed load is logged with the answer, when one came. */
@@ -81,6 +95,8 @@ export function useEditDocument(serviceId: Identifier) {
       alertBox.show('Please select at least one file to upload.');
       return;
     }
+    // The back end's limits, checked before anything goes.
+    if (!checkFileSizes(sizedPicks(picks, existing))) return;
     // Offline, the photos could not go anywhere: say so rather than fail after a wait.
     if (isOffline()) {
       alertBox.show('No connection', 'Connect to the internet to send your documents.');

@@ -31,17 +31,20 @@ function FormButton({
 }
 
 /**
- * The form's two buttons side by side: red "Reset" and green "Pay". "Pay" shows `paying`
- * as a spinner and takes no press while `paying` or `disabled`.
+ * The form's two buttons side by side: red "Reset" and green "Pay" (or `payText`: "Send
+ * documents" for a service that is paid already). The green one shows `paying` as a spinner
+ * and takes no press while `paying` or `disabled`.
  */
 export function FormButtons({
   onReset,
   onPay,
+  payText = 'Pay',
   paying = false,
   disabled = false,
 }: {
   onReset: () => void;
   onPay: () => void;
+  payText?: string;
   paying?: boolean;
   disabled?: boolean;
 }) {
@@ -49,7 +52,7 @@ export function FormButtons({
     <View style={styles.buttons}>
       <FormButton text="Reset" color={colors.resetRed} onPress={onReset} />
       <FormButton
-        text="Pay"
+        text={payText}
         color={colors.payGreen}
         onPress={onPay}
         busy={paying}

@@ -5,8 +5,10 @@ import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { PaidOrder } from '@/payments/paidOrders';
 import { colors } from '@/theme/colors';
 
+import type { PaidCard } from './paidServices';
+
 interface Props {
-  orders: readonly PaidOrder[];
+  cards: readonly PaidCard[];
   /** The order whose upload runs now, if any. */
   retryingOrderId?: string;
   /** Whether another road (a payment) runs, so that no retry starts meanwhile. */
@@ -16,23 +18,39 @@ interface Props {
   progress?: ShownProgress;
 }
 
-/** The customer's paid orders whose documents are not recorded yet, each with "Retry upload". */
+/**
+ * The customer's paid services whose documents are not recorded yet: a kept order with its
+ * files has "Retry upload"; one without (its files went at a sign-out), and a payment the back
+ * end holds that this device does not know, ask for the files through the form.
+ */
 export function PaidOrderCards({
-  orders,
+  cards,
   retryingOrderId,
   disabled = false,
   onRetry,
   progress,
 }: Props) {
-  if (orders.length === 0) return null;
+  if (cards.length === 0) return null;
   return (
     <View style={styles.list}>
-      {orders.map((order) => {
+      {cards.map((card) => {
+        const title = `${card.serviceName} – paid, documents not sent`;
+        if (card.kind === 'chooseFiles') {
+          return (
+            <View key={card.key} style={styles.card}>
+              <Text style={styles.text}>{title}</Text>
+              <Text style={styles.hint}>
+                Choose its files below and press &quot;Send documents&quot;.
+              </Text>
+            </View>
+          );
+        }
+        const { order } = card;
         const busy = order.orderId === retryingOrderId;
         const blocked = disabled || retryingOrderId !== undefined;
         return (
-          <View key={order.orderId} style={styles.card}>
-            <Text style={styles.text}>{`${order.service.name} – paid, documents not sent`}</Text>
+          <View key={card.key} style={styles.card}>
+            <Text style={styles.text}>{title}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ busy, disabled: blocked }}
@@ -62,6 +80,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   text: { fontSize: 15, fontWeight: '600', color: colors.text },
+  hint: { fontSize: 14, color: colors.text },
   button: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

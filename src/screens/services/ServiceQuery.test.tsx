@@ -378,6 +378,7 @@ describe('"Pay" from the form', () => {
       categoryId: 1,
       serviceName: 'GST Return',
       paidAmount: 499,
+      paymentId: 'p',
       documentFiles: [
         ['Bank Statement', { uri: '/tmp/bank-2.jpg', name: 'bank-2.jpg', type: 'image/jpeg' }],
         ['PAN Card', { uri: '/tmp/pan.jpg', name: 'pan.jpg', type: 'image/jpeg' }],
@@ -455,12 +456,13 @@ describe('a paid order whose documents were not sent', () => {
     expect(upload).toHaveBeenCalledTimes(3);
     const firstTry = upload.mock.calls[0]![0];
 
-    // "Pay" for a service that waits for its documents charges nothing.
-    fireEvent.press(payButton());
-    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Already paid'));
+    // A service that waits for its documents is not offered "Pay" again.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),
+    );
+    expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
     expect(createOrder).toHaveBeenCalledTimes(1);
     expect(checkoutCalls).toHaveLength(1);
-    await waitFor(() => expect(payButton().props.accessibilityState.busy).toBe(false));
 
     upload.mockResolvedValue();
     fireEvent.press(retryButton());
@@ -520,6 +522,7 @@ describe('a paid order whose documents were not sent', () => {
       { name: 'categoryId', value: '1' },
       { name: 'serviceName', value: 'GST Return' },
       { name: 'paidAmount', value: '499' },
+      { name: 'paymentId', value: 'pay_9' },
       { name: 'documentTypes', value: 'PAN Card' },
       {
         name: 'files',
@@ -585,7 +588,7 @@ describe('a paid order whose documents were not sent', () => {
     const uploadsSent = () =>
       server.requests.filter((request) => request.url.endsWith('/documents/upload'));
 
-    it('after "Pay" the bar rises, starts again at the automatic second try, and goes at the end', async () => {
+    it('after "Pay" the bar rises, starts again as a retry at the automatic second try, and goes at the end', async () => {
       await fillGstReturn();
       server.holdUploads();
       server.respondOnce(503, '');
@@ -606,9 +609,9 @@ describe('a paid order whose documents were not sent', () => {
         server.holdUploads();
       });
       await waitFor(() => expect(uploadsSent()).toHaveLength(2));
-      expect(barText()).toBe('Uploading documents… 0%');
+      expect(barText()).toBe('Retrying upload… 0%');
       act(() => server.uploadProgress(10_000, 10_000));
-      expect(barText()).toBe('Uploading documents… 100%');
+      expect(barText()).toBe('Retrying upload… 100%');
       act(() => server.releaseUploads());
       await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
       expect(barText()).toBeUndefined();
@@ -644,6 +647,7 @@ describe('a paid order whose documents were not sent', () => {
       fireEvent.press(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
       act(() => setOnline(false));
+      const requestsBefore = server.requests.length;
 
       fireEvent.press(retryButton());
       await waitFor(() => expect(shownAlerts).toHaveLength(1));
@@ -660,9 +664,143 @@ describe('a paid order whose documents were not sent', () => {
       expect(createOrder).not.toHaveBeenCalled();
       expect(checkoutCalls).toHaveLength(0);
       expect(uploadsSent()).toHaveLength(0);
+      // Nor is anything read again from the back end afterwards.
+      expect(server.requests).toHaveLength(requestsBefore);
       expect(screen.getByText(CARD)).toBeTruthy();
       expect([...keptRecords.keys()]).toEqual(['order_9']);
       expect(protectedStore.values.get('token')).toBe('tok');
     });
+  });
+});
+
+describe('a service that is paid already', () => {
+  const KEPT_DATA = {
+    orderId: 'order_9',
+    paymentId: 'pay_9',
+    signature: 's',
+    confirmed: true,
+    service: { id: 1, name: 'GST Return', charge: 499 },
+    periods: { quarter: 'Q2' },
+    documentTypes: ['PAN Card', 'Bank Statement'],
+  };
+  const UNUSED = {
+    paymentId: 'pay_web',
+    orderId: 'order_web',
+    serviceId: 1,
+    serviceName: 'GST Return',
+    amount: 499,
+    paidAt: '2026-03-01T10:00:00.000Z',
+  };
+  const CHOOSE = 'Choose its files below and press "Send documents".';
+  const greenButton = () => screen.getAllByRole('button').at(-1)!;
+  beforeEach(() => {
+    ordinaryStore.values.set('userId', '42');
+    protectedStore.values.set('token', 'tok');
+    jest.spyOn(retryClock, 'sleep').mockResolvedValue();
+  });
+
+  it.each([
+    ['a kept order', true, false, 'Send documents'],
+    ['an unused payment', false, true, 'Send documents'],
+    ['neither', false, false, 'Pay'],
+  ])('with %s for the chosen service the button reads %p', async (_case, kept, unused, text) => {
+    if (kept) {
+      keptRecords.set('order_9', { key: 'order_9', owner: '42', data: KEPT_DATA, files: [] });
+    }
+    server.when('GET', '/payments/unused/42', 200, { payments: unused ? [UNUSED] : [] });
+    await renderForm();
+    expect(greenButton()).toHaveTextContent('Pay');
+    choose('Service Type', 'GST Return');
+    expect(greenButton()).toHaveTextContent(text);
+    // The same id as text is another service.
+    choose('Service Type', 'Text id');
+    expect(greenButton()).toHaveTextContent('Pay');
+  });
+
+  it('shows an unused payment this device does not know, and one whose files went, as cards asking for files', async () => {
+    keptRecords.set('order_9', { key: 'order_9', owner: '42', data: KEPT_DATA, files: [] });
+    server.when('GET', '/payments/unused/42', 200, {
+      // The kept order's own payment shows once; the other one from elsewhere.
+      payments: [
+        { ...UNUSED, paymentId: 'pay_9', orderId: 'order_9' },
+        { ...UNUSED, serviceName: 'Annual Return', serviceId: 3 },
+      ],
+    });
+    await renderForm();
+    expect(screen.getAllByText(/paid, documents not sent$/).map((t) => t.props.children)).toEqual([
+      'GST Return – paid, documents not sent',
+      'Annual Return – paid, documents not sent',
+    ]);
+    expect(screen.getAllByText(CHOOSE)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Retry upload' })).toBeNull();
+  });
+
+  it('"Send documents" sends the chosen files against the payment: no order, one request', async () => {
+    server.when('GET', '/payments/unused/42', 200, { payments: [UNUSED] });
+    server.when('POST', '/documents/upload', 200, { message: 'Documents uploaded successfully' });
+    const createOrder = jest.spyOn(ApiClient, 'createPaymentOrder');
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    for (const name of ['pan.jpg', 'bank.pdf']) {
+      queuePickerAnswer({
+        didCancel: false,
+        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+      });
+      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await screen.findByText(name);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Send documents' }));
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        { title: 'Success', message: 'Documents uploaded successfully' },
+      ]),
+    );
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(checkoutCalls).toHaveLength(0);
+    const sent = server.requests.filter((request) => request.method === 'POST');
+    expect(sent).toHaveLength(1);
+    const parts = await describeForm(sent[0]!.body as FormData);
+    expect(parts.slice(3, 5)).toEqual([
+      { name: 'paidAmount', value: '499' },
+      { name: 'paymentId', value: 'pay_web' },
+    ]);
+    // The payment is used now: its list is read again.
+    const unusedReads = () =>
+      server.requests.filter((request) => request.url.endsWith('/payments/unused/42'));
+    await waitFor(() => expect(unusedReads()).toHaveLength(2));
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('after an order refused as paid elsewhere, reads the unused payments again: "Send documents"', async () => {
+    const unusedReads = jest
+      .spyOn(ApiClient, 'fetchUnusedPayments')
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([UNUSED]);
+    jest
+      .spyOn(ApiClient, 'createPaymentOrder')
+      .mockRejectedValue(new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }));
+    await renderForm();
+    choose('Service Type', 'GST Return');
+    for (const name of ['pan.jpg', 'bank.pdf']) {
+      queuePickerAnswer({
+        didCancel: false,
+        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+      });
+      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await screen.findByText(name);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),
+    );
+    expect(shownAlerts).toEqual([
+      {
+        title: 'Already paid',
+        message: 'This service is paid. Choose its files and press "Send documents".',
+      },
+    ]);
+    expect(unusedReads).toHaveBeenCalledTimes(2);
+    expect(checkoutCalls).toHaveLength(0);
+    expect(screen.getByText('GST Return – paid, documents not sent')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
@@ -30,15 +30,18 @@ export function ServiceQuery() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + 24 }]}
+        refreshControl={
+          <RefreshControl refreshing={form.refreshing} onRefresh={() => void form.refresh()} />
+        }
       >
         <Text role="heading" aria-level={2} style={styles.title}>
           Service Query Form
         </Text>
 
         <PaidOrderCards
-          orders={form.paidOrders}
+          cards={form.paidCards}
           retryingOrderId={form.retryingOrderId}
-          progress={form.uploadProgress?.kind === 'retry' ? form.uploadProgress : undefined}
+          progress={form.retryingOrderId !== undefined ? form.uploadProgress : undefined}
           disabled={form.paying}
           onRetry={(order) => void form.handleRetryUpload(order)}
         />
@@ -96,12 +99,12 @@ export function ServiceQuery() {
           />
         </FormField>
 
-        <UploadProgressBar
-          progress={form.uploadProgress?.kind === 'upload' ? form.uploadProgress : undefined}
-        />
+        {/* The upload after a payment (its later tries show as retries) or "Send documents". */}
+        <UploadProgressBar progress={form.paying ? form.uploadProgress : undefined} />
         <FormButtons
           onReset={form.handleReset}
           onPay={() => void form.handlePay()}
+          payText={form.sendsDocuments ? 'Send documents' : 'Pay'}
           paying={form.paying}
           disabled={form.retryingOrderId !== undefined}
         />

@@ -152,6 +152,7 @@ describe('handlePay payment and upload', () => {
         categoryId: 7,
         serviceName: 'GST Return',
         paidAmount: 499,
+        paymentId: 'pay_1',
         documentFiles: [
           ['Bank Statement', bank],
           ['PAN', pan],
@@ -189,10 +190,10 @@ describe('handlePay payment and upload', () => {
   const outcomes: Outcome[] = [
     ['a verified payment', () => queueCheckoutOutcome(paid), true],
     [
-      'a verification request that failed',
+      'a verification request that failed (verified again before the upload)',
       () => {
         queueCheckoutOutcome(paid);
-        verify.mockRejectedValue(new ApiFailure('Network request failed'));
+        verify.mockRejectedValueOnce(new ApiFailure('Network request failed'));
       },
       true,
     ],
@@ -274,6 +275,8 @@ describe('handlePay keeps a paid order until its documents are recorded', () => 
     data: {
       orderId: 'order_1',
       paymentId: 'pay_1',
+      signature: 's',
+      confirmed: true,
       service: { id: 7, name: 'GST Return', charge: 499 },
       periods: { quarter: 'Q1', month: 'February' },
       documentTypes: ['Bank Statement', 'PAN'],
@@ -347,21 +350,206 @@ describe('handlePay keeps a paid order until its documents are recorded', () => 
       },
     ],
     ['another customer', false, { ...keptOrder, owner: '43' }],
-  ])('a kept order of %s stops "Pay": %p', async (_case, stops, record) => {
-    keptRecords.set(record.key, record);
+  ])(
+    'a kept order of %s sends the form’s files without a payment: %p',
+    async (_case, sends, record) => {
+      keptRecords.set(record.key, record);
+      queueCheckoutOutcome(paid);
+      await handlePay(form, reset);
+      expect(createOrder).toHaveBeenCalledTimes(sends ? 0 : 1);
+      expect(checkoutCalls).toHaveLength(sends ? 0 : 1);
+      expect(upload).toHaveBeenCalledTimes(1);
+      if (sends) {
+        expect(upload.mock.calls[0][0]).toMatchObject({ paymentId: 'pay_1', paidAmount: 499 });
+        expect(shownAlerts).toEqual([
+          { title: 'Success', message: 'Documents uploaded successfully' },
+        ]);
+        expect(keptRecords.size).toBe(0);
+      }
+    },
+  );
+});
+
+describe('handlePay keeps the gateway’s answer and confirms before uploading', () => {
+  it('keeps the order, not yet confirmed, before the verification starts', async () => {
+    queueCheckoutOutcome(paid);
+    let keptAtVerification: unknown;
+    verify.mockImplementation(async () => {
+      keptAtVerification = keptRecords.get('order_1')?.data;
+      return { verified: true };
+    });
+    await handlePay(form, reset);
+    expect(keptAtVerification).toMatchObject({
+      orderId: 'order_1',
+      paymentId: 'pay_1',
+      signature: 's',
+      confirmed: false,
+    });
+  });
+
+  it('verifies again before each try while the payment is not confirmed', async () => {
+    queueCheckoutOutcome(paid);
+    const calls: string[] = [];
+    verify.mockImplementation(async (proof) => {
+      calls.push(`verify ${proof.orderId} ${proof.paymentId} ${proof.signature}`);
+      // The first two (the checkout's, then the first try's) get no answer.
+      if (calls.length <= 2) throw new ApiFailure('Network request failed');
+      return { verified: true };
+    });
+    upload.mockImplementation(async () => {
+      calls.push('upload');
+      if (calls.filter((call) => call === 'upload').length === 1) {
+        throw new ApiFailure('HTTP 503', { status: 503, body: '' });
+      }
+    });
+    await handlePay(form, reset);
+    expect(calls).toEqual([
+      'verify order_1 pay_1 s',
+      'verify order_1 pay_1 s',
+      'verify order_1 pay_1 s',
+      'upload',
+      // Confirmed by then: the third try uploads at once.
+      'upload',
+    ]);
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Verification Error', 'Success']);
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('ends with "Verification Failed" when a later verification says no, and keeps nothing', async () => {
+    queueCheckoutOutcome(paid);
+    verify
+      .mockRejectedValueOnce(new ApiFailure('HTTP 502', { status: 502, body: '' }))
+      .mockResolvedValue({ verified: false });
+    await handlePay(form, reset);
+    expect(upload).not.toHaveBeenCalled();
+    expect(shownAlerts.map((alert) => alert.title)).toEqual([
+      'Verification Error',
+      'Verification Failed',
+    ]);
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('keeps nothing after a checkout answer the back end does not verify', async () => {
+    queueCheckoutOutcome(paid);
+    verify.mockResolvedValue({ verified: false });
+    await handlePay(form, reset);
+    expect(keptRecords.size).toBe(0);
+    expect(shownAlerts).toEqual([
+      { title: 'Verification Failed', message: 'Could not verify your payment.' },
+    ]);
+  });
+
+  it.each([
+    ['order creation', 'createOrder'],
+    ['verification', 'verify'],
+  ] as const)('shows no alert of its own for a refused session at %s', async (_case, step) => {
+    const refused = new ApiFailure('HTTP 401', { status: 401, body: '' }, { sentToken: true });
+    if (step === 'createOrder') createOrder.mockRejectedValue(refused);
+    else verify.mockRejectedValue(refused);
     queueCheckoutOutcome(paid);
     await handlePay(form, reset);
-    if (stops) {
-      expect(shownAlerts).toEqual([
-        {
-          title: 'Already paid',
-          message: 'This service is paid. Use "Retry upload" to send its documents.',
-        },
-      ]);
+    // "Session expired" is the end of the session's, and only that one shows.
+    expect(shownAlerts).toEqual([]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('handlePay for a service that is paid already', () => {
+  const unused = {
+    paymentId: 'pay_web',
+    orderId: 'order_web',
+    serviceId: 7,
+    serviceName: 'GST Return',
+    amount: 450,
+    paidAt: '2026-03-01T10:00:00.000Z',
+  };
+
+  it('sends the form’s files against an unused payment: no order, no checkout', async () => {
+    await handlePay(form, reset, undefined, { unusedPayments: [unused] });
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(checkoutCalls).toHaveLength(0);
+    expect(verify).not.toHaveBeenCalled();
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ paymentId: 'pay_web', paidAmount: 450, categoryId: 7 }),
+      'secret-token',
+      undefined,
+    );
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Documents uploaded successfully' }]);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(keptRecords.size).toBe(0);
+  });
+
+  it('keeps the payment with the chosen files while they cannot be sent', async () => {
+    upload.mockRejectedValue(new ApiFailure('HTTP 500', { status: 500, body: '' }));
+    await handlePay(form, reset, undefined, { unusedPayments: [unused] });
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(shownAlerts).toEqual([NOT_SENT]);
+    expect(keptRecords.get('order_web')).toMatchObject({
+      data: { paymentId: 'pay_web', confirmed: true, signature: '' },
+      files: [bank, pan],
+    });
+  });
+
+  it('answers an order the back end refuses as paid with "Already paid"', async () => {
+    createOrder.mockRejectedValue(
+      new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }),
+    );
+    await handlePay(form, reset, undefined, { unusedPayments: [] });
+    expect(shownAlerts).toEqual([
+      {
+        title: 'Already paid',
+        message: 'This service is paid. Choose its files and press "Send documents".',
+      },
+    ]);
+    expect(checkoutCalls).toHaveLength(0);
+    expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('handlePay checks the files’ sizes before any order', () => {
+  const MB = 1024 * 1024;
+  const sized = (size: number | undefined, name = 'pan.jpg'): PickedFile => ({
+    ...pan,
+    name,
+    ...(size === undefined ? {} : { size }),
+  });
+  it.each([
+    [
+      'one slot over 10 MB',
+      [sized(4 * MB), sized(10 * MB + 1, 'big.pdf')],
+      {
+        title: 'File too large',
+        message: 'PAN: big.pdf is larger than 10 MB. Choose a smaller file.',
+      },
+    ],
+    [
+      'the sum over 25 MB',
+      [sized(10 * MB), sized(10 * MB), sized(5 * MB + 1)],
+      {
+        title: 'Files too large',
+        message: 'The chosen files are larger than 25 MB in all. Choose smaller files.',
+      },
+    ],
+    ['no size given', [sized(undefined), sized(undefined)], undefined],
+    ['exactly 10 MB', [sized(10 * MB), sized(1)], undefined],
+  ])('%s', async (_case, files, refusal) => {
+    const names = ['Bank Statement', 'PAN', 'Form 16'].slice(0, files.length);
+    queueCheckoutOutcome(paid);
+    await handlePay(
+      {
+        ...form,
+        requiredDocuments: names,
+        // Picked in another order than the slots: the first slot over the limit is named.
+        pickedFiles: new Map(names.map((name, i) => [name, files[i]!] as const).reverse()),
+      },
+      reset,
+    );
+    if (refusal) {
+      expect(shownAlerts).toEqual([refusal]);
+      expect(createOrder).not.toHaveBeenCalled();
+    } else {
+      expect(createOrder).toHaveBeenCalledTimes(1);
     }
-    expect(createOrder).toHaveBeenCalledTimes(stops ? 0 : 1);
-    expect(checkoutCalls).toHaveLength(stops ? 0 : 1);
-    expect(upload).toHaveBeenCalledTimes(stops ? 0 : 1);
   });
 });
 
@@ -411,10 +599,11 @@ describe('handlePay drives the upload bar', () => {
     queueCheckoutOutcome(paid);
     upload.mockRejectedValueOnce(new ApiFailure('Network request failed'));
     await handlePay(form, reset, watch);
+    // The second try shows as a retry.
     expect(events).toEqual([
       'alert Payment Successful',
       'startTry(upload)',
-      'startTry(upload)',
+      'startTry(retry)',
       'finish',
       'alert Success',
     ]);
@@ -430,8 +619,8 @@ describe('handlePay drives the upload bar', () => {
     await handlePay(form, reset, watch);
     expect(events.slice(1)).toEqual([
       'startTry(upload)',
-      'startTry(upload)',
-      'startTry(upload)',
+      'startTry(retry)',
+      'startTry(retry)',
       'finish',
       'alert Payment received',
     ]);

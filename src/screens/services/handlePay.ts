@@ -2,18 +2,28 @@ import { describeFailure } from '@/api/ApiFailure';
 import { isEmpty } from '@/api/records';
 import type { DocumentUpload } from '@/api/records/DocumentUpload';
 import { isIdentifier } from '@/api/records/Identifier';
+import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { isOffline } from '@/components/useOnline';
 import type { UploadWatch } from '@/components/useUploadProgress';
 import type { PaymentParams } from '@/payments/PaymentParams';
-import { listPaidOrders, type PaidIds } from '@/payments/paidOrders';
+import {
+  forgetPaidOrder,
+  keepPaidOrder,
+  listPaidOrders,
+  noteConfirmed,
+  paidOrderOf,
+  type PaidOrder,
+} from '@/payments/paidOrders';
 import { isPaid, paymentHandler } from '@/payments/paymentHandler';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { checkFileSizes } from '@/screens/fileSizeCheck';
 import { SessionStorage } from '@/session/sessionStorage';
 
 import { isChargeText, wholeRupees } from './chargeAmount';
+import { sameService } from './paidServices';
 import { MONTHLY, QUARTERLY, YEARLY } from './servicePeriods';
 import { readSessionValue } from './sessionValue';
 import { uploadAfterPayment } from './uploadPaidOrder';
@@ -33,16 +43,35 @@ export interface ServiceQueryValues {
   selectedFinancialYear: string;
 }
 
-/** Whether this customer has a kept paid order for the service (same id, same type). */
-async function isAlreadyPaid(userId: string, serviceId: ServiceItem['id']): Promise<boolean> {
+/** What a paid service's documents go against: a payment kept on this device, or one the back end holds. */
+type PaidBasis = { kept: PaidOrder } | { unused: UnusedPayment };
+
+/**
+ * What the chosen service is paid with already, if anything: this customer's kept order for it
+ * (read now), else the back end's oldest unused payment for it (as last loaded).
+ */
+async function paidBasis(
+  userId: string,
+  serviceId: ServiceItem['id'],
+  unusedPayments: readonly UnusedPayment[],
+): Promise<PaidBasis | undefined> {
   try {
-    const kept = await listPaidOrders(userId);
-    return kept.some((order) => order.service.id === serviceId);
+    const kept = (await listPaidOrders(userId)).find((order) =>
+      sameService(order.service.id, serviceId),
+    );
+    if (kept) return { kept };
   } catch (failure) {
     // Without the device's records the back end's books still hold every payment.
     devLog.error('Kept orders not read:', describeFailure(failure));
-    return false;
   }
+  const unused = unusedPayments.find((payment) => sameService(payment.serviceId, serviceId));
+  return unused ? { unused } : undefined;
+}
+
+/** What the form knows of the payments the back end holds. */
+export interface PaidServices {
+  /** The back end's unused payments of this customer, as last loaded. */
+  unusedPayments?: readonly UnusedPayment[];
 }
 
 export function documentUploadOf(
@@ -64,16 +93,63 @@ export function documentUploadOf(
   return upload;
 }
 
+/** The size of each file in the order of the form's slots, for the size check. */
+function sizedFiles(form: ServiceQueryValues) {
+  const names = [...new Set([...form.requiredDocuments, ...form.pickedFiles.keys()])];
+  return names.flatMap((documentName) => {
+    const file = form.pickedFiles.get(documentName);
+    return file ? [{ documentName, fileName: file.name, size: file.size }] : [];
+  });
+}
+
 /**
- * "Pay": checks the form, takes the payment and, once the customer has paid, sends the
- * documents; a successful upload clears the form through `handleReset`. A service whose paid
- * order still waits on this device for its documents is not charged again, and offline no
- * payment starts (the documents could not follow). `watch` shows the upload's progress.
+ * "Send documents": the form's files go against a payment that is made already (kept on this
+ * device, or held by the back end): no checkout and no order, with the tries and the progress
+ * of an upload after a payment. Success clears the form.
+ */
+async function sendDocuments(
+  form: ServiceQueryValues,
+  basis: PaidBasis,
+  session: { userId: string; token: string },
+  service: ServiceItem,
+  handleReset: () => void,
+  watch: UploadWatch | undefined,
+): Promise<void> {
+  if (isOffline()) {
+    alertBox.show('No connection', 'Connect to the internet to send your documents.');
+    return;
+  }
+  const paid =
+    'kept' in basis
+      ? { ...basis.kept, amount: basis.kept.service.charge }
+      : { ...basis.unused, signature: '', confirmed: true };
+  const upload = documentUploadOf(form, session.userId, service.serviceName, paid.amount);
+  const order = paidOrderOf(upload, paid, paid.confirmed);
+  if (!(await uploadAfterPayment(order, session.token, watch))) return;
+  alertBox.show('Success', 'Documents uploaded successfully');
+  handleReset();
+}
+
+async function forget(order: PaidOrder | undefined) {
+  if (!order) return;
+  await forgetPaidOrder(order.orderId).catch((failure: unknown) =>
+    devLog.error('Kept order not removed:', describeFailure(failure)),
+  );
+}
+
+/**
+ * "Pay" (or "Send documents" for a service that is paid already): checks the form, takes the
+ * payment and, once the customer has paid, sends the documents; a successful upload clears the
+ * form through `handleReset`, and `watch` shows its progress. The gateway's answer is kept on
+ * the device the moment the checkout reports it, before the verification; a service that is
+ * paid already is not charged again, and offline no payment starts (the documents could not
+ * follow). The caller reads the back end's unused payments again afterwards.
  */
 export async function handlePay(
   form: ServiceQueryValues,
   handleReset: () => void,
   watch?: UploadWatch,
+  paidServices: PaidServices = {},
 ): Promise<void> {
   const { selectedServiceId, serviceChargeText, requiredDocuments, pickedFiles } = form;
   if (isEmpty(selectedServiceId)) {
@@ -98,17 +174,16 @@ export async function handlePay(
     alertBox.show('Validation', `Please upload required file(s): ${missing.join(', ')}`);
     return;
   }
+  if (!checkFileSizes(sizedFiles(form))) return;
   const userId = await readSessionValue(SessionStorage.readUserId);
   const token = await readSessionValue(SessionStorage.readToken);
   if (userId === '' || token === '') {
     alertBox.show('Error', 'User not logged in');
     return;
   }
-  if (await isAlreadyPaid(userId, selectedServiceId)) {
-    alertBox.show(
-      'Already paid',
-      'This service is paid. Use "Retry upload" to send its documents.',
-    );
+  const basis = await paidBasis(userId, selectedServiceId, paidServices.unusedPayments ?? []);
+  if (basis) {
+    await sendDocuments(form, basis, { userId, token }, service, handleReset, watch);
     return;
   }
   if (isOffline()) {
@@ -125,20 +200,44 @@ export async function handlePay(
     amount,
     token,
   };
-  let paid: PaidIds;
+  const upload = documentUploadOf(form, userId, serviceName, amount);
+  let kept: PaidOrder | undefined;
+  let order: PaidOrder;
   try {
-    const result = await paymentHandler(payment);
+    const result = await paymentHandler(payment, {
+      // The gateway's answer is on the device before anything else can go wrong.
+      onCheckoutSuccess: (proof) => {
+        kept = paidOrderOf(upload, proof, false);
+        return keepPaidOrder(kept);
+      },
+    });
+    // Paid meanwhile (elsewhere): the caller's reload of the unused payments shows it.
+    if (result.outcome === 'alreadyPaid') {
+      alertBox.show(
+        'Already paid',
+        'This service is paid. Choose its files and press "Send documents".',
+      );
+      return;
+    }
     // The payment's own alert has told the customer; without a payment nothing is sent.
-    if (!isPaid(result)) return;
-    paid = result;
+    if (!isPaid(result)) {
+      if (result.outcome === 'notVerified') await forget(kept);
+      return;
+    }
+    order = kept ?? paidOrderOf(upload, result, false);
+    if (result.outcome === 'verified') {
+      order.confirmed = true;
+      await noteConfirmed(order).catch((failure: unknown) =>
+        devLog.error('Kept order not updated:', describeFailure(failure)),
+      );
+    }
   } catch (failure) {
     devLog.error('PaymentHandler Error:', describeFailure(failure, { show: 'body' }));
     alertBox.show('Error', 'Payment failed.');
     return;
   }
 
-  const upload = documentUploadOf(form, userId, serviceName, amount);
-  if (!(await uploadAfterPayment(upload, paid, token, watch))) return;
+  if (!(await uploadAfterPayment(order, token, watch, { keep: false }))) return;
   alertBox.show('Success', 'Documents uploaded successfully');
   handleReset();
 }

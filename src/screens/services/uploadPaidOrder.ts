@@ -1,13 +1,13 @@
 import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
-import type { DocumentUpload } from '@/api/records/DocumentUpload';
+import type { UploadKind } from '@/components/progressReader';
 import { isOffline } from '@/components/useOnline';
 import type { UploadWatch } from '@/components/useUploadProgress';
+import { confirmPaidOrder } from '@/payments/confirmPaidOrder';
 import {
   forgetPaidOrder,
   keepPaidOrder,
   uploadOfPaidOrder,
-  type PaidIds,
   type PaidOrder,
 } from '@/payments/paidOrders';
 import { withRetries } from '@/payments/uploadRetry';
@@ -19,6 +19,12 @@ import { readSessionValue } from './sessionValue';
 
 const NOT_SENT =
   'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.';
+
+/** How sending a kept order ended. */
+type Sent = 'sent' | 'notVerified' | { failed: unknown };
+
+/** Thrown inside a try when the back end answers "not verified": no further try helps. */
+const NOT_VERIFIED = new Error('The payment was not verified');
 
 /** Runs `upload` with the bar shown, and takes the bar away once it ends, either way. */
 async function watched(watch: UploadWatch | undefined, upload: () => Promise<void>) {
@@ -38,45 +44,81 @@ async function forget(orderId: string): Promise<void> {
 }
 
 /**
- * The upload right after a payment. The paid order is kept on the device first, so that
- * neither a failed upload nor a closed app loses what was paid for; the upload is then tried
- * up to three times (network failures and 5xx only) and the order dropped once it succeeds.
- * Tells the customer of a failure; completes with whether the documents were recorded.
- * `watch` shows the bytes sent, from 0 % again at each try.
+ * Sends a kept order's documents: in each try its payment is first verified again while the
+ * back end has not confirmed it, then the upload goes, naming that payment (so that an upload
+ * whose answer was lost counts as done when sent again). `tries` is how many tries in all
+ * (network failures and 5xx only); the first shows as `firstKind`, later ones as retries.
+ * A sent order is no longer kept, nor one whose payment is not verified.
  */
-export async function uploadAfterPayment(
-  upload: DocumentUpload,
-  paid: PaidIds,
+async function sendKeptOrder(
+  order: PaidOrder,
   token: string,
-  watch?: UploadWatch,
-): Promise<boolean> {
-  let kept = true;
+  watch: UploadWatch | undefined,
+  { firstKind, retries }: { firstKind: UploadKind; retries: boolean },
+): Promise<Sent> {
+  const upload = uploadOfPaidOrder(order);
+  let tried = 0;
+  const attempt = async () => {
+    const kind: UploadKind = tried++ === 0 ? firstKind : 'retry';
+    if ((await confirmPaidOrder(order, token)) === 'notVerified') throw NOT_VERIFIED;
+    await ApiClient.uploadServiceDocuments(upload, token, watch?.startTry(kind));
+  };
   try {
-    await keepPaidOrder(upload, paid);
+    await watched(watch, () => (retries ? withRetries(attempt) : attempt()));
   } catch (failure) {
-    // The payment is on the back end's books; the upload is still worth its tries.
-    kept = false;
-    devLog.error('Paid order not kept:', describeFailure(failure));
+    if (failure === NOT_VERIFIED) {
+      await forget(order.orderId);
+      return 'notVerified';
+    }
+    return { failed: failure };
   }
-  try {
-    await watched(watch, () =>
-      withRetries(() => ApiClient.uploadServiceDocuments(upload, token, watch?.startTry('upload'))),
-    );
-  } catch (failure) {
-    // One line for the last try. A refused session is told in one place; the kept order
-    // waits for the next sign-in.
-    devLog.error('Upload Error:', describeFailure(failure, { show: 'body' }));
-    if (!isSessionRefused(failure)) alertBox.show('Payment received', NOT_SENT);
-    return false;
-  }
-  if (kept) await forget(paid.orderId);
-  return true;
+  await forget(order.orderId);
+  return 'sent';
+}
+
+function tellNotVerified() {
+  alertBox.show('Verification Failed', 'Could not verify your payment.');
 }
 
 /**
- * "Retry upload" of a kept paid order: one request with the kept files and fields. Success
- * drops the kept order; completes with whether the documents were recorded. Offline it
- * tries nothing and the order stays kept.
+ * The documents of a paid order, right after its payment or on "Send documents": the order is
+ * kept on the device first (with the form's files), so that neither a failed upload nor a
+ * closed app loses what was paid for; then it is sent with up to three tries. Tells the
+ * customer of a failure; completes with whether the documents were recorded. `watch` shows the
+ * bytes sent, from 0 % again at each try.
+ */
+export async function uploadAfterPayment(
+  order: PaidOrder,
+  token: string,
+  watch?: UploadWatch,
+  { keep = true }: { keep?: boolean } = {},
+): Promise<boolean> {
+  if (keep) {
+    try {
+      await keepPaidOrder(order);
+    } catch (failure) {
+      // The payment is on the back end's books; the upload is still worth its tries.
+      devLog.error('Paid order not kept:', describeFailure(failure));
+    }
+  }
+  const sent = await sendKeptOrder(order, token, watch, { firstKind: 'upload', retries: true });
+  if (sent === 'sent') return true;
+  if (sent === 'notVerified') {
+    tellNotVerified();
+    return false;
+  }
+  // One line for the last try. A refused session is told in one place; the kept order waits
+  // for the next sign-in.
+  devLog.error('Upload Error:', describeFailure(sent.failed, { show: 'body' }));
+  if (!isSessionRefused(sent.failed)) alertBox.show('Payment received', NOT_SENT);
+  return false;
+}
+
+/**
+ * "Retry upload" of a kept paid order: its payment verified first if the back end has not
+ * confirmed it, then one request with the kept files and fields. Success drops the kept order;
+ * completes with whether the documents were recorded. Offline it tries nothing and the order
+ * stays kept.
  */
 export async function retryPaidOrder(order: PaidOrder, watch?: UploadWatch): Promise<boolean> {
   if (isOffline()) {
@@ -88,17 +130,16 @@ export async function retryPaidOrder(order: PaidOrder, watch?: UploadWatch): Pro
     alertBox.show('Error', 'User not logged in');
     return false;
   }
-  try {
-    const upload = uploadOfPaidOrder(order);
-    await watched(watch, () =>
-      ApiClient.uploadServiceDocuments(upload, token, watch?.startTry('retry')),
-    );
-  } catch (failure) {
-    devLog.error('Upload Error:', describeFailure(failure, { show: 'body' }));
-    if (!isSessionRefused(failure)) alertBox.show('Error', 'Failed to upload documents');
+  const sent = await sendKeptOrder(order, token, watch, { firstKind: 'retry', retries: false });
+  if (sent === 'notVerified') {
+    tellNotVerified();
     return false;
   }
-  await forget(order.orderId);
+  if (sent !== 'sent') {
+    devLog.error('Upload Error:', describeFailure(sent.failed, { show: 'body' }));
+    if (!isSessionRefused(sent.failed)) alertBox.show('Error', 'Failed to upload documents');
+    return false;
+  }
   alertBox.show('Success', 'Documents uploaded successfully');
   return true;
 }

@@ -2,8 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import { describeFailure } from '@/api/ApiFailure';
+import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { isOffline } from '@/components/useOnline';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
@@ -14,6 +16,7 @@ import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
+import { isServicePaid, paidCards } from './paidServices';
 import { pickedFileFrom } from './pickedFileFrom';
 import { listedMonths } from './servicePeriods';
 import { readSessionValue } from './sessionValue';
@@ -41,6 +44,19 @@ async function loadPaidOrders(): Promise<readonly PaidOrder[]> {
 const logPaidOrdersFailed = (failure: unknown) =>
   devLog.error('Kept orders not read:', describeFailure(failure));
 
+const NO_UNUSED_PAYMENTS: readonly UnusedPayment[] = [];
+
+/** The back end's paid services of this customer whose documents were never sent. */
+async function loadUnusedPayments(): Promise<readonly UnusedPayment[]> {
+  const userId = await readSessionValue(SessionStorage.readUserId);
+  const token = await readSessionValue(SessionStorage.readToken);
+  if (userId === '' || token === '') return NO_UNUSED_PAYMENTS;
+  return ApiClient.fetchUnusedPayments(userId, token);
+}
+
+const logUnusedPaymentsFailed = (failure: unknown) =>
+  devLog.error('Error fetching unused payments:', describeFailure(failure));
+
 async function askPicker(): Promise<PickerAnswer> {
   try {
     return await mediaPicker.pick('photosAndVideos');
@@ -61,6 +77,10 @@ export function useServiceQuery() {
   const paidOrders = useLoad(loadPaidOrders, {
     initial: NO_PAID_ORDERS,
     onFailure: logPaidOrdersFailed,
+  });
+  const unusedPayments = useLoad(loadUnusedPayments, {
+    initial: NO_UNUSED_PAYMENTS,
+    onFailure: logUnusedPaymentsFailed,
   });
   // One road at a time: a ref, because a second press can come before the next render.
   const busyRef = useRef(false);
@@ -136,7 +156,10 @@ export function useServiceQuery() {
     selectedFinancialYear,
   };
 
-  /** Runs one road (a payment, a retry) unless one runs already, then reads the kept orders. */
+  /**
+   * Runs one road (a payment, a retry) unless one runs already, then reads the kept orders and
+   * the back end's unused payments again.
+   */
   const runAlone = async (road: () => Promise<unknown>, setBusy: (busy: boolean) => void) => {
     if (busyRef.current) return;
     busyRef.current = true;
@@ -147,7 +170,14 @@ export function useServiceQuery() {
       busyRef.current = false;
       setBusy(false);
       void paidOrders.reload();
+      // Offline nothing went out, so the back end's list cannot have changed.
+      if (!isOffline()) void unusedPayments.reload();
     }
+  };
+
+  /** Pull-to-refresh: the services, the kept orders and the unused payments. */
+  const refresh = async () => {
+    await Promise.all([load.reload(), paidOrders.reload(), unusedPayments.reload()]);
   };
 
   const handleRetryUpload = (order: PaidOrder) =>
@@ -166,16 +196,24 @@ export function useServiceQuery() {
     handleQuarterChange,
     handleFilePick,
     handleReset,
-    handlePay: () => runAlone(() => handlePay(values, handleReset, upload), setPaying),
+    handlePay: () =>
+      runAlone(
+        () => handlePay(values, handleReset, upload, { unusedPayments: unusedPayments.data }),
+        setPaying,
+      ),
     paying,
+    /** "Send documents" in place of "Pay" while the chosen service is paid already. */
+    sendsDocuments: isServicePaid(selectedServiceId, paidOrders.data, unusedPayments.data),
     /** The bar of the documents going up, after a payment or on a "Retry upload". */
     uploadProgress: upload.shown,
-    paidOrders: paidOrders.data,
+    paidCards: paidCards(paidOrders.data, unusedPayments.data),
     retryingOrderId,
     handleRetryUpload,
     /** After a failed load with no services to choose from. */
     offersTryAgain: load.failure !== undefined && services.length === 0,
     reloading: load.refreshing,
     reload: load.reload,
+    refreshing: load.refreshing || paidOrders.refreshing || unusedPayments.refreshing,
+    refresh,
   };
 }

@@ -37,6 +37,7 @@ const SERVICE_LIST = { method: 'GET', path: '/Tax-association/service' };
 const CREATE_ORDER = { method: 'POST', path: '/tax-association/payments/create-Payment' };
 const VERIFY = { method: 'POST', path: '/tax-association/payments/verify-payment' };
 const UPLOAD = { method: 'POST', path: '/documents/upload' };
+const UNUSED = { method: 'GET', path: '/tax-association/payments/unused/42' };
 
 /** Services whose fields are all of the wrong kind, shared by the chart and the form. */
 const serviceShapes = {
@@ -209,8 +210,9 @@ describe('the requests of "Pay"', () => {
     status: 'active',
   };
   const ORDER = { order: { id: 'order_T1', amount: 49900 } };
-  const goodAnswers: Record<'list' | 'order' | 'verify' | 'upload', GoodAnswer> = {
+  const goodAnswers: Record<'list' | 'order' | 'verify' | 'upload' | 'unused', GoodAnswer> = {
     list: { ...SERVICE_LIST, body: { success: true, data: [SERVICE] } },
+    unused: { ...UNUSED, body: { payments: [] } },
     order: { ...CREATE_ORDER, body: ORDER },
     verify: { ...VERIFY, body: { success: true } },
     upload: { ...UPLOAD, body: { message: 'Documents saved' } },
@@ -277,14 +279,23 @@ describe('the requests of "Pay"', () => {
       'numbers for texts': [{ alerts: [paid, uploaded], log: [] }, true],
       'records for lists': [NO_ORDER, false],
       'null everywhere': [NO_ORDER, false],
-      '401 with a message': [initiationFailed('HTTP 401'), false],
+      // A refused session is told in one place (not in this screen's alerts).
+      '401 with a message': [
+        { alerts: [], log: [errorLine('Payment initiation failed: HTTP 401')] },
+        false,
+      ],
       '500 with an HTML page': [initiationFailed('HTTP 500'), false],
       'no answer': [initiationFailed('Network request failed'), false],
     };
 
     it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
       cases.count();
-      const server = serve(reply, [goodAnswers.list, goodAnswers.verify, goodAnswers.upload]);
+      const server = serve(reply, [
+        goodAnswers.list,
+        goodAnswers.unused,
+        goodAnswers.verify,
+        goodAnswers.upload,
+      ]);
       await pay();
 
       const [tell, sent] = expected[kind];
@@ -307,13 +318,14 @@ describe('the requests of "Pay"', () => {
       alerts: [{ title: 'Verification Failed', message: 'Could not verify your payment.' }],
       log: [],
     };
-    // No verdict came, but the money was taken: the documents go out.
-    const verificationError = (description: string): Told => ({
+    // No verdict came, but the money was taken: each try of the upload asks again first, and
+    // while no verdict comes the paid order waits on the device.
+    const verificationError = (description: string, last: string): Told => ({
       alerts: [
         { title: 'Verification Error', message: 'Something went wrong while verifying payment.' },
-        uploaded,
+        { title: 'Payment received', message: NOT_SENT },
       ],
-      log: [errorLine(`Verification error: ${description}`)],
+      log: [errorLine(`Verification error: ${description}`), errorLine(`Upload Error: ${last}`)],
     });
     const verified: Told = { alerts: [paid, uploaded], log: [] };
     const shapes = {
@@ -331,19 +343,37 @@ describe('the requests of "Pay"', () => {
       'numbers for texts': verified,
       'records for lists': verified,
       'null everywhere': notVerified,
-      '401 with a message': verificationError('HTTP 401'),
-      '500 with an HTML page': verificationError('HTTP 500'),
-      'no answer': verificationError('Network request failed'),
+      // A refused session is told in one place; the order waits for the next sign-in.
+      '401 with a message': {
+        alerts: [],
+        log: [
+          errorLine('Verification error: HTTP 401'),
+          errorLine(`Upload Error: ${JSON.stringify({ message: SERVER_MESSAGE })}`),
+        ],
+      },
+      '500 with an HTML page': verificationError('HTTP 500', HTML_PAGE),
+      'no answer': verificationError('Network request failed', 'Network request failed'),
+    };
+    // The checkout's verification, then one before each try of the upload (a 401 once).
+    const verifications: Partial<Record<AnswerKind, number>> = {
+      '401 with a message': 2,
+      '500 with an HTML page': 4,
+      'no answer': 4,
     };
 
     it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
       cases.count();
-      const server = serve(reply, [goodAnswers.list, goodAnswers.order, goodAnswers.upload]);
+      const server = serve(reply, [
+        goodAnswers.list,
+        goodAnswers.unused,
+        goodAnswers.order,
+        goodAnswers.upload,
+      ]);
       await pay();
 
       expect(told()).toEqual(expected[kind]);
       const sent = expected[kind].alerts.includes(uploaded);
-      expect(requestsTo(server, VERIFY)).toHaveLength(1);
+      expect(requestsTo(server, VERIFY)).toHaveLength(verifications[kind] ?? 1);
       expect(requestsTo(server, UPLOAD)).toHaveLength(sent ? 1 : 0);
       expect(shownIn('Service Type')).toBe(sent ? 'Select a Service' : 'GST Return');
     });
@@ -386,7 +416,12 @@ describe('the requests of "Pay"', () => {
 
     it.each(malformedAnswers(shapes))('%s', async (kind, reply) => {
       cases.count();
-      const server = serve(reply, [goodAnswers.list, goodAnswers.order, goodAnswers.verify]);
+      const server = serve(reply, [
+        goodAnswers.list,
+        goodAnswers.unused,
+        goodAnswers.order,
+        goodAnswers.verify,
+      ]);
       await pay();
 
       expect(told()).toEqual(expected[kind]);
@@ -395,5 +430,79 @@ describe('the requests of "Pay"', () => {
       expect(shownIn('Service Type')).toBe(succeeded ? 'Select a Service' : 'GST Return');
       expect(screen.queryByText('pan.jpg') === null).toBe(succeeded);
     });
+  });
+});
+
+describe('fetchUnusedPayments from the service query form', () => {
+  const SERVICE = {
+    id: 11,
+    serviceName: 'GST Return',
+    serviceCharge: 499,
+    documents: ['PAN Card'],
+    boundName: 'monthly',
+  };
+  const PAYMENT = {
+    paymentId: 'pay_W1',
+    orderId: 'order_W1',
+    serviceId: 11,
+    serviceName: 'GST Return',
+    amount: 499,
+    paidAt: '2026-03-01T10:00:00.000Z',
+  };
+  const shapes = {
+    nonRecords: { payments: NON_RECORDS },
+    wrongContainer: [{ payments: [PAYMENT] }],
+    numbersForTexts: { payments: [{ ...PAYMENT, paymentId: 7, orderId: 8 }] },
+    recordsForLists: { payments: { first: PAYMENT } },
+    nullEverywhere: { payments: [{ ...PAYMENT, serviceId: null, amount: null }] },
+  };
+  const failed = (description: string): Told => ({
+    alerts: [],
+    log: [errorLine(`Error fetching unused payments: ${description}`)],
+  });
+  // What is told: only a log line for a failed request; a usable entry would show its card.
+  const expected: Record<ListAnswerKind, Told> = {
+    'plain text': nothingTold,
+    'empty body': nothingTold,
+    'JSON null': nothingTold,
+    'wrong container': nothingTold,
+    'numbers for texts': nothingTold,
+    'records for lists': nothingTold,
+    'null everywhere': nothingTold,
+    'entries that are no records': nothingTold,
+    '401 with a message': failed('HTTP 401'),
+    '500 with an HTML page': failed('HTTP 500'),
+    'no answer': failed('Network request failed'),
+  };
+
+  beforeEach(() => {
+    ordinaryStore.values.set('userId', '42');
+    protectedStore.values.set('token', 'tok-1');
+  });
+
+  it.each(malformedListAnswers(shapes))('%s', async (kind, reply) => {
+    cases.count();
+    const server = serve(reply, [{ ...SERVICE_LIST, body: { success: true, data: [SERVICE] } }]);
+    render(<ServiceQuery />);
+    await settle();
+
+    expect(told()).toEqual(expected[kind]);
+    expect(requestsTo(server, UNUSED)).toHaveLength(1);
+    expect(requestsTo(server, UNUSED)[0]!.headers.Authorization).toBe('Bearer tok-1');
+    // No card from an entry that cannot be used, and the form still pays.
+    expect(screen.queryByText(/paid, documents not sent/)).toBeNull();
+    choose('Service Type', 1);
+    expect(screen.getByText('Pay')).toBeTruthy();
+  });
+
+  it('shows a usable entry as a card, and "Send documents" for its service', async () => {
+    serve({ status: 200, body: { payments: [PAYMENT] } }, [
+      { ...SERVICE_LIST, body: { success: true, data: [SERVICE] } },
+    ]);
+    render(<ServiceQuery />);
+    await settle();
+    expect(screen.getByText('GST Return – paid, documents not sent')).toBeTruthy();
+    choose('Service Type', 1);
+    expect(screen.getByText('Send documents')).toBeTruthy();
   });
 });

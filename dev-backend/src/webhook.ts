@@ -1,0 +1,222 @@
+import { createHmac } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { confirmPayment } from './confirmations';
+import type { BackendContext } from './context';
+import { HttpError, badRequest } from './http';
+import type { GatewayOrder } from './model';
+import { sameText } from './secrets';
+
+export const WEBHOOK_PATH = '/tax/api/v1/tax-association/payments/webhook';
+
+/** The events that mean the money was taken; any other event is acknowledged and ignored. */
+const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
+/** How many event ids are remembered for applying each event once. */
+const REMEMBERED_EVENTS = 5000;
+const WEBHOOK_BODY_LIMIT = 64 * 1024;
+
+/** The gateway's signature of a webhook body: HMAC-SHA256 of the raw bytes, in hex. */
+export function signWebhook(secret: string, body: Buffer | string): string {
+  return createHmac('sha256', secret).update(body).digest('hex');
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The payment an event is about: `payload.payment.entity` with its id and order id. */
+function paymentOf(event: Record<string, unknown>) {
+  const entity = record(record(record(event.payload)?.payment)?.entity);
+  const { id, order_id: orderId, method, created_at: createdAt } = entity ?? {};
+  if (typeof id !== 'string' || !id || typeof orderId !== 'string' || !orderId) {
+    throw badRequest('The event names no payment and order');
+  }
+  return {
+    paymentId: id,
+    orderId,
+    method: typeof method === 'string' ? method : 'card',
+    createdAt: typeof createdAt === 'number' ? new Date(createdAt * 1000).toISOString() : undefined,
+  };
+}
+
+const acknowledged = (description: string) => ({
+  description,
+  type: 'object',
+  required: ['message'],
+  properties: { message: { type: 'string' } },
+});
+
+/** The part of the gateway's event that is read, for the OpenAPI document. */
+const EVENT_BODY = {
+  type: 'object',
+  required: ['event', 'payload'],
+  properties: {
+    event: { type: 'string', description: '"payment.captured" or "order.paid"; others ignored' },
+    payload: {
+      type: 'object',
+      required: ['payment'],
+      properties: {
+        payment: {
+          type: 'object',
+          required: ['entity'],
+          properties: {
+            entity: {
+              type: 'object',
+              required: ['id', 'order_id'],
+              properties: {
+                id: { type: 'string' },
+                order_id: { type: 'string' },
+                method: { type: 'string' },
+                created_at: { type: 'integer', description: 'Unix seconds' },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/**
+ * The gateway's webhook: a signed event for every captured payment, sent to the back end
+ * whether or not the app ever verifies it, so that no payment is lost with a closed app.
+ */
+export async function registerWebhook(app: FastifyInstance, context: BackendContext) {
+  await app.register(async (scope) => {
+    // The signature is over the raw bytes: this route reads its body unparsed.
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'buffer', bodyLimit: WEBHOOK_BODY_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post(
+      WEBHOOK_PATH,
+      {
+        config: { rawJsonBody: EVENT_BODY },
+        schema: {
+          operationId: 'receivePaymentWebhook',
+          tags: ['Payments'],
+          summary: 'The payment gateway’s webhook: a payment was captured or an order paid',
+          description:
+            'Called by the gateway, not by the app, with no bearer token. ' +
+            '`X-Razorpay-Signature` must be the HMAC-SHA256 (hex) of the raw body with the ' +
+            'webhook secret; otherwise 400. `payment.captured` and `order.paid` confirm the ' +
+            'payment for its order’s customer. Each event is applied once (by ' +
+            '`X-Razorpay-Event-Id`), and a payment confirmed by the app and by the webhook is ' +
+            'one payment.',
+          security: [],
+          headers: {
+            type: 'object',
+            properties: {
+              'x-razorpay-signature': { type: 'string' },
+              'x-razorpay-event-id': { type: 'string' },
+            },
+          },
+          response: {
+            200: acknowledged('Applied, already applied, or an event that is not handled'),
+            400: acknowledged(
+              'The signature is missing or does not match, or the event cannot be read',
+            ),
+            413: acknowledged('The body is larger than 64 KB'),
+            415: acknowledged('Not sent as application/json'),
+          },
+        },
+      },
+      async (request) => {
+        const raw = request.body;
+        const signature = request.headers['x-razorpay-signature'];
+        if (!Buffer.isBuffer(raw) || typeof signature !== 'string' || !signature) {
+          throw badRequest('The webhook signature is missing');
+        }
+        if (!sameText(signature, signWebhook(context.webhookSecret, raw))) {
+          throw badRequest('The webhook signature does not match');
+        }
+        let event: Record<string, unknown> | undefined;
+        try {
+          event = record(JSON.parse(raw.toString('utf8')));
+        } catch {
+          event = undefined;
+        }
+        if (!event) throw badRequest('The event is not a JSON object');
+        if (typeof event.event !== 'string' || !PAYMENT_EVENTS.has(event.event)) {
+          return { message: 'Event ignored' };
+        }
+        const payment = paymentOf(event);
+        const eventIdHeader = request.headers['x-razorpay-event-id'];
+        const eventId = typeof eventIdHeader === 'string' && eventIdHeader ? eventIdHeader : '';
+        const message = await context.payments.update((data) => {
+          const seen = (data.webhookEvents ??= []);
+          if (eventId && seen.includes(eventId)) return 'Event already applied';
+          if (eventId) seen.push(eventId);
+          if (seen.length > REMEMBERED_EVENTS) seen.splice(0, seen.length - REMEMBERED_EVENTS);
+          if (!data.captured.some((c) => c.paymentId === payment.paymentId)) {
+            data.captured.push({
+              paymentId: payment.paymentId,
+              orderId: payment.orderId,
+              method: payment.method,
+              createdAt: payment.createdAt ?? new Date().toISOString(),
+            });
+          }
+          const entry = confirmPayment(data, payment.orderId, payment.paymentId, 'webhook');
+          return entry ? 'Event applied' : 'Event ignored: the order is unknown or paid otherwise';
+        });
+        return { message };
+      },
+    );
+  });
+}
+
+let eventCount = 0;
+
+/**
+ * Development only: what the gateway does after a captured payment, a signed `payment.captured`
+ * event to the webhook, sent through the server's own routing.
+ */
+export async function sendGatewayWebhook(
+  app: FastifyInstance,
+  context: BackendContext,
+  order: GatewayOrder,
+  paymentId: string,
+  method: string,
+): Promise<void> {
+  eventCount += 1;
+  const now = Math.floor(Date.now() / 1000);
+  const body = JSON.stringify({
+    entity: 'event',
+    account_id: 'acc_CorvellaDev001',
+    event: 'payment.captured',
+    contains: ['payment'],
+    payload: {
+      payment: {
+        entity: {
+          id: paymentId,
+          entity: 'payment',
+          amount: order.amount * 100,
+          currency: order.currency,
+          status: 'captured',
+          order_id: order.id,
+          method,
+          captured: true,
+          created_at: now,
+        },
+      },
+    },
+    created_at: now,
+  });
+  const answer = await app.inject({
+    method: 'POST',
+    url: WEBHOOK_PATH,
+    headers: {
+      'content-type': 'application/json',
+      'x-razorpay-signature': signWebhook(context.webhookSecret, body),
+      'x-razorpay-event-id': `evt_dev_${now}_${eventCount}_${paymentId}`,
+    },
+    payload: body,
+  });
+  if (answer.statusCode !== 200) {
+    throw new HttpError(500, `The webhook was refused (${answer.statusCode})`);
+  }
+}

@@ -1,0 +1,304 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  apiPrefix,
+  apiUrl,
+  dismissAlert,
+  launchBrowser,
+  newPhonePage,
+  ONE_PIXEL_PNG,
+  openSignedIn,
+  payThroughSheet,
+  registerCustomer,
+  screenshot,
+  signInAs,
+  type Customer,
+} from '../support/browser';
+
+// Never stuck after paying: the files are checked before any charge, the gateway's answer is
+// kept at once and confirmed before the upload, a lost answer is no failure, the back end's
+// unused payments reach every device, and a sign-out leaves no file behind.
+
+const SERVICE = 'GST Return Filing';
+const CARD = `${SERVICE} – paid, documents not sent`;
+const CHOOSE_FILES = 'Choose its files below and press "Send documents".';
+const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
+
+async function attach(page: Page, documentName: string, fileName: string, bytes?: Buffer) {
+  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  await chooser.setFiles({
+    name: fileName,
+    mimeType: 'image/png',
+    buffer: bytes ?? Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`#${fileName}`)]),
+  });
+  await page.getByText(fileName, { exact: true }).waitFor();
+}
+
+async function openServiceQuery(page: Page) {
+  await page.getByRole('tab', { name: /Service Query/ }).click();
+  await page.getByText('Service Query Form', { exact: true }).waitFor();
+  const services = page.getByRole('combobox', { name: 'Service Type' });
+  await services.locator('option', { hasText: SERVICE }).waitFor({ state: 'attached' });
+  return services;
+}
+
+/** Fills the form for the service with one tagged file per document (or the given ones). */
+async function fillForm(page: Page, tag: string, files: Record<string, Buffer> = {}) {
+  const services = await openServiceQuery(page);
+  await services.selectOption({ label: SERVICE });
+  for (const [index, documentName] of DOCUMENTS.entries()) {
+    await attach(page, documentName, `${tag}-${index}.png`, files[documentName]);
+  }
+  await page.getByRole('combobox', { name: 'Quarter' }).selectOption({ label: 'Q2 (Apr - Jun)' });
+  await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
+}
+
+/** The back end's fault switch, for this customer only. */
+async function faults(customer: Customer, switches: Record<string, unknown>) {
+  const answer = await fetch(`${apiUrl}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...switches, userId: customer.userId }),
+  });
+  assert.equal(answer.status, 200, await answer.text());
+}
+
+/** The back end's books of one customer, confirmations included. */
+async function books(customer: Customer) {
+  const body = (await (await fetch(`${apiUrl}/dev/stats`)).json()) as {
+    customers: Record<string, Record<string, number>>;
+  };
+  const {
+    orders = 0,
+    payments = 0,
+    requests = 0,
+    confirmedByApp = 0,
+    confirmedByWebhook = 0,
+  } = body.customers[customer.userId] ?? {};
+  return { orders, payments, requests, confirmedByApp, confirmedByWebhook };
+}
+
+async function unusedPayments(customer: Customer): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${apiPrefix}/tax-association/payments/unused/${customer.userId}`, {
+    headers: { Authorization: `Bearer ${customer.token}` },
+  });
+  assert.equal(answer.status, 200);
+  return ((await answer.json()) as { payments: Record<string, unknown>[] }).payments;
+}
+
+/** Dismisses every alert on the page, newest first, and gives their titles. */
+async function dismissAll(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  const dialogs = page.getByRole('alertdialog');
+  while ((await dialogs.count()) > 0) {
+    const dialog = dialogs.last();
+    titles.push((await dialog.getAttribute('aria-label')) ?? '');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(100);
+  }
+  return titles;
+}
+
+/** Waits for the alert titled `title` to stand among the page's alerts. */
+async function alertShown(page: Page, title: string) {
+  await page.getByRole('alertdialog', { name: title, exact: true }).waitFor();
+}
+
+/** Pays while every upload fails with a 500: the card with "Retry upload" shows. */
+async function paidButNotSent(page: Page, customer: Customer, tag: string) {
+  await openSignedIn(page, customer);
+  await fillForm(page, tag);
+  await faults(customer, { uploads: 3, mode: '500' });
+  await payThroughSheet(page);
+  await alertShown(page, 'Payment received');
+  await dismissAll(page);
+  await page.getByText(CARD, { exact: true }).waitFor();
+}
+
+/** What the page's IndexedDB holds of kept orders: per record, its files' kinds. */
+async function keptInBrowser(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ files: string[]; text: string }[]>((resolve, reject) => {
+        const opening = indexedDB.open('corvella');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('kept-orders')) return resolve([]);
+          const all = db.transaction('kept-orders').objectStore('kept-orders').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { files?: { file?: unknown }[] }[]).map((record) => ({
+                files: (record.files ?? []).map((file) =>
+                  file.file instanceof Blob ? 'Blob' : typeof file.file,
+                ),
+                text: JSON.stringify(record),
+              })),
+            );
+        };
+      }),
+  );
+}
+
+describe('never stuck after paying', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('(a) refuses an 11 MB file before any order: "File too large"', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    const large = Buffer.concat([ONE_PIXEL_PNG, Buffer.alloc(11 * 1024 * 1024)]);
+    await fillForm(page, 'large', { 'GST Certificate': large });
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dismissAlert(
+      page,
+      'File too large',
+      'GST Certificate: large-1.png is larger than 10 MB. Choose a smaller file.',
+    );
+    assert.equal(await page.getByRole('dialog', { name: 'Test checkout' }).count(), 0);
+    assert.deepEqual(await books(customer), {
+      orders: 0,
+      payments: 0,
+      requests: 0,
+      confirmedByApp: 0,
+      confirmedByWebhook: 0,
+    });
+    await page.context().close();
+  });
+
+  it('(b) a verification dropped once is asked again before the upload: one payment, one request, no card', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await fillForm(page, 'verify');
+    await faults(customer, { verifications: 1, mode: 'drop' });
+    await payThroughSheet(page);
+    await alertShown(page, 'Success');
+    const titles = await dismissAll(page);
+    assert.ok(!titles.includes('Payment received'), titles.join(', '));
+    assert.equal(await page.getByText(CARD, { exact: true }).count(), 0);
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    await page.context().close();
+  });
+
+  it('(c) an upload recorded but answered to no one: the card, then "Retry upload" → "Success", one request', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await fillForm(page, 'lost');
+    // Every automatic try is recorded (the first) or answered as before (the others), and each
+    // answer is lost. Chromium may send a POST again on its own: room for that too.
+    await faults(customer, { uploads: 6, mode: 'lost' });
+    await payThroughSheet(page);
+    await alertShown(page, 'Payment received');
+    await dismissAll(page);
+    await page.getByText(CARD, { exact: true }).waitFor();
+    assert.equal((await books(customer)).requests, 1);
+
+    await faults(customer, { uploads: 0 });
+    await page.getByRole('button', { name: 'Retry upload', exact: true }).click();
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    await page.context().close();
+  });
+
+  it('(d) another device shows the unused payment, and "Send documents" sends new files: no new order', async () => {
+    const customer = await registerCustomer();
+    const phone = await newPhonePage(browser);
+    await paidButNotSent(phone, customer, 'phone');
+    await phone.context().close();
+
+    const other = await newPhonePage(browser);
+    await openSignedIn(other, customer);
+    await openServiceQuery(other);
+    await other.getByText(CARD, { exact: true }).waitFor();
+    await other.getByText(CHOOSE_FILES, { exact: true }).waitFor();
+    await screenshot(other, 'unused-payment-card');
+    await fillForm(other, 'other');
+    assert.equal(await other.getByRole('button', { name: 'Pay', exact: true }).count(), 0);
+    await other.getByRole('button', { name: 'Send documents', exact: true }).click();
+    await dismissAlert(other, 'Success', 'Documents uploaded successfully');
+    assert.equal(await other.getByRole('dialog', { name: 'Test checkout' }).count(), 0);
+    await other.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    assert.deepEqual(await unusedPayments(customer), []);
+    await other.context().close();
+  });
+
+  it('(e) the webhook alone confirms a payment the app never verified: it shows as unused', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await fillForm(page, 'webhook');
+    await faults(customer, { verifications: 10, mode: '500' });
+    await payThroughSheet(page);
+    await alertShown(page, 'Payment received');
+    const titles = await dismissAll(page);
+    assert.ok(titles.includes('Verification Error'), titles.join(', '));
+    await page.getByText(CARD, { exact: true }).waitFor();
+    assert.deepEqual(await books(customer), {
+      orders: 1,
+      payments: 1,
+      requests: 0,
+      confirmedByApp: 0,
+      confirmedByWebhook: 1,
+    });
+    const [unused, ...more] = await unusedPayments(customer);
+    assert.equal(more.length, 0);
+    assert.equal(unused?.serviceName, SERVICE);
+    await faults(customer, { verifications: 0 });
+    await page.context().close();
+  });
+
+  it('(f) a sign-out after a failed paid upload leaves no file in IndexedDB; the next sign-in asks for the files', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await paidButNotSent(page, customer, 'signout');
+    const keptBefore = await keptInBrowser(page);
+    assert.deepEqual(
+      keptBefore.map((record) => record.files),
+      [['Blob', 'Blob', 'Blob']],
+    );
+
+    await page.getByRole('tab', { name: /Profile/ }).click();
+    await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    const keptAfter = await keptInBrowser(page);
+    assert.deepEqual(
+      keptAfter.map((record) => record.files),
+      [[]],
+    );
+    // Nothing in the browser's storage holds the customer's identity numbers either.
+    const stores = await page.evaluate(() =>
+      JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+    );
+    for (const text of [stores, ...keptAfter.map((record) => record.text)]) {
+      assert.ok(!text.includes(customer.aadhaarNumber), 'no Aadhaar number');
+      assert.ok(!text.includes(customer.panNumber), 'no PAN number');
+    }
+
+    await signInAs(page, customer);
+    await dismissAlert(page, 'Success', 'Login successful');
+    await openServiceQuery(page);
+    await page.getByText(CARD, { exact: true }).waitFor();
+    await page.getByText(CHOOSE_FILES, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Retry upload' }).count(), 0);
+    await screenshot(page, 'kept-order-without-files');
+    await page.context().close();
+  });
+});

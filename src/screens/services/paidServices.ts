@@ -1,0 +1,51 @@
+import type { UnusedPayment } from '@/api/records/PaymentRecord';
+import type { ServiceItem } from '@/api/records/ServiceItem';
+import { hasFiles, type PaidOrder } from '@/payments/paidOrders';
+
+/** Whether two service ids name the same service: same value and same type, as the list gives them. */
+export function sameService(a: ServiceItem['id'], b: ServiceItem['id']): boolean {
+  return a !== '' && a === b;
+}
+
+/** A card above the form: a paid service whose documents were not sent. */
+export type PaidCard =
+  | { kind: 'retry'; key: string; serviceName: string; order: PaidOrder }
+  | { kind: 'chooseFiles'; key: string; serviceName: string };
+
+/**
+ * The cards of the customer's paid services without documents: each kept order (with "Retry
+ * upload" while it holds its files), then each unused payment of the back end that has no kept
+ * order on this device.
+ */
+export function paidCards(
+  kept: readonly PaidOrder[],
+  unused: readonly UnusedPayment[],
+): PaidCard[] {
+  const onDevice = new Set(kept.map((order) => order.paymentId));
+  return [
+    ...kept.map((order): PaidCard =>
+      hasFiles(order)
+        ? { kind: 'retry', key: order.orderId, serviceName: order.service.name, order }
+        : { kind: 'chooseFiles', key: order.orderId, serviceName: order.service.name },
+    ),
+    ...unused
+      .filter((payment) => !onDevice.has(payment.paymentId))
+      .map((payment): PaidCard => ({
+        kind: 'chooseFiles',
+        key: payment.orderId,
+        serviceName: payment.serviceName,
+      })),
+  ];
+}
+
+/** Whether the chosen service is paid already, so that the form sends its documents instead. */
+export function isServicePaid(
+  serviceId: ServiceItem['id'],
+  kept: readonly PaidOrder[],
+  unused: readonly UnusedPayment[],
+): boolean {
+  return (
+    kept.some((order) => sameService(order.service.id, serviceId)) ||
+    unused.some((payment) => sameService(payment.serviceId, serviceId))
+  );
+}

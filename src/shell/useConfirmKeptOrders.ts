@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+
+import { isOffline } from '@/components/useOnline';
+import { confirmKeptOrders } from '@/payments/confirmPaidOrder';
+import { SessionStorage } from '@/session/sessionStorage';
+
+async function confirmForSession(): Promise<void> {
+  if (isOffline()) return;
+  const [userId, token] = await Promise.all([
+    SessionStorage.readUserId().catch(() => undefined),
+    SessionStorage.readToken().catch(() => undefined),
+  ]);
+  if (!userId || !token) return;
+  await confirmKeptOrders(userId, token);
+}
+
+/**
+ * When the signed-in screens open (a start with a session, or a sign-in), the customer's kept
+ * orders whose payment the back end has not confirmed yet are verified again, quietly.
+ */
+export function useConfirmKeptOrders(): void {
+  useEffect(() => {
+    void confirmForSession();
+  }, []);
+}
