@@ -10,6 +10,8 @@ export interface PickerItem {
   fileName?: string;
   /** MIME type. */
   type?: string;
+  /** Bytes, when the system tells. */
+  size?: number;
   /** Web only: the chosen file itself, which the upload sends. */
   file?: Blob;
 }
@@ -38,16 +40,19 @@ const MEDIA_TYPES: Record<MediaKind, ImagePicker.MediaType[]> = {
   photosAndVideos: ['images', 'videos'],
 };
 
-function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
+/** The app's item from an asset of expo-image-picker (the library or the camera). */
+export function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
   const item: PickerItem = {};
   if (asset.uri) item.uri = asset.uri;
   if (asset.fileName) item.fileName = asset.fileName;
   if (asset.mimeType) item.type = asset.mimeType;
+  if (typeof asset.fileSize === 'number') item.size = asset.fileSize;
   if (asset.file) item.file = asset.file;
   return item;
 }
 
-function errorAnswer(error: unknown): PickerAnswer {
+/** A picker's failure as an answer with an error code and message. */
+export function errorAnswer(error: unknown): PickerAnswer {
   const code =
     typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
       ? error.code
