@@ -28,9 +28,6 @@ const denied = [
 const failed = [{ title: 'Error', message: 'Failed to generate receipt' }];
 
 describe('generateReceiptPDF', () => {
-  // Where nothing can pass the file on, the receipt is told about as it always was.
-  beforeEach(() => setSharingAvailable(false));
-
   it('hands the converter the receipt, its base name and the Download folder', async () => {
     await generateReceiptPDF(payment);
     expect(pdfRequests).toHaveLength(1);
@@ -169,6 +166,8 @@ describe('generateReceiptPDF', () => {
 });
 
 describe('sharing the written receipt', () => {
+  beforeEach(() => setSharingAvailable(true));
+
   it.each([
     [
       'Android',

@@ -5,10 +5,10 @@ import type { SharedFile, Sharing } from './sharing';
 /** Every file handed to the share sheet since the test began, oldest first. */
 export const sharedFiles: SharedFile[] = [];
 
-let offered = true;
+let offered = false;
 let failure: Error | undefined;
 
-/** Whether the share sheet is there (the default: yes). */
+/** Whether the share sheet takes the file (the default: no, as on most desktop browsers). */
 export function setSharingAvailable(available: boolean): void {
   offered = available;
 }
@@ -32,6 +32,6 @@ export const sharing = {
 
 registerFake(() => {
   sharedFiles.length = 0;
-  offered = true;
+  offered = false;
   failure = undefined;
 });

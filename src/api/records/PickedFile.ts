@@ -6,6 +6,8 @@ export interface PickedFile {
   name?: string;
   /** MIME type; "application/octet-stream" when the picker gave none. */
   type: string;
+  /** Bytes, when the picker told. */
+  size?: number;
   /** Web only: the chosen file itself. */
   file?: Blob;
 }

@@ -13,6 +13,7 @@ import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { EditDocument } from './EditDocument';
 import { renderInPaper } from '@/test/renderInPaper';
+import { pickThrough } from '@/test/fileSources';
 
 beforeEach(() => protectedStore.values.set('token', 'tok-1'));
 
@@ -35,7 +36,7 @@ async function renderEditor(serviceId: string | number = 7, documents = stored) 
 
 /** The file button of the card labelled `documentType`. */
 const fileButton = (documentType: string) =>
-  screen.getByHintText(`Chooses a new photo for ${documentType}`);
+  screen.getByHintText(`Chooses a new file for ${documentType}`);
 const thumbnail = (documentType: string) =>
   screen.queryByLabelText(`New photo for ${documentType}`);
 
@@ -44,7 +45,7 @@ async function choosePhoto(
   item: { uri?: string; fileName?: string; type?: string },
 ) {
   queuePickerAnswer({ didCancel: false, items: [item] });
-  fireEvent.press(fileButton(documentType));
+  await pickThrough(fileButton(documentType));
   await flush();
 }
 
@@ -145,7 +146,7 @@ describe('choosing photos', () => {
   ])('%s leaves the card as it was, without a message', async (_case, answer) => {
     await renderEditor();
     queuePickerAnswer(answer);
-    fireEvent.press(fileButton('PAN CARD'));
+    await pickThrough(fileButton('PAN CARD'));
     await flush();
     expect(screen.getAllByText('Select New File')).toHaveLength(3);
     expect(thumbnail('PAN CARD')).toBeNull();

@@ -12,6 +12,8 @@ import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
 import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { pickThrough } from '@/test/fileSources';
+import { renderInPaper } from '@/test/renderInPaper';
 
 import { ServiceQuery } from './ServiceQuery';
 
@@ -71,7 +73,7 @@ function choose(label: string, entry: string) {
 }
 
 async function renderForm() {
-  render(<ServiceQuery />);
+  renderInPaper(<ServiceQuery />);
   await waitFor(() => expect(entriesOf('Service Type').length).toBeGreaterThan(1));
 }
 
@@ -97,7 +99,7 @@ describe('loading the services', () => {
     ['a text body', 'Service unavailable'],
   ])('keeps only "Select a Service" when success is %s, with no message', async (_c, body) => {
     server.respond(200, body);
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entriesOf('Service Type')).toEqual(['Select a Service']);
@@ -106,7 +108,7 @@ describe('loading the services', () => {
 
   it('tells of a failed load', async () => {
     server.networkDown();
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await waitFor(() =>
       expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]),
     );
@@ -115,7 +117,7 @@ describe('loading the services', () => {
 
   it('offers "Try again" after a failed load only, which loads once more', async () => {
     server.respondOnce(500, '');
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     const tryAgain = await screen.findByRole('button', { name: 'Try again' });
     expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]);
     fireEvent.press(tryAgain);
@@ -169,7 +171,7 @@ describe('choosing a service', () => {
     queuePickerAnswer({ didCancel: false, items: [{ uri: 'file:///a.jpg', fileName: 'a.jpg' }] });
     await renderForm();
     choose('Service Type', 'Everything');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('a.jpg');
     choose('Quarter', 'Q3 (Jul - Sep)');
     fireEvent.changeText(screen.getByLabelText('About'), 'my notes');
@@ -306,7 +308,7 @@ describe('picking files', () => {
     queuePickerAnswer(answer);
     await renderForm();
     choose('Service Type', 'Annual Return');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await waitFor(() => expect(pickerCalls).toEqual(['photosAndVideos']));
     await waitFor(() => expect(screen.getByText(buttonText)).toBeTruthy());
     expect(shownAlerts).toEqual(alerts);
@@ -316,7 +318,7 @@ describe('picking files', () => {
     queuePickerAnswer({ didCancel: false, items: [{ uri: 'content://id', fileName: 'id.pdf' }] });
     await renderForm();
     choose('Service Type', 'Consultation');
-    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await pickThrough(screen.getAllByText('Choose File')[1]!);
     await waitFor(() => expect(screen.getAllByText('id.pdf')).toHaveLength(2));
   });
 
@@ -331,8 +333,8 @@ describe('picking files', () => {
     });
     await renderForm();
     choose('Service Type', 'Annual Return');
-    fireEvent.press(screen.getByText('Choose File'));
-    fireEvent.press(await screen.findByText('one.jpg'));
+    await pickThrough(screen.getByText('Choose File'));
+    await pickThrough(await screen.findByText('one.jpg'));
     expect(await screen.findByText('two.jpg')).toBeTruthy();
     expect(screen.queryByText('one.jpg')).toBeNull();
   });
@@ -362,11 +364,11 @@ describe('"Pay" from the form', () => {
 
     await renderForm();
     choose('Service Type', 'GST Return');
-    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await pickThrough(screen.getAllByText('Choose File')[1]!);
     await screen.findByText('bank-1.jpg');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('pan.jpg');
-    fireEvent.press(screen.getByText('bank-1.jpg'));
+    await pickThrough(screen.getByText('bank-1.jpg'));
     await screen.findByText('bank-2.jpg');
     choose('Quarter', 'Q4 (Oct - Dec)');
     choose('Month', 'December');
@@ -421,7 +423,7 @@ describe('a paid order whose documents were not sent', () => {
         didCancel: false,
         items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
       });
-      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await pickThrough(screen.getAllByText('Choose File')[0]!);
       await screen.findByText(name);
     }
     choose('Quarter', 'Q2 (Apr - Jun)');
@@ -641,7 +643,7 @@ describe('a paid order whose documents were not sent', () => {
         didCancel: false,
         items: [{ uri: 'file:///tmp/bs.pdf', fileName: 'bs.pdf', type: 'application/pdf' }],
       });
-      fireEvent.press(screen.getByText('Choose File'));
+      await pickThrough(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
       act(() => setOnline(false));
 

@@ -10,6 +10,7 @@ export function pickedFileFrom(item: PickerItem, os: OsName): PickedFile {
     type: item.type ? item.type : 'application/octet-stream',
   };
   if (item.fileName !== undefined) picked.name = item.fileName;
+  if (item.size !== undefined) picked.size = item.size;
   if (item.file) picked.file = item.file;
   return picked;
 }

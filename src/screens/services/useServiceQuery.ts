@@ -4,12 +4,12 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
+import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
-import { mediaPicker, type PickerAnswer } from '@/platform/mediaPicker';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
@@ -40,19 +40,6 @@ async function loadPaidOrders(): Promise<readonly PaidOrder[]> {
 
 const logPaidOrdersFailed = (failure: unknown) =>
   devLog.error('Kept orders not read:', describeFailure(failure));
-
-async function askPicker(): Promise<PickerAnswer> {
-  try {
-    return await mediaPicker.pick('photosAndVideos');
-  } catch (error) {
-    return {
-      didCancel: false,
-      items: [],
-      errorCode: 'E_PICKER',
-      errorMessage: error instanceof Error ? error.message : undefined,
-    };
-  }
-}
 
 /** The service request form's state and handlers. */
 export function useServiceQuery() {
@@ -98,8 +85,8 @@ export function useServiceQuery() {
     setSelectedMonth((month) => (listedMonths(boundPeriods, quarter).includes(month) ? month : ''));
   };
 
-  const handleFilePick = async (documentName: string) => {
-    const answer = await askPicker();
+  const handleFilePick = async (documentName: string, source: FileSource = 'library') => {
+    const answer = await pickFrom(source, 'photosAndVideos');
     if (answer.didCancel) return;
     const item = answer.items[0];
     if (item) {
