@@ -14,6 +14,7 @@ import {
   type Customer,
   appUrl,
   submitPaidRequest,
+  openChooser,
 } from '../support/browser';
 
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
@@ -198,10 +199,10 @@ describe('profile area', () => {
 
     const before = await storedFiles(customer, requestId);
     const replacement = solidPng(80, [231, 76, 60]);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Select New File' }).nth(1).click(),
-    ]);
+    const chooser = await openChooser(
+      page,
+      page.getByRole('button', { name: 'Select New File' }).nth(1),
+    );
     await chooser.setFiles({ name: 'form16-new.png', mimeType: 'image/png', buffer: replacement });
     await page.getByText('form16-new.png', { exact: true }).waitFor();
     await page.getByLabel('New photo for FORM 16').waitFor();

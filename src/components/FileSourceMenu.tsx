@@ -33,6 +33,7 @@ export function FileSourceMenu({ anchor, onChoose }: Props) {
         <Menu.Item
           key={source}
           title={SOURCE_LABELS[source]}
+          accessibilityLabel={SOURCE_LABELS[source]}
           leadingIcon={({ size }) => (
             <MaterialIcons name={GLYPHS[source]} size={size} color={colors.brandBlue} />
           )}

@@ -10,6 +10,9 @@ import { logLines } from '@/platform/devLog.fake';
 import { setOnline } from '@/platform/network.fake';
 import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { queueCameraAnswer } from '@/platform/camera.fake';
+import { queueDocumentAnswer } from '@/platform/documentPicker.fake';
+import { viewedFiles } from '@/platform/fileViewer.fake';
 
 import { EditDocument } from './EditDocument';
 import { renderInPaper } from '@/test/renderInPaper';
@@ -352,5 +355,59 @@ describe('the preview sheet', () => {
     expect(StyleSheet.flatten(closeArea.props.style)).toMatchObject({ top: 0, bottom: 100 });
     fireEvent.press(closeArea);
     expect(picture()).toBeNull();
+  });
+});
+
+describe('one way to look, and every source', () => {
+  it('opens a stored PDF in the system viewer, named by its card, not in the sheet', async () => {
+    await renderEditor();
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    expect(viewedFiles).toEqual([
+      { address: 'https://files.example/bank.pdf', name: 'BANK STATEMENT' },
+    ]);
+    expect(screen.queryByLabelText('Stored document')).toBeNull();
+  });
+
+  it('takes a PDF from files: its name, size and PDF glyph, sent with its own type', async () => {
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
+    queueDocumentAnswer({
+      didCancel: false,
+      items: [
+        {
+          uri: 'file:///cache/f16.pdf',
+          fileName: 'f16.pdf',
+          type: 'application/pdf',
+          size: 52_000,
+        },
+      ],
+    });
+    await renderEditor();
+    await pickThrough(fileButton('FORM 16'), 'Files');
+    await flush();
+    expect(screen.getByText('f16.pdf')).toBeTruthy();
+    expect(screen.getByText('51 KB')).toBeTruthy();
+    expect(thumbnail('FORM 16')?.props.source).toBeUndefined();
+    expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    await flush();
+    expect(update.mock.calls[0]?.[1]).toEqual([
+      expect.objectContaining({
+        documentType: 'FORM 16',
+        fileName: 'f16.pdf',
+        type: 'application/pdf',
+      }),
+    ]);
+  });
+
+  it('says "Camera not allowed" when the camera is refused, and keeps the card', async () => {
+    queueCameraAnswer({ didCancel: false, items: [], notAllowed: true });
+    await renderEditor();
+    await pickThrough(fileButton('PAN CARD'), 'Take photo');
+    await flush();
+    expect(shownAlerts).toEqual([
+      { title: 'Camera not allowed', message: 'Allow the camera in Settings to take a photo.' },
+    ]);
+    expect(screen.getAllByText('Select New File')).toHaveLength(3);
+    expect(pickerCalls).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
@@ -10,6 +10,8 @@ import { setDevice } from '@/platform/device.fake';
 import { setOnline } from '@/platform/network.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { queueCameraAnswer, setCameraAvailable } from '@/platform/camera.fake';
+import { documentPickerOpenings, queueDocumentAnswer } from '@/platform/documentPicker.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
 import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { pickThrough } from '@/test/fileSources';
@@ -666,5 +668,98 @@ describe('a paid order whose documents were not sent', () => {
       expect([...keptRecords.keys()]).toEqual(['order_9']);
       expect(protectedStore.values.get('token')).toBe('tok');
     });
+  });
+});
+
+describe('file sources', () => {
+  const pdf = {
+    uri: 'file:///cache/DocumentPicker/form16.pdf',
+    fileName: 'form16.pdf',
+    type: 'application/pdf',
+    size: 2_516_582,
+  };
+
+  it('offers the photo library, the camera and files, without a camera only the two', async () => {
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    fireEvent.press(screen.getByText('Choose File'));
+    expect(await screen.findByText('Photo library')).toBeTruthy();
+    expect(screen.getByText('Take photo')).toBeTruthy();
+    expect(screen.getByText('Files')).toBeTruthy();
+    fireEvent.press(screen.getByText('Files'));
+    await waitFor(() => expect(screen.queryByText('Photo library')).toBeNull());
+    expect(documentPickerOpenings).toBe(1);
+
+    setCameraAvailable(false);
+    fireEvent.press(screen.getByText('Choose File'));
+    expect(await screen.findByText('Photo library')).toBeTruthy();
+    expect(screen.queryByText('Take photo')).toBeNull();
+  });
+
+  type Case = [
+    string,
+    'Take photo' | 'Files',
+    () => void,
+    { button: string; size?: string; alerts: { title: string; message?: string }[] },
+  ];
+  it.each<Case>([
+    [
+      'a PDF from files: its name, size and PDF glyph',
+      'Files',
+      () => queueDocumentAnswer({ didCancel: false, items: [pdf] }),
+      { button: 'form16.pdf', size: '2.4 MB', alerts: [] },
+    ],
+    [
+      'a photo taken',
+      'Take photo',
+      () =>
+        queueCameraAnswer({
+          didCancel: false,
+          items: [
+            { uri: 'file:///cam/1.jpg', fileName: '1.jpg', type: 'image/jpeg', size: 812_000 },
+          ],
+        }),
+      { button: '1.jpg', size: '793 KB', alerts: [] },
+    ],
+    [
+      'a refused camera',
+      'Take photo',
+      () => queueCameraAnswer({ didCancel: false, items: [], notAllowed: true }),
+      {
+        button: 'Choose File',
+        alerts: [
+          { title: 'Camera not allowed', message: 'Allow the camera in Settings to take a photo.' },
+        ],
+      },
+    ],
+    ['a cancelled camera', 'Take photo', () => undefined, { button: 'Choose File', alerts: [] }],
+    ['cancelled files', 'Files', () => undefined, { button: 'Choose File', alerts: [] }],
+    [
+      'files that fail',
+      'Files',
+      () =>
+        queueDocumentAnswer({
+          didCancel: false,
+          items: [],
+          errorCode: 'E_DOC',
+          errorMessage: 'No provider',
+        }),
+      { button: 'Choose File', alerts: [{ title: 'File Picker Error', message: 'No provider' }] },
+    ],
+  ])('%s', async (_case, source, arrange, shown) => {
+    arrange();
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    await pickThrough(screen.getByText('Choose File'), source);
+    await waitFor(() => expect(screen.getByText(shown.button)).toBeTruthy());
+    expect(shownAlerts).toEqual(shown.alerts);
+    expect(pickerCalls).toEqual([]);
+    if (shown.size) expect(screen.getByText(shown.size)).toBeTruthy();
+    const thumb = screen.queryByLabelText('Chosen for Balance Sheet');
+    if (shown.button === 'Choose File') expect(thumb).toBeNull();
+    else if (source === 'Files') {
+      expect(thumb?.props.source).toBeUndefined();
+      expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
+    } else expect(thumb?.props.source).toEqual({ uri: 'file:///cam/1.jpg' });
   });
 });

@@ -1,6 +1,6 @@
 // Without a stored token, the screens that send authorised requests send no "Authorization"
 // header at all: never "Bearer ", "Bearer undefined" or "Bearer null".
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/alert.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
