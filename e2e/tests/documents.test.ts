@@ -72,7 +72,10 @@ describe('documents as customers have them', () => {
     await slot(page, 'Form 16').click();
     const menu = page.getByRole('menuitem');
     await page.getByRole('menuitem', { name: 'Files', exact: true }).waitFor();
-    assert.deepEqual(await menu.allTextContents(), ['Photo library', 'Files']);
+    const entries = await menu.evaluateAll((items) =>
+      items.map((i) => i.getAttribute('aria-label')),
+    );
+    assert.deepEqual(entries, ['Photo library', 'Files']);
     await page.waitForTimeout(300); // the menu fades in
     await screenshot(page, 'documents-source-menu');
     await page.keyboard.press('Escape');
@@ -82,7 +85,7 @@ describe('documents as customers have them', () => {
     assert.equal(await pdfChooser.element().getAttribute('accept'), 'application/pdf,image/*');
     await pdfChooser.setFiles({ name: 'form16.pdf', mimeType: 'application/pdf', buffer: pdf });
     await page.getByText('form16.pdf', { exact: true }).waitFor();
-    const pdfSize = `${Math.round(pdf.length / 1024)} KB`;
+    const pdfSize = pdf.length < 1024 ? `${pdf.length} B` : `${Math.round(pdf.length / 1024)} KB`;
     await slot(page, 'Form 16').getByText(pdfSize, { exact: true }).waitFor();
 
     const photoChooser = await openChooser(page, slot(page, 'PAN Card'));
@@ -132,5 +135,94 @@ describe('documents as customers have them', () => {
     await screenshot(page, 'documents-preview');
     await page.getByText('✖ Close', { exact: true }).click();
     await picture.waitFor({ state: 'detached' });
+  });
+  it('offers "Share" after the receipt is written where the browser shares files', async () => {
+    const sharePage = await newPhonePage(browser);
+    // This Chromium has no Web Share; a stand-in records what the app would hand over.
+    await sharePage.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            const head = new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
+            shared.push({ name: file.name, type: file.type, head });
+          }
+        },
+      });
+    });
+    await openSignedIn(sharePage, customer);
+    for (const receiptPage of [page, sharePage]) {
+      await receiptPage.getByRole('tab', { name: /Payment History/ }).click();
+      await shown(receiptPage.getByRole('button', { name: 'View Details' }))
+        .first()
+        .click();
+      await Promise.all([
+        receiptPage.waitForEvent('download'),
+        shown(receiptPage.getByRole('button', { name: 'Download Receipt' })).click(),
+      ]);
+      await receiptPage.getByRole('alertdialog', { name: 'Success' }).waitFor();
+    }
+    // Without Web Share: the download, and the alert as before.
+    const plain = page.getByRole('alertdialog', { name: 'Success' });
+    assert.equal(await plain.getByRole('button', { name: 'Share' }).count(), 0);
+
+    const dialog = sharePage.getByRole('alertdialog', { name: 'Success' });
+    await screenshot(sharePage, 'documents-receipt-share');
+    await dialog.getByRole('button', { name: 'Share', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await sharePage.waitForFunction(
+      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length > 0,
+    );
+    const shared = await sharePage.evaluate(
+      () => (window as unknown as { sharedFiles: unknown[] }).sharedFiles,
+    );
+    const [receipt, ...more] = shared as { name: string; type: string; head: string }[];
+    assert.equal(more.length, 0);
+    assert.match(receipt!.name, /^receipt-pay_\w+\.pdf$/);
+    assert.equal(receipt!.type, 'application/pdf');
+    assert.equal(receipt!.head, '%PDF-');
+    await sharePage.context().close();
+  });
+  it('offers "Take photo" on a browser that can capture, through a capturing file input', async () => {
+    const phone = await newPhonePage(browser);
+    // Phone browsers know the input's `capture`; this desktop one is told it does.
+    await phone.addInitScript(() => {
+      Object.defineProperty(HTMLInputElement.prototype, 'capture', {
+        configurable: true,
+        get() {
+          return (this as HTMLInputElement).getAttribute('capture') ?? '';
+        },
+      });
+    });
+    await openSignedIn(phone, customer);
+    await phone.getByRole('tab', { name: /Service Query/ }).click();
+    const services = phone.getByRole('combobox', { name: 'Service Type' });
+    await services
+      .locator('option', { hasText: 'Income Tax Return' })
+      .waitFor({ state: 'attached' });
+    await services.selectOption({ label: 'Income Tax Return' });
+    await slot(phone, 'PAN Card').click();
+    const menu = phone.getByRole('menuitem');
+    await phone.getByRole('menuitem', { name: 'Take photo', exact: true }).waitFor();
+    const entries = await menu.evaluateAll((items) =>
+      items.map((i) => i.getAttribute('aria-label')),
+    );
+    assert.deepEqual(entries, ['Photo library', 'Take photo', 'Files']);
+    await phone.waitForTimeout(300); // the menu fades in
+    await screenshot(phone, 'documents-source-menu-camera');
+    const [chooser] = await Promise.all([
+      phone.waitForEvent('filechooser'),
+      phone.getByRole('menuitem', { name: 'Take photo', exact: true }).click(),
+    ]);
+    const input = chooser.element();
+    assert.deepEqual(
+      [await input.getAttribute('accept'), await input.getAttribute('capture')],
+      ['image/*', 'environment'],
+    );
+    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+    await phone.getByText('photo.png', { exact: true }).waitFor();
+    await phone.context().close();
   });
 });

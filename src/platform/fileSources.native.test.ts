@@ -39,8 +39,8 @@ describe('documentPicker over expo-document-picker', () => {
     ],
     [
       'an unknown file without type: none made up',
-      { uri: 'content://x/2', name: 'notes', lastModified: 0 },
-      { uri: 'content://x/2', fileName: 'notes' },
+      { uri: 'content://x/2', name: 'scan-0042', lastModified: 0 },
+      { uri: 'content://x/2', fileName: 'scan-0042' },
     ],
   ])('answers %s', async (_case, asset, item) => {
     getDocument.mockResolvedValue({ canceled: false, assets: [asset] });

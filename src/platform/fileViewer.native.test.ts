@@ -55,12 +55,12 @@ describe('native file viewer', () => {
   it('refuses addresses the opener would refuse, and never logs the address', async () => {
     await fileViewer.open('file:///data/secrets.db', 'PAN Card');
     expect(download).not.toHaveBeenCalled();
-    download.mockRejectedValueOnce(new Error('HTTP 403'));
+    download.mockRejectedValueOnce(new Error(`HTTP 403 for ${SIGNED}`));
     await expect(fileViewer.open(SIGNED, 'PAN Card')).resolves.toBeUndefined();
     expect(share).not.toHaveBeenCalled();
     expect(logLines.map((line) => line.text)).toEqual([
       'Opener refused an address with the scheme: file',
-      'Stored file not opened: HTTP 403',
+      'Stored file not opened: HTTP 403 for …',
     ]);
   });
 

@@ -32,7 +32,8 @@ export const fileViewer = {
       });
     } catch (error) {
       // Never the address: a stored file's address carries its signature.
-      devLog.warning('Stored file not opened:', error instanceof Error ? error.message : 'failed');
+      const reason = error instanceof Error ? error.message : 'failed';
+      devLog.warning('Stored file not opened:', reason.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '…'));
     }
   },
 } satisfies FileViewer;
