@@ -139,18 +139,17 @@ describe('documents as customers have them', () => {
   it('offers "Share" after the receipt is written where the browser shares files', async () => {
     const sharePage = await newPhonePage(browser);
     // This Chromium has no Web Share; a stand-in records what the app would hand over.
-    await sharePage.addInitScript(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { sharedFiles: shared });
-      Object.assign(navigator, {
-        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
-        share: async (data: ShareData) => {
-          for (const file of data.files ?? []) {
+    // (As text: the test runner's compiler would add helpers the page does not have.)
+    await sharePage.addInitScript({
+      content: `
+        window.sharedFiles = [];
+        navigator.canShare = (data) => (data.files || []).length > 0;
+        navigator.share = async (data) => {
+          for (const file of data.files || []) {
             const head = new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
-            shared.push({ name: file.name, type: file.type, head });
+            window.sharedFiles.push({ name: file.name, type: file.type, head });
           }
-        },
-      });
+        };`,
     });
     await openSignedIn(sharePage, customer);
     for (const receiptPage of [page, sharePage]) {

@@ -161,15 +161,16 @@ describe('profile area', () => {
     await screenshot(page, 'documents-screen');
   });
 
-  it('opens a stored file in a new tab', async () => {
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByText('📄 PAN Card', { exact: true }).click(),
-    ]);
-    await tab.waitForLoadState();
+  it('opens a stored picture in the preview sheet', async () => {
+    // A stored PDF opens in a new tab instead (documents.test.ts).
+    await page.getByText('📄 PAN Card', { exact: true }).click();
+    const picture = page.getByLabel('Stored document');
+    await picture.waitFor();
     const { fileUrls } = await storedFiles(customer, requestId);
-    assert.equal(tab.url(), fileUrls[0]);
-    await tab.close();
+    assert.equal(await picture.locator('img').first().getAttribute('src'), fileUrls[0]);
+    const close = page.getByText('✖ Close', { exact: true });
+    await close.click();
+    await close.waitFor({ state: 'detached' });
   });
 
   it('lists the consultants and calls one', async () => {
