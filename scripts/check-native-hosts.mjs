@@ -1,7 +1,8 @@
 // Generates the Android and iOS hosts into scratch folders with `expo prebuild` and checks what
 // they carry: the component they start (the manifest's name), the icons and the splash screen
-// made from assets/brand/mark.svg, the "corvella" scheme, and the https app links of the web
-// app's host. The hosts are made twice, without EXPO_PUBLIC_APP_URL (scheme only) and with it.
+// made from assets/brand/mark.svg, the "corvella" scheme, the https app links of the web
+// app's host, the camera and photo permissions with their texts, and the document picker's
+// settings (the system's picker, so no iCloud container of the app's own). The hosts are made twice, without EXPO_PUBLIC_APP_URL (scheme only) and with it.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -23,7 +24,11 @@ const require = createRequire(import.meta.url);
 const { readBrand } = require('./brand.js');
 
 const root = new URL('..', import.meta.url).pathname;
-const name = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.name;
+const expoConfig = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const name = expoConfig.name;
+const pluginOptions = (plugin) =>
+  expoConfig.plugins.find((entry) => Array.isArray(entry) && entry[0] === plugin)?.[1] ?? {};
+const imagePicker = pluginOptions('expo-image-picker');
 const brand = readBrand().background;
 const APP_URL = 'https://app.brevant.example';
 const APP_HOST = new URL(APP_URL).host;
@@ -167,6 +172,23 @@ const opensLinks = (filter) =>
   filter.categories.includes('DEFAULT') &&
   filter.categories.includes('BROWSABLE');
 
+/** The text of a plain `<key>…</key><string>…</string>` entry. */
+function plistString(plist, key) {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+/** The manifest's `uses-permission` entries: name to whether the host removes it. */
+function permissions(manifest) {
+  return Object.fromEntries(
+    [...manifest.matchAll(/<uses-permission ([^>]*?)\/?>/g)].map((m) => [
+      /android:name="([^"]*)"/.exec(m[1])?.[1],
+      /tools:node="remove"/.test(m[1]) ? 'removed' : 'asked',
+    ]),
+  );
+}
+
+const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 function plistStrings(plist, key) {
   const array =
     new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
@@ -185,7 +207,37 @@ function checkHosts(h, withAppUrl) {
   const entitlements = h.has(entitlementsFile) ? h.read(entitlementsFile) : '';
   const domains = plistStrings(entitlements, 'com.apple.developer.associated-domains');
   const storyboard = h.read(`ios/${name}/SplashScreen.storyboard`);
+  const asked = permissions(manifest);
   const checks = [
+    [
+      'iOS camera permission text is the one in app.json',
+      typeof imagePicker.cameraPermission === 'string' &&
+        plistString(infoPlist, 'NSCameraUsageDescription') ===
+          xmlText(imagePicker.cameraPermission),
+      `NSCameraUsageDescription: ${plistString(infoPlist, 'NSCameraUsageDescription')}`,
+    ],
+    [
+      'iOS photo library permission text is the one in app.json',
+      plistString(infoPlist, 'NSPhotoLibraryUsageDescription') ===
+        xmlText(imagePicker.photosPermission ?? ''),
+    ],
+    [
+      'iOS asks for no microphone',
+      plistString(infoPlist, 'NSMicrophoneUsageDescription') === undefined,
+    ],
+    [
+      'Android asks for the camera and not for the microphone',
+      asked['android.permission.CAMERA'] === 'asked' &&
+        asked['android.permission.RECORD_AUDIO'] !== 'asked',
+      JSON.stringify(asked),
+    ],
+    [
+      'document picker: the system picker, without an iCloud container of the app',
+      expoConfig.plugins.includes('expo-document-picker') &&
+        !expoConfig.ios?.usesIcloudStorage &&
+        !/icloud|ubiquity/i.test(entitlements),
+      entitlements,
+    ],
     [
       `Android MainActivity starts "${name}"`,
       h

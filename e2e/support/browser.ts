@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 
 import assert from 'node:assert/strict';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type FileChooser, type Locator, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
@@ -299,4 +299,19 @@ export async function submitPaidRequest(
   });
   assert.equal(response.status, 201, await response.clone().text());
   return ((await response.json()) as { data: { id: number } }).data.id;
+}
+
+/**
+ * Opens the browser's file chooser of a file slot: presses the slot, then `source` in the menu
+ * of sources it opens.
+ */
+export async function openChooser(
+  page: Page,
+  slot: Locator,
+  source: 'Photo library' | 'Files' = 'Photo library',
+): Promise<FileChooser> {
+  await slot.click();
+  const entry = page.getByRole('menuitem', { name: source, exact: true });
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), entry.click()]);
+  return chooser;
 }

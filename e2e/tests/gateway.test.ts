@@ -16,6 +16,7 @@ import {
   registerCustomer,
   type Customer,
   ONE_PIXEL_PNG,
+  openChooser,
 } from '../support/browser';
 
 const gatewayAppUrl = process.env.E2E_GATEWAY_APP_URL ?? '';
@@ -45,7 +46,7 @@ async function openForm(page: Page, customer: Customer) {
   await services.locator('option', { hasText: 'TDS Return' }).waitFor({ state: 'attached' });
   await services.selectOption({ label: 'TDS Return' });
   const slot = page.getByRole('button', { name: /, TAN Certificate$/ });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const chooser = await openChooser(page, slot);
   await chooser.setFiles({ name: 'tan.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('tan.png', { exact: true }).waitFor();
 }

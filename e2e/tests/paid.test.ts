@@ -16,6 +16,7 @@ import {
   booksOf,
   ONE_PIXEL_PNG,
   dismissAlert,
+  openChooser,
 } from '../support/browser';
 
 // A paid order is never lost nor charged twice: the upload after a payment is tried again on
@@ -32,7 +33,7 @@ const PNG = ONE_PIXEL_PNG;
 
 async function attach(page: Page, documentName: string, fileName: string) {
   const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const chooser = await openChooser(page, slot);
   await chooser.setFiles({
     name: fileName,
     mimeType: 'image/png',

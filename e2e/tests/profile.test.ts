@@ -14,6 +14,7 @@ import {
   type Customer,
   appUrl,
   submitPaidRequest,
+  openChooser,
 } from '../support/browser';
 
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
@@ -177,15 +178,16 @@ describe('profile area', () => {
     await screenshot(page, 'documents-screen');
   });
 
-  it('opens a stored file in a new tab', async () => {
-    const [tab] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByText('📄 PAN Card', { exact: true }).click(),
-    ]);
-    await tab.waitForLoadState();
+  it('opens a stored picture in the preview sheet', async () => {
+    // A stored PDF opens in a new tab instead (documents.test.ts).
+    await page.getByText('📄 PAN Card', { exact: true }).click();
+    const picture = page.getByLabel('Stored document');
+    await picture.waitFor();
     const { fileUrls } = await storedFiles(customer, requestId);
-    assert.equal(tab.url(), fileUrls[0]);
-    await tab.close();
+    assert.equal(await picture.locator('img').first().getAttribute('src'), fileUrls[0]);
+    const close = page.getByText('✖ Close', { exact: true });
+    await close.click();
+    await close.waitFor({ state: 'detached' });
   });
 
   it('lists the consultants and calls one', async () => {
@@ -215,10 +217,10 @@ describe('profile area', () => {
 
     const before = await storedFiles(customer, requestId);
     const replacement = solidPng(80, [231, 76, 60]);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Select New File' }).nth(1).click(),
-    ]);
+    const chooser = await openChooser(
+      page,
+      page.getByRole('button', { name: 'Select New File' }).nth(1),
+    );
     await chooser.setFiles({ name: 'form16-new.png', mimeType: 'image/png', buffer: replacement });
     await page.getByText('form16-new.png', { exact: true }).waitFor();
     await page.getByLabel('New photo for FORM 16').waitFor();

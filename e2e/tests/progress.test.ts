@@ -18,6 +18,7 @@ import {
   submitPaidRequest,
   ONE_PIXEL_PNG,
   dismissAlert,
+  openChooser,
 } from '../support/browser';
 
 // While documents go up the forms show a bar with the percentage sent; offline, nothing that
@@ -102,10 +103,10 @@ async function openEditor(page: Page) {
 }
 
 async function chooseReplacement(page: Page, nth: number, name: string, buffer: Buffer) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Select New File' }).nth(nth).click(),
-  ]);
+  const chooser = await openChooser(
+    page,
+    page.getByRole('button', { name: 'Select New File' }).nth(nth),
+  );
   await chooser.setFiles({ name, mimeType: 'image/png', buffer });
   await page.getByText(name, { exact: true }).waitFor();
 }
@@ -119,7 +120,7 @@ const NOT_SENT =
 
 async function attach(page: Page, documentName: string, fileName: string, bytes: number) {
   const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const chooser = await openChooser(page, slot);
   await chooser.setFiles({ name: fileName, mimeType: 'image/png', buffer: photo(bytes) });
   await page.getByText(fileName, { exact: true }).waitFor();
 }

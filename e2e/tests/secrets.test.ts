@@ -16,6 +16,7 @@ import {
   newPhonePage,
   screenshot,
   ONE_PIXEL_PNG,
+  openChooser,
 } from '../support/browser';
 
 type StorageArea = 'local' | 'session';
@@ -52,7 +53,7 @@ async function dismissAlert(page: Page, title: string, message?: string) {
 
 const PNG = ONE_PIXEL_PNG;
 async function chooseFile(page: Page, opener: Locator, name: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()]);
+  const chooser = await openChooser(page, opener);
   await chooser.setFiles({
     name,
     mimeType: 'image/png',

@@ -12,6 +12,7 @@ import {
   registerCustomer,
   screenshot,
   type Customer,
+  openChooser,
 } from '../support/browser';
 
 const SERVICE_LIST = 'GET /tax/api/v1/Tax-association/service';
@@ -31,7 +32,7 @@ const pngFile = (name: string) => ({
 /** Chooses a file for a slot through the browser's file chooser. */
 async function attach(page: Page, documentName: string, fileName: string) {
   const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const chooser = await openChooser(page, slot);
   await chooser.setFiles(pngFile(fileName));
   await page.getByText(fileName, { exact: true }).waitFor();
 }

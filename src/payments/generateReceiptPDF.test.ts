@@ -1,9 +1,10 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { shownAlerts } from '@/platform/alert.fake';
+import { pressAlertAction, shownAlerts } from '@/platform/alert.fake';
 import { setDevice } from '@/platform/device.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { answerPdf, failPdf, pdfRequests, pdfTexts } from '@/platform/pdfConverter.fake';
 import { answerPermissions, failPermissions } from '@/platform/permissions.fake';
+import { failNextShare, setSharingAvailable, sharedFiles } from '@/platform/sharing.fake';
 import { shownToasts } from '@/platform/toast.fake';
 
 import { generateReceiptPDF } from './generateReceiptPDF';
@@ -161,5 +162,74 @@ describe('generateReceiptPDF', () => {
       'receipt-pay_Q1w2E3r4',
     ]);
     expect(shownToasts).toHaveLength(2);
+  });
+});
+
+describe('sharing the written receipt', () => {
+  beforeEach(() => setSharingAvailable(true));
+
+  it.each([
+    [
+      'Android',
+      { os: 'android', androidApiLevel: 34 } as const,
+      'Receipt saved to Download folder',
+    ],
+    ['iOS', { os: 'ios' } as const, `Receipt saved to ${PATH}`],
+  ])('%s: the saved message offers "Share", which hands the PDF over', async (_os, os, message) => {
+    setDevice(os);
+    await generateReceiptPDF(payment);
+    expect(shownAlerts).toEqual([{ title: 'Success', message, action: 'Share' }]);
+    expect(shownToasts).toEqual([]);
+    expect(sharedFiles).toEqual([]);
+    pressAlertAction('Share');
+    await Promise.resolve();
+    expect(sharedFiles).toEqual([
+      { path: PATH, name: 'receipt-pay_Q1w2E3r4.pdf', type: 'application/pdf' },
+    ]);
+  });
+
+  it('the web: shares the written PDF itself, under its file name', async () => {
+    setDevice({ os: 'web' });
+    const pdf = new Blob(['%PDF-1.7'], { type: 'application/pdf' });
+    answerPdf({ filePath: 'receipt-pay_Q1w2E3r4.pdf', file: pdf });
+    await generateReceiptPDF(payment);
+    expect(shownAlerts).toEqual([
+      { title: 'Success', message: 'Receipt saved to receipt-pay_Q1w2E3r4.pdf', action: 'Share' },
+    ]);
+    pressAlertAction('Share');
+    await Promise.resolve();
+    expect(sharedFiles).toEqual([
+      {
+        path: 'receipt-pay_Q1w2E3r4.pdf',
+        name: 'receipt-pay_Q1w2E3r4.pdf',
+        type: 'application/pdf',
+        file: pdf,
+      },
+    ]);
+  });
+
+  it('dismissed without "Share": nothing is shared', async () => {
+    setDevice({ os: 'ios' });
+    await generateReceiptPDF(payment);
+    expect(shownAlerts[0]?.action).toBe('Share');
+    expect(sharedFiles).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+
+  it('a share sheet that fails says so and logs it', async () => {
+    setDevice({ os: 'android', androidApiLevel: 34 });
+    failNextShare(new Error('No app can take it'));
+    await generateReceiptPDF(payment);
+    pressAlertAction('Share');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shownAlerts.slice(1)).toEqual([{ title: 'Error', message: 'Failed to share receipt' }]);
+    expect(logLines).toEqual([{ level: 'error', text: 'Receipt share error: No app can take it' }]);
+  });
+
+  it('offers no "Share" when the receipt was not written', async () => {
+    setDevice({ os: 'ios' });
+    failPdf(new Error('WebView crashed'));
+    await generateReceiptPDF(payment);
+    expect(shownAlerts).toEqual(failed);
   });
 });

@@ -1,13 +1,12 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { alertBox } from '@/platform/alert';
-import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { pdfConverter } from '@/platform/pdfConverter';
-import { toast } from '@/platform/toast';
 
 import { receiptBlocks } from './receiptBlocks';
 import { receiptFileName } from './receiptFileName';
 import { requestStoragePermission } from './requestStoragePermission';
+import { tellReceiptSaved } from './tellReceiptSaved';
 
 const RECEIPT_FOLDER = 'Download';
 
@@ -18,14 +17,13 @@ export async function generateReceiptPDF(payment: PaymentRecord): Promise<void> 
     return;
   }
   try {
-    const { filePath } = await pdfConverter.convert({
+    const { filePath, file } = await pdfConverter.convert({
       blocks: receiptBlocks(payment),
       fileName: receiptFileName(payment.paymentId),
       directory: RECEIPT_FOLDER,
     });
     if (!filePath) throw new Error('the converter reported no file');
-    if (device.os === 'android') toast.show('Receipt saved to Download folder', 'long');
-    else alertBox.show('Success', `Receipt saved to ${filePath}`);
+    await tellReceiptSaved(filePath, file);
   } catch (error) {
     devLog.error('PDF generation error:', error);
     alertBox.show('Error', 'Failed to generate receipt');

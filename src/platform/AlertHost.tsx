@@ -32,15 +32,30 @@ function AlertDialog({ alert, newest }: { alert: QueuedAlert; newest: boolean })
             {alert.message}
           </Text>
         ) : null}
-        <Pressable
-          ref={ok}
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          onPress={() => alertQueue.dismiss(alert.id)}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+        <View style={styles.buttons}>
+          {alert.action ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={alert.action.label}
+              onPress={() => {
+                alertQueue.dismiss(alert.id);
+                alert.action?.onPress();
+              }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{alert.action.label}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            ref={ok}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            onPress={() => alertQueue.dismiss(alert.id)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -92,6 +107,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
   message: { fontSize: 15, color: '#333', marginBottom: 8, lineHeight: 21 },
-  button: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 16, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 16 },
   buttonText: { color: colors.brandBlue, fontSize: 16, fontWeight: '700' },
 });

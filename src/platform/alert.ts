@@ -1,8 +1,14 @@
 import type { ReactElement } from 'react';
 
+/** A second button beside the dismissing "OK", such as "Share"; it also closes the alert. */
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+}
+
 /** The modal alert: a title, an optional message and one dismiss button. Showing does not wait. */
 export interface AlertBox {
-  show(title: string, message?: string): void;
+  show(title: string, message?: string, action?: AlertAction): void;
 }
 
 // Each side (alert.native.ts, alert.web.ts) provides this; tests get alert.fake.ts.

@@ -1,8 +1,11 @@
+import type { AlertAction } from './alert';
+
 // The alerts standing on the web, oldest first; AlertHost draws them.
 export interface QueuedAlert {
   id: number;
   title: string;
   message?: string;
+  action?: AlertAction;
 }
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
@@ -17,8 +20,10 @@ function publish(next: readonly QueuedAlert[]): void {
 }
 
 export const alertQueue = {
-  push(title: string, message?: string): void {
-    publish([...alerts, { id: nextId++, title, message: message || undefined }]);
+  push(title: string, message?: string, action?: AlertAction): void {
+    const alert: QueuedAlert = { id: nextId++, title, message: message || undefined };
+    if (action) alert.action = action;
+    publish([...alerts, alert]);
   },
   dismiss(id: number): void {
     publish(alerts.filter((alert) => alert.id !== id));

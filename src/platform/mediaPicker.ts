@@ -40,7 +40,8 @@ const MEDIA_TYPES: Record<MediaKind, ImagePicker.MediaType[]> = {
   photosAndVideos: ['images', 'videos'],
 };
 
-function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
+/** The app's item from an asset of expo-image-picker (the library or the camera). */
+export function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
   const item: PickerItem = {};
   if (asset.uri) item.uri = asset.uri;
   if (asset.fileName) item.fileName = asset.fileName;
@@ -51,7 +52,8 @@ function toItem(asset: ImagePicker.ImagePickerAsset): PickerItem {
   return item;
 }
 
-function errorAnswer(error: unknown): PickerAnswer {
+/** A picker's failure as an answer with an error code and message. */
+export function errorAnswer(error: unknown): PickerAnswer {
   const code =
     typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
       ? error.code

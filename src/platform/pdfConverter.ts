@@ -40,6 +40,8 @@ export interface PdfRequest {
 export interface PdfResult {
   /** The full path of the written file; a converter may leave it out. */
   filePath?: string;
+  /** Web only: the PDF itself, which the browser can also hand to its share sheet. */
+  file?: Blob;
 }
 
 /** Writes a document as a PDF file on the device. */

@@ -4,7 +4,7 @@ import type { PdfConverter } from './pdfConverter';
 // A browser cannot write into a folder of its own choosing: the PDF is offered as a
 // download under its file name, and the browser puts it in the customer's downloads.
 
-function offerDownload(bytes: Uint8Array, name: string): void {
+function offerDownload(bytes: Uint8Array, name: string): Blob {
   const blob = new Blob([bytes as BlobPart], { type: 'application/pdf' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -17,6 +17,7 @@ function offerDownload(bytes: Uint8Array, name: string): void {
   link.remove();
   // Some browsers read the address after the click has returned.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return blob;
 }
 
 export const pdfConverter = {
@@ -31,7 +32,7 @@ export const pdfConverter = {
         .catch(() => undefined),
     ]);
     const name = `${fileName}.pdf`;
-    offerDownload(await layoutPdf(plainBlocks(blocks), { title: name, fonts }), name);
-    return { filePath: name };
+    const file = offerDownload(await layoutPdf(plainBlocks(blocks), { title: name, fonts }), name);
+    return { filePath: name, file };
   },
 } satisfies PdfConverter;

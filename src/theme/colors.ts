@@ -50,4 +50,6 @@ export const colors = {
   fileSlot: '#eef2ff',
   resetRed: '#ff4d4d',
   payGreen: '#00c851',
+  /** The glyph of a chosen PDF. */
+  pdfRed: '#d93025',
 } as const;

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { DocumentRequest } from '@/api/records';
 import { logLines } from '@/platform/devLog.fake';
+import { viewedFiles } from '@/platform/fileViewer.fake';
 import { openedAddresses } from '@/platform/opener.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
@@ -177,7 +178,26 @@ describe('a card', () => {
     await showRequests([{ id: 1, status: 'completed', fileUrls, documentTypes }]);
     expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(texts);
     fireEvent.press(screen.getByText(texts[2]!));
-    expect(openedAddresses).toEqual(['https://f.example/3.jpg']);
+    // A stored picture opens in the app's preview sheet.
+    expect(screen.getByLabelText('Stored document').props.source).toEqual({
+      uri: 'https://f.example/3.jpg',
+    });
+    expect(openedAddresses).toEqual([]);
+  });
+
+  it.each([
+    ['a picture: the preview sheet', 'https://f.example/up/pan.JPG?expires=1&sig=a', 'sheet'],
+    ['a PDF: the system viewer, named by its type', 'https://f.example/up/f16.pdf?sig=b', 'viewer'],
+    ['anything else: the opener', 'https://f.example/up/notes.bin', 'opener'],
+  ])('opens %s', async (_case, url, where) => {
+    await showRequests([
+      { id: 1, status: 'completed', fileUrls: [url], documentTypes: ['Form 16'] },
+    ]);
+    fireEvent.press(screen.getByText('📄 Form 16'));
+    const sheet = screen.queryByLabelText('Stored document');
+    expect(sheet?.props.source ?? null).toEqual(where === 'sheet' ? { uri: url } : null);
+    expect(viewedFiles).toEqual(where === 'viewer' ? [{ address: url, name: 'Form 16' }] : []);
+    expect(openedAddresses).toEqual(where === 'opener' ? [url] : []);
   });
 
   it.each([

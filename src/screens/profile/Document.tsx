@@ -15,7 +15,14 @@ import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { colors } from '@/theme/colors';
 
-import { documentLinkText, getStatusColor, offersEdit, paidAmountText } from './documentRows';
+import {
+  documentLinkText,
+  documentName,
+  getStatusColor,
+  offersEdit,
+  paidAmountText,
+} from './documentRows';
+import { PreviewSheet } from './PreviewSheet';
 import { useDocument } from './useDocument';
 
 /** A row of a request card: a bold black label and the value at the left of its cell. */
@@ -35,8 +42,18 @@ function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
 /** The customer's submitted service requests, with their status and stored files. */
 export function Document() {
   const { width } = useWindowDimensions();
-  const { requests, loading, refreshing, offersTryAgain, reload, openFile, editRequest } =
-    useDocument();
+  const {
+    requests,
+    loading,
+    refreshing,
+    offersTryAgain,
+    reload,
+    openFile,
+    editRequest,
+    previewUri,
+    previewVisible,
+    closePreview,
+  } = useDocument();
 
   const renderCard = (request: DocumentRequest) => {
     const fileUrls = request.fileUrls ?? [];
@@ -59,7 +76,7 @@ export function Document() {
                     key={index}
                     accessibilityRole="link"
                     style={styles.link}
-                    onPress={() => openFile(url)}
+                    onPress={() => openFile(url, documentName(request, index))}
                   >
                     {documentLinkText(request, index)}
                   </Text>
@@ -109,6 +126,7 @@ export function Document() {
       )}
       {/* Keeps the last card clear of the floating tab bar. */}
       <View style={{ height: width * 0.3 }} />
+      <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
     </View>
   );
 }

@@ -10,9 +10,13 @@ import { logLines } from '@/platform/devLog.fake';
 import { setOnline } from '@/platform/network.fake';
 import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { queueCameraAnswer } from '@/platform/camera.fake';
+import { queueDocumentAnswer } from '@/platform/documentPicker.fake';
+import { viewedFiles } from '@/platform/fileViewer.fake';
 
 import { EditDocument } from './EditDocument';
 import { renderInPaper } from '@/test/renderInPaper';
+import { pickThrough } from '@/test/fileSources';
 
 beforeEach(() => protectedStore.values.set('token', 'tok-1'));
 
@@ -35,7 +39,7 @@ async function renderEditor(serviceId: string | number = 7, documents = stored) 
 
 /** The file button of the card labelled `documentType`. */
 const fileButton = (documentType: string) =>
-  screen.getByHintText(`Chooses a new photo for ${documentType}`);
+  screen.getByHintText(`Chooses a new file for ${documentType}`);
 const thumbnail = (documentType: string) =>
   screen.queryByLabelText(`New photo for ${documentType}`);
 
@@ -44,7 +48,7 @@ async function choosePhoto(
   item: { uri?: string; fileName?: string; type?: string; size?: number },
 ) {
   queuePickerAnswer({ didCancel: false, items: [item] });
-  fireEvent.press(fileButton(documentType));
+  await pickThrough(fileButton(documentType));
   await flush();
 }
 
@@ -145,7 +149,7 @@ describe('choosing photos', () => {
   ])('%s leaves the card as it was, without a message', async (_case, answer) => {
     await renderEditor();
     queuePickerAnswer(answer);
-    fireEvent.press(fileButton('PAN CARD'));
+    await pickThrough(fileButton('PAN CARD'));
     await flush();
     expect(screen.getAllByText('Select New File')).toHaveLength(3);
     expect(thumbnail('PAN CARD')).toBeNull();
@@ -383,5 +387,59 @@ describe('the preview sheet', () => {
     expect(StyleSheet.flatten(closeArea.props.style)).toMatchObject({ top: 0, bottom: 100 });
     fireEvent.press(closeArea);
     expect(picture()).toBeNull();
+  });
+});
+
+describe('one way to look, and every source', () => {
+  it('opens a stored PDF in the system viewer, named by its card, not in the sheet', async () => {
+    await renderEditor();
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    expect(viewedFiles).toEqual([
+      { address: 'https://files.example/bank.pdf', name: 'BANK STATEMENT' },
+    ]);
+    expect(screen.queryByLabelText('Stored document')).toBeNull();
+  });
+
+  it('takes a PDF from files: its name, size and PDF glyph, sent with its own type', async () => {
+    const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
+    queueDocumentAnswer({
+      didCancel: false,
+      items: [
+        {
+          uri: 'file:///cache/f16.pdf',
+          fileName: 'f16.pdf',
+          type: 'application/pdf',
+          size: 52_000,
+        },
+      ],
+    });
+    await renderEditor();
+    await pickThrough(fileButton('FORM 16'), 'Files');
+    await flush();
+    expect(screen.getByText('f16.pdf')).toBeTruthy();
+    expect(screen.getByText('51 KB')).toBeTruthy();
+    expect(thumbnail('FORM 16')?.props.source).toBeUndefined();
+    expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    await flush();
+    expect(update.mock.calls[0]?.[1]).toEqual([
+      expect.objectContaining({
+        documentType: 'FORM 16',
+        fileName: 'f16.pdf',
+        type: 'application/pdf',
+      }),
+    ]);
+  });
+
+  it('says "Camera not allowed" when the camera is refused, and keeps the card', async () => {
+    queueCameraAnswer({ didCancel: false, items: [], notAllowed: true });
+    await renderEditor();
+    await pickThrough(fileButton('PAN CARD'), 'Take photo');
+    await flush();
+    expect(shownAlerts).toEqual([
+      { title: 'Camera not allowed', message: 'Allow the camera in Settings to take a photo.' },
+    ]);
+    expect(screen.getAllByText('Select New File')).toHaveLength(3);
+    expect(pickerCalls).toEqual([]);
   });
 });

@@ -1,14 +1,9 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FileSourceMenu } from '@/components/FileSourceMenu';
+import { FileThumb } from '@/components/FileThumb';
+import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { ServiceId } from '@/screens/routes';
@@ -50,30 +45,41 @@ export function EditDocument({ route }: Props) {
             return (
               <View key={documentType} style={styles.card}>
                 <Text style={styles.cardLabel}>{documentType}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityHint={`Chooses a new photo for ${documentType}`}
-                  onPress={() => void edit.handleSelectFile(documentType)}
-                  style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.fileButtonText} numberOfLines={1}>
-                    {pick?.fileName ? pick.fileName : 'Select New File'}
-                  </Text>
-                </Pressable>
+                <FileSourceMenu
+                  onChoose={(source) => void edit.handleSelectFile(documentType, source)}
+                  anchor={(open) => (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityHint={`Chooses a new file for ${documentType}`}
+                      onPress={open}
+                      style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
+                    >
+                      <Text style={styles.fileButtonText} numberOfLines={1}>
+                        {pick?.fileName ? pick.fileName : 'Select New File'}
+                      </Text>
+                    </Pressable>
+                  )}
+                />
                 <View style={styles.previewRow}>
                   <Text
                     accessibilityRole="link"
+                    accessibilityLabel={`🔍 View Existing ${documentType}`}
                     style={styles.viewLink}
-                    onPress={() => edit.openPreview(storedUri)}
+                    onPress={() => edit.viewStored(documentType, storedUri)}
                   >
                     🔍 View Existing
                   </Text>
                   {pick?.uri ? (
-                    <Image
-                      source={{ uri: pick.uri }}
-                      style={styles.thumbnail}
-                      accessibilityLabel={`New photo for ${documentType}`}
-                    />
+                    <View style={styles.pickShown}>
+                      {pick.size !== undefined ? (
+                        <Text style={styles.size}>{fileSizeText(pick.size)}</Text>
+                      ) : null}
+                      <FileThumb
+                        uri={pick.uri}
+                        type={pick.type}
+                        label={`New photo for ${documentType}`}
+                      />
+                    </View>
                   ) : null}
                 </View>
               </View>
@@ -137,7 +143,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   viewLink: { color: colors.linkBlue, fontSize: 15, fontWeight: '600', paddingVertical: 4 },
-  thumbnail: { width: 48, height: 48, borderRadius: 6, backgroundColor: colors.border },
+  pickShown: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  size: { color: colors.muted, fontSize: 13 },
   uploadButton: {
     height: 50,
     borderRadius: 12,

@@ -11,10 +11,15 @@ export function paidAmountText(paidAmount: DocumentRequest['paidAmount']): strin
   return isEmpty(paidAmount) ? '₹ N/A' : rupeeText(paidAmount, ' ');
 }
 
+/** What the request's file at `index` is: its document type, or "Document" and its position. */
+export function documentName(request: DocumentRequest, index: number): string {
+  const documentType = displayText(request.documentTypes?.[index]);
+  return documentType === '' ? `Document ${index + 1}` : documentType;
+}
+
 /** The link text of the request's file at `index`: its document type, or its position. */
 export function documentLinkText(request: DocumentRequest, index: number): string {
-  const documentType = displayText(request.documentTypes?.[index]);
-  return `📄 ${documentType === '' ? `Document ${index + 1}` : documentType}`;
+  return `📄 ${documentName(request, index)}`;
 }
 
 /** Only a pending request with stored files can have them replaced. */

@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { DocumentRequest, Identifier } from '@/api/records';
+import { fileViewer } from '@/platform/fileViewer';
 import { opener } from '@/platform/opener';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
 import { logFailure } from './logFailure';
+import { storedFileKind } from './storedFileKind';
 
 const NO_REQUESTS: DocumentRequest[] = [];
 
@@ -26,6 +29,18 @@ export function useDocument() {
   const { data, loading, refreshing, failure, reload } = useLoad(fetchServices, {
     initial: NO_REQUESTS,
   });
+  const [previewUri, setPreviewUri] = useState<string>();
+  const [previewVisible, setPreviewVisible] = useState(false);
+
+  /** A picture in the app's preview sheet, a PDF in the system's viewer, anything else as before. */
+  const openFile = (url: string, name: string) => {
+    const kind = storedFileKind(url);
+    if (kind === 'image') {
+      setPreviewUri(url);
+      setPreviewVisible(true);
+    } else if (kind === 'pdf') void fileViewer.open(url, name);
+    else void opener.open(url);
+  };
   return {
     requests: data,
     loading,
@@ -33,7 +48,10 @@ export function useDocument() {
     /** Offered only when a load failed and there is nothing to show. */
     offersTryAgain: failure !== undefined && data.length === 0,
     reload,
-    openFile: (url: string) => void opener.open(url),
+    openFile,
+    previewUri,
+    previewVisible,
+    closePreview: () => setPreviewVisible(false),
     editRequest: (serviceId: Identifier) => navigation.navigate('EditDocument', { serviceId }),
   };
 }

@@ -3,18 +3,20 @@ import { useState } from 'react';
 import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
+import { pickFrom, type FileSource } from '@/components/fileSources';
 import { isOffline } from '@/components/useOnline';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
-import { mediaPicker } from '@/platform/mediaPicker';
+import { fileViewer } from '@/platform/fileViewer';
 import type { PickerItem } from '@/platform/mediaPicker';
 import { checkFileSizes } from '@/screens/fileSizeCheck';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
 import { logFailure } from './logFailure';
+import { storedFileKind } from './storedFileKind';
 
 /** A chosen photo, kept whole as the picker gave it. */
 export type PickedAsset = PickerItem;
@@ -76,13 +78,8 @@ export function useEditDocument(serviceId: Identifier) {
     reload,
   } = useLoad(() => fetchExistingDocs(serviceId), { initial: NO_DOCUMENTS, deps: [serviceId] });
 
-  const handleSelectFile = async (documentType: string) => {
-    let answer;
-    try {
-      answer = await mediaPicker.pick('photos');
-    } catch {
-      return;
-    }
+  const handleSelectFile = async (documentType: string, source: FileSource = 'library') => {
+    const answer = await pickFrom(source, 'photos');
     if (answer.didCancel || answer.errorCode) return;
     const [first] = answer.items;
     if (!first) return;
@@ -131,6 +128,11 @@ export function useEditDocument(serviceId: Identifier) {
     setPreviewVisible(true);
   };
   const closePreview = () => setPreviewVisible(false);
+  /** A stored PDF opens in the system's viewer; pictures (and anything else) in the sheet. */
+  const viewStored = (documentType: string, uri: string) => {
+    if (storedFileKind(uri) === 'pdf') void fileViewer.open(uri, documentType);
+    else openPreview(uri);
+  };
 
   return {
     existing,
@@ -147,6 +149,7 @@ export function useEditDocument(serviceId: Identifier) {
     handleSelectFile,
     handleUpload,
     openPreview,
+    viewStored,
     closePreview,
   };
 }

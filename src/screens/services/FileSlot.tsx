@@ -1,37 +1,64 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PickedFile } from '@/api/records/PickedFile';
+import { FileSourceMenu } from '@/components/FileSourceMenu';
+import { FileThumb } from '@/components/FileThumb';
+import type { FileSource } from '@/components/fileSources';
+import { fileSizeText } from '@/components/fileSizeText';
 import { colors } from '@/theme/colors';
 
 import { FormField } from './FormField';
 
 interface Props {
   documentName: string;
-  /** The chosen file's name; none until a file is chosen. */
-  fileName?: string;
-  onPick: () => void;
+  /** The chosen file; none until one is chosen. */
+  file?: PickedFile;
+  onPick: (source: FileSource) => void;
 }
 
-/** The slot of one required document: "Choose File", then the chosen file's name. */
-export function FileSlot({ documentName, fileName, onPick }: Props) {
-  const text = fileName ? fileName : 'Choose File';
+/**
+ * The slot of one required document: "Choose File", then the chosen file's name, size and a
+ * thumbnail (or a PDF glyph). A press offers the sources to choose from.
+ */
+export function FileSlot({ documentName, file, onPick }: Props) {
+  const text = file?.name ? file.name : 'Choose File';
+  const size = file?.size !== undefined ? fileSizeText(file.size) : undefined;
   return (
     <FormField label={documentName}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${text}, ${documentName}`}
-        onPress={onPick}
-        style={styles.fileButton}
-      >
-        <Text style={[styles.fileText, fileName ? styles.fileChosen : null]} numberOfLines={1}>
-          {text}
-        </Text>
-      </Pressable>
+      <FileSourceMenu
+        onChoose={onPick}
+        anchor={(open) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${text}, ${documentName}`}
+            accessibilityHint="Choose from the photo library, the camera or your files"
+            onPress={open}
+            style={styles.fileButton}
+          >
+            {file ? (
+              <FileThumb uri={file.uri} type={file.type} label={`Chosen for ${documentName}`} />
+            ) : null}
+            <View style={styles.texts}>
+              <Text
+                style={[styles.fileText, file?.name ? styles.fileChosen : null]}
+                numberOfLines={1}
+              >
+                {text}
+              </Text>
+              {size ? <Text style={styles.size}>{size}</Text> : null}
+            </View>
+          </Pressable>
+        )}
+      />
     </FormField>
   );
 }
 
 const styles = StyleSheet.create({
   fileButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.brandBlue,
@@ -40,6 +67,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
   },
+  texts: { flex: 1, gap: 2 },
   fileText: { color: colors.brandBlue, fontSize: 15, fontWeight: '600' },
   fileChosen: { color: colors.text },
+  size: { color: colors.muted, fontSize: 13 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
@@ -10,8 +10,12 @@ import { setDevice } from '@/platform/device.fake';
 import { setOnline } from '@/platform/network.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { queueCameraAnswer, setCameraAvailable } from '@/platform/camera.fake';
+import { documentPickerOpenings, queueDocumentAnswer } from '@/platform/documentPicker.fake';
 import { queuePickerAnswer, pickerCalls } from '@/platform/mediaPicker.fake';
 import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+import { pickThrough } from '@/test/fileSources';
+import { renderInPaper } from '@/test/renderInPaper';
 
 import { ServiceQuery } from './ServiceQuery';
 
@@ -71,7 +75,7 @@ function choose(label: string, entry: string) {
 }
 
 async function renderForm() {
-  render(<ServiceQuery />);
+  renderInPaper(<ServiceQuery />);
   await waitFor(() => expect(entriesOf('Service Type').length).toBeGreaterThan(1));
 }
 
@@ -97,7 +101,7 @@ describe('loading the services', () => {
     ['a text body', 'Service unavailable'],
   ])('keeps only "Select a Service" when success is %s, with no message', async (_c, body) => {
     server.respond(200, body);
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(entriesOf('Service Type')).toEqual(['Select a Service']);
@@ -106,7 +110,7 @@ describe('loading the services', () => {
 
   it('tells of a failed load', async () => {
     server.networkDown();
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await waitFor(() =>
       expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]),
     );
@@ -115,7 +119,7 @@ describe('loading the services', () => {
 
   it('offers "Try again" after a failed load only, which loads once more', async () => {
     server.respondOnce(500, '');
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     const tryAgain = await screen.findByRole('button', { name: 'Try again' });
     expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to load services' }]);
     fireEvent.press(tryAgain);
@@ -169,7 +173,7 @@ describe('choosing a service', () => {
     queuePickerAnswer({ didCancel: false, items: [{ uri: 'file:///a.jpg', fileName: 'a.jpg' }] });
     await renderForm();
     choose('Service Type', 'Everything');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('a.jpg');
     choose('Quarter', 'Q3 (Jul - Sep)');
     fireEvent.changeText(screen.getByLabelText('About'), 'my notes');
@@ -306,7 +310,7 @@ describe('picking files', () => {
     queuePickerAnswer(answer);
     await renderForm();
     choose('Service Type', 'Annual Return');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await waitFor(() => expect(pickerCalls).toEqual(['photosAndVideos']));
     await waitFor(() => expect(screen.getByText(buttonText)).toBeTruthy());
     expect(shownAlerts).toEqual(alerts);
@@ -316,7 +320,7 @@ describe('picking files', () => {
     queuePickerAnswer({ didCancel: false, items: [{ uri: 'content://id', fileName: 'id.pdf' }] });
     await renderForm();
     choose('Service Type', 'Consultation');
-    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await pickThrough(screen.getAllByText('Choose File')[1]!);
     await waitFor(() => expect(screen.getAllByText('id.pdf')).toHaveLength(2));
   });
 
@@ -331,8 +335,8 @@ describe('picking files', () => {
     });
     await renderForm();
     choose('Service Type', 'Annual Return');
-    fireEvent.press(screen.getByText('Choose File'));
-    fireEvent.press(await screen.findByText('one.jpg'));
+    await pickThrough(screen.getByText('Choose File'));
+    await pickThrough(await screen.findByText('one.jpg'));
     expect(await screen.findByText('two.jpg')).toBeTruthy();
     expect(screen.queryByText('one.jpg')).toBeNull();
   });
@@ -362,11 +366,11 @@ describe('"Pay" from the form', () => {
 
     await renderForm();
     choose('Service Type', 'GST Return');
-    fireEvent.press(screen.getAllByText('Choose File')[1]!);
+    await pickThrough(screen.getAllByText('Choose File')[1]!);
     await screen.findByText('bank-1.jpg');
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('pan.jpg');
-    fireEvent.press(screen.getByText('bank-1.jpg'));
+    await pickThrough(screen.getByText('bank-1.jpg'));
     await screen.findByText('bank-2.jpg');
     choose('Quarter', 'Q4 (Oct - Dec)');
     choose('Month', 'December');
@@ -422,7 +426,7 @@ describe('a paid order whose documents were not sent', () => {
         didCancel: false,
         items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
       });
-      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await pickThrough(screen.getAllByText('Choose File')[0]!);
       await screen.findByText(name);
     }
     choose('Quarter', 'Q2 (Apr - Jun)');
@@ -644,7 +648,7 @@ describe('a paid order whose documents were not sent', () => {
         didCancel: false,
         items: [{ uri: 'file:///tmp/bs.pdf', fileName: 'bs.pdf', type: 'application/pdf' }],
       });
-      fireEvent.press(screen.getByText('Choose File'));
+      await pickThrough(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
       act(() => setOnline(false));
       const requestsBefore = server.requests.length;
@@ -746,7 +750,7 @@ describe('a service that is paid already', () => {
         didCancel: false,
         items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
       });
-      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await pickThrough(screen.getAllByText('Choose File')[0]!);
       await screen.findByText(name);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Send documents' }));
@@ -786,7 +790,7 @@ describe('a service that is paid already', () => {
         didCancel: false,
         items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
       });
-      fireEvent.press(screen.getAllByText('Choose File')[0]!);
+      await pickThrough(screen.getAllByText('Choose File')[0]!);
       await screen.findByText(name);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
@@ -802,5 +806,98 @@ describe('a service that is paid already', () => {
     expect(unusedReads).toHaveBeenCalledTimes(2);
     expect(checkoutCalls).toHaveLength(0);
     expect(screen.getByText('GST Return – paid, documents not sent')).toBeTruthy();
+  });
+});
+
+describe('file sources', () => {
+  const pdf = {
+    uri: 'file:///cache/DocumentPicker/form16.pdf',
+    fileName: 'form16.pdf',
+    type: 'application/pdf',
+    size: 2_516_582,
+  };
+
+  it('offers the photo library, the camera and files, without a camera only the two', async () => {
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    fireEvent.press(screen.getByText('Choose File'));
+    expect(await screen.findByText('Photo library')).toBeTruthy();
+    expect(screen.getByText('Take photo')).toBeTruthy();
+    expect(screen.getByText('Files')).toBeTruthy();
+    fireEvent.press(screen.getByText('Files'));
+    await waitFor(() => expect(screen.queryByText('Photo library')).toBeNull());
+    expect(documentPickerOpenings).toBe(1);
+
+    setCameraAvailable(false);
+    fireEvent.press(screen.getByText('Choose File'));
+    expect(await screen.findByText('Photo library')).toBeTruthy();
+    expect(screen.queryByText('Take photo')).toBeNull();
+  });
+
+  type Case = [
+    string,
+    'Take photo' | 'Files',
+    () => void,
+    { button: string; size?: string; alerts: { title: string; message?: string }[] },
+  ];
+  it.each<Case>([
+    [
+      'a PDF from files: its name, size and PDF glyph',
+      'Files',
+      () => queueDocumentAnswer({ didCancel: false, items: [pdf] }),
+      { button: 'form16.pdf', size: '2.4 MB', alerts: [] },
+    ],
+    [
+      'a photo taken',
+      'Take photo',
+      () =>
+        queueCameraAnswer({
+          didCancel: false,
+          items: [
+            { uri: 'file:///cam/1.jpg', fileName: '1.jpg', type: 'image/jpeg', size: 812_000 },
+          ],
+        }),
+      { button: '1.jpg', size: '793 KB', alerts: [] },
+    ],
+    [
+      'a refused camera',
+      'Take photo',
+      () => queueCameraAnswer({ didCancel: false, items: [], notAllowed: true }),
+      {
+        button: 'Choose File',
+        alerts: [
+          { title: 'Camera not allowed', message: 'Allow the camera in Settings to take a photo.' },
+        ],
+      },
+    ],
+    ['a cancelled camera', 'Take photo', () => undefined, { button: 'Choose File', alerts: [] }],
+    ['cancelled files', 'Files', () => undefined, { button: 'Choose File', alerts: [] }],
+    [
+      'files that fail',
+      'Files',
+      () =>
+        queueDocumentAnswer({
+          didCancel: false,
+          items: [],
+          errorCode: 'E_DOC',
+          errorMessage: 'No provider',
+        }),
+      { button: 'Choose File', alerts: [{ title: 'File Picker Error', message: 'No provider' }] },
+    ],
+  ])('%s', async (_case, source, arrange, shown) => {
+    arrange();
+    await renderForm();
+    choose('Service Type', 'Annual Return');
+    await pickThrough(screen.getByText('Choose File'), source);
+    await waitFor(() => expect(screen.getByText(shown.button)).toBeTruthy());
+    expect(shownAlerts).toEqual(shown.alerts);
+    expect(pickerCalls).toEqual([]);
+    if (shown.size) expect(screen.getByText(shown.size)).toBeTruthy();
+    const thumb = screen.queryByLabelText('Chosen for Balance Sheet');
+    if (shown.button === 'Choose File') expect(thumb).toBeNull();
+    else if (source === 'Files') {
+      expect(thumb?.props.source).toBeUndefined();
+      expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
+    } else expect(thumb?.props.source).toEqual({ uri: 'file:///cam/1.jpg' });
   });
 });

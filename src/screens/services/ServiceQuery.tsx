@@ -72,8 +72,8 @@ export function ServiceQuery() {
           <FileSlot
             key={`${index}-${documentName}`}
             documentName={documentName}
-            fileName={form.pickedFiles.get(documentName)?.name}
-            onPick={() => void form.handleFilePick(documentName)}
+            file={form.pickedFiles.get(documentName)}
+            onPick={(source) => void form.handleFilePick(documentName, source)}
           />
         ))}
 

@@ -6,12 +6,12 @@ import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { isOffline } from '@/components/useOnline';
+import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
-import { mediaPicker, type PickerAnswer } from '@/platform/mediaPicker';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 
@@ -56,19 +56,6 @@ async function loadUnusedPayments(): Promise<readonly UnusedPayment[]> {
 
 const logUnusedPaymentsFailed = (failure: unknown) =>
   devLog.error('Error fetching unused payments:', describeFailure(failure));
-
-async function askPicker(): Promise<PickerAnswer> {
-  try {
-    return await mediaPicker.pick('photosAndVideos');
-  } catch (error) {
-    return {
-      didCancel: false,
-      items: [],
-      errorCode: 'E_PICKER',
-      errorMessage: error instanceof Error ? error.message : undefined,
-    };
-  }
-}
 
 /** The service request form's state and handlers. */
 export function useServiceQuery() {
@@ -118,8 +105,8 @@ export function useServiceQuery() {
     setSelectedMonth((month) => (listedMonths(boundPeriods, quarter).includes(month) ? month : ''));
   };
 
-  const handleFilePick = async (documentName: string) => {
-    const answer = await askPicker();
+  const handleFilePick = async (documentName: string, source: FileSource = 'library') => {
+    const answer = await pickFrom(source, 'photosAndVideos');
     if (answer.didCancel) return;
     const item = answer.items[0];
     if (item) {

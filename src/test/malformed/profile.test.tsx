@@ -13,6 +13,7 @@ import { Document } from '@/screens/profile/Document';
 import { EditDocument } from '@/screens/profile/EditDocument';
 import { Profile } from '@/screens/profile/Profile';
 import { renderInPaper } from '@/test/renderInPaper';
+import { pickThrough } from '@/test/fileSources';
 
 import {
   caseCounter,
@@ -361,7 +362,7 @@ describe('updateServiceDocuments from the document editing screen', () => {
       didCancel: false,
       items: [{ uri: 'file:///tmp/new-pan.jpg', fileName: 'new-pan.jpg', type: 'image/jpeg' }],
     });
-    fireEvent.press(screen.getByHintText('Chooses a new photo for PAN CARD'));
+    await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
     await settle();
     fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
     await settle();

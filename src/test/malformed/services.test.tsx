@@ -9,6 +9,8 @@ import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
+import { pickThrough } from '@/test/fileSources';
+import { renderInPaper } from '@/test/renderInPaper';
 
 import {
   caseCounter,
@@ -180,7 +182,7 @@ describe('fetchServiceList from the service query form', () => {
   it.each(malformedListAnswers(serviceShapes))('%s', async (kind, reply) => {
     cases.count();
     const server = serve(reply);
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await settle();
 
     const [tell, services, onPay] = expected[kind];
@@ -227,14 +229,14 @@ describe('the requests of "Pay"', () => {
 
   /** Fills the form for the one service and presses "Pay"; the checkout reports a payment. */
   async function pay() {
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await settle();
     choose('Service Type', 1);
     queuePickerAnswer({
       didCancel: false,
       items: [{ uri: 'file:///tmp/pan.jpg', fileName: 'pan.jpg', type: 'image/jpeg' }],
     });
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('pan.jpg');
     choose('Month', 3);
     queueCheckoutOutcome({

@@ -1,6 +1,6 @@
 // Without a stored token, the screens that send authorised requests send no "Authorization"
 // header at all: never "Bearer ", "Bearer undefined" or "Bearer null".
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '@/platform/alert.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
@@ -12,6 +12,7 @@ import { renderInPaper } from '@/test/renderInPaper';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { settle } from '@/test/malformed/answers';
+import { pickThrough } from '@/test/fileSources';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -60,7 +61,7 @@ describe.each(storedTokens)('with %s', (_case, store) => {
       didCancel: false,
       items: [{ uri: 'file:///tmp/n.jpg', fileName: 'n.jpg' }],
     });
-    fireEvent.press(screen.getByHintText('Chooses a new photo for PAN CARD'));
+    await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
     await settle();
     fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
     await settle();
@@ -77,14 +78,14 @@ describe.each(storedTokens)('with %s', (_case, store) => {
   });
 
   it('stops "Pay" before any payment or upload', async () => {
-    render(<ServiceQuery />);
+    renderInPaper(<ServiceQuery />);
     await settle();
     fireEvent(screen.getByLabelText('Service Type'), 'valueChange', '1', 1);
     queuePickerAnswer({
       didCancel: false,
       items: [{ uri: 'file:///tmp/p.jpg', fileName: 'p.jpg' }],
     });
-    fireEvent.press(screen.getByText('Choose File'));
+    await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('p.jpg');
     fireEvent.press(screen.getByText('Pay'));
     await settle();

@@ -23,6 +23,7 @@ import { Profile } from '@/screens/profile/Profile';
 import { renderInPaper } from '@/test/renderInPaper';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { HTML_PAGE, settle } from '@/test/malformed/answers';
+import { pickThrough } from '@/test/fileSources';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -105,14 +106,14 @@ const UPLOADED: Good[number] = ['POST', '/documents/upload', { message: 'ok' }];
 
 async function pay(failure: Failure, good: Good) {
   backEnd(failure, good);
-  render(<ServiceQuery />);
+  renderInPaper(<ServiceQuery />);
   await settle();
   fireEvent(screen.getByLabelText('Service Type'), 'valueChange', '1', 1);
   queuePickerAnswer({
     didCancel: false,
     items: [{ uri: 'file:///tmp/pan.jpg', fileName: 'pan.jpg', type: 'image/jpeg' }],
   });
-  fireEvent.press(screen.getByText('Choose File'));
+  await pickThrough(screen.getByText('Choose File'));
   await screen.findByText('pan.jpg');
   queueCheckoutOutcome({
     kind: 'success',
@@ -249,7 +250,7 @@ const roads: [string, boolean, (failure: Failure) => Promise<void>][] = [
         didCancel: false,
         items: [{ uri: 'file:///tmp/new.jpg', fileName: 'new.jpg', type: 'image/jpeg' }],
       });
-      fireEvent.press(screen.getByHintText('Chooses a new photo for PAN CARD'));
+      await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
       await settle();
       fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
     },
