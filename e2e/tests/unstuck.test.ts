@@ -16,6 +16,7 @@ import {
   screenshot,
   signInAs,
   type Customer,
+  openChooser,
 } from '../support/browser';
 
 // Never stuck after paying: the files are checked before any charge, the gateway's answer is
@@ -29,7 +30,7 @@ const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
 
 async function attach(page: Page, documentName: string, fileName: string, bytes?: Buffer) {
   const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
+  const chooser = await openChooser(page, slot);
   await chooser.setFiles({
     name: fileName,
     mimeType: 'image/png',
