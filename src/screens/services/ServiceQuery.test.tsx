@@ -172,13 +172,15 @@ describe('choosing a service', () => {
     fireEvent.press(screen.getByText('Choose File'));
     await screen.findByText('a.jpg');
     choose('Quarter', 'Q3 (Jul - Sep)');
+    // The description is the service's own: nothing can be typed over it.
     fireEvent.changeText(screen.getByLabelText('About'), 'my notes');
+    expect(screen.getByLabelText('About').props.editable).toBe(false);
 
     choose('Service Type', 'Select a Service');
     expect(shownIn('Service Type')).toBe('Select a Service');
     expect(screen.getByText('a.jpg')).toBeTruthy();
     expect(shownIn('Quarter')).toBe('Q3 (Jul - Sep)');
-    expect(screen.getByLabelText('About').props.value).toBe('my notes');
+    expect(screen.getByLabelText('About').props.value).toBe('');
 
     choose('Service Type', 'GST Return');
     expect(screen.queryByText('a.jpg')).toBeNull();
@@ -425,6 +427,7 @@ describe('a paid order whose documents were not sent', () => {
       await screen.findByText(name);
     }
     choose('Quarter', 'Q2 (Apr - Jun)');
+    choose('Month', 'May');
   }
 
   it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
@@ -643,6 +646,7 @@ describe('a paid order whose documents were not sent', () => {
       });
       fireEvent.press(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
+      choose('Financial Year', '2026–2027');
       act(() => setOnline(false));
 
       fireEvent.press(retryButton());
