@@ -1,6 +1,9 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
+
+import { resetToSignIn } from '@/screens/resetToSignIn';
 
 import { shownTitles } from '@/platform/documentTitle.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
@@ -10,6 +13,7 @@ import { splashCalls } from '@/platform/splash.fake';
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { pageTitle } from './linking';
+import { navigationRef } from './NavigationHost';
 import { SIGN_IN_TITLE } from './StandaloneLogin';
 
 // Stand-ins for the screens: each shows its name, its params and buttons that make requests.
@@ -20,6 +24,10 @@ function mockScreen(
   return function Stub() {
     const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
     const route = useRoute();
+    useEffect(() => {
+      mockMounted.add(name);
+      return () => void mockMounted.delete(name);
+    }, []);
     return (
       <View>
         <Text>{`screen:${name}`}</Text>
@@ -28,7 +36,11 @@ function mockScreen(
           <Pressable
             key={label}
             accessibilityRole="button"
-            onPress={() => navigation.navigate(target, params)}
+            onPress={() =>
+              target === 'sign-out'
+                ? resetToSignIn(navigation as unknown as Parameters<typeof resetToSignIn>[0])
+                : navigation.navigate(target, params)
+            }
           >
             <Text>{label}</Text>
           </Pressable>
@@ -37,6 +49,8 @@ function mockScreen(
     );
   };
 }
+/** The stand-in screens mounted now, by name. */
+const mockMounted = new Set<string>();
 
 // The sign-in first shows on its own, before the navigation host exists: like the real one, it
 // gets its navigation through props only. It tells whether a navigator holds it.
@@ -108,6 +122,7 @@ jest.mock('@/screens/profile/Profile', () => ({
   Profile: mockScreen('ProfileMain', [
     ['to Login', 'Login'],
     ['to Document', 'Document'],
+    ['log out', 'sign-out'],
   ]),
 }));
 jest.mock('@/screens/profile/Document', () => ({
@@ -153,6 +168,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   mockLoginModes.length = 0;
+  mockMounted.clear();
 });
 
 function startWithLink(url: string | null) {
@@ -194,6 +210,21 @@ describe('start and navigation map', () => {
     await settle();
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
+  });
+
+  it('signs out to a root stack that holds the sign-in alone: nothing of the tabs stays', async () => {
+    await startSignedIn();
+    await openProfileTab();
+    fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
+    await settle();
+    expect(mockMounted).toEqual(new Set(['Service Chart', 'ProfileMain', 'Payment History']));
+    fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
+    await settle();
+    fireEvent.press(screen.getByText('log out'));
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
@@ -295,6 +326,8 @@ describe('start and navigation map', () => {
     await settle();
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('opens the host on the sign-in when the session is refused while the host is on its way', async () => {

@@ -174,14 +174,14 @@ describe('saving the profile', () => {
 });
 
 describe('signing out', () => {
-  it('clears both session keys, then the session state, then requests "Login"', async () => {
+  it('clears both session keys, then the session state, then leaves the sign-in alone', async () => {
     jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
     const store = renderProfile();
     store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
     const steps: string[] = [];
-    navigation.navigate.mockImplementation((route: string) => {
+    navigation.dispatch.mockImplementation((action: { type: string; payload?: unknown }) => {
       steps.push(
-        `navigate ${route}`,
+        `${action.type} ${JSON.stringify(action.payload)}`,
         `userId kept: ${ordinaryStore.values.has('userId')}`,
         `store token "${store.getState().user.token}"`,
       );
@@ -194,7 +194,12 @@ describe('signing out', () => {
     expect(ordinaryStore.values.has('userId')).toBe(false);
     expect(protectedStore.values.has('token')).toBe(false);
     // The request comes last, with the store already cleared.
-    expect(steps).toEqual(['navigate Login', 'userId kept: false', 'store token ""']);
+    expect(steps).toEqual([
+      'RESET {"index":0,"routes":[{"name":"Login"}]}',
+      'userId kept: false',
+      'store token ""',
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('stays put when the session cannot be cleared', async () => {
@@ -205,7 +210,7 @@ describe('signing out', () => {
     await flush();
     fireEvent.press(screen.getByText('Logout'));
     await flush();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(store.getState().user.token).toBe('tok-1');
     expect(shownAlerts).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
 import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
+import { resetToSignIn } from '@/screens/resetToSignIn';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
 import { logout, useAppDispatch } from '@/session/store';
@@ -67,7 +68,7 @@ export function useProfile() {
       return;
     }
     dispatch(logout());
-    navigation.navigate('Login');
+    resetToSignIn(navigation);
   };
 
   return { form, changeField, handleUpdateProfile, handleLogout };
