@@ -29,7 +29,8 @@ export type RootStackParamList = {
   ServiceChart: NavigatorScreenParams<TabParamList> | undefined;
   EditDocument: { serviceId: ServiceId };
   forgotPassword: undefined;
-  ResetPassword: { token: string };
+  /** `email`: the address the link was asked for, when it was asked for on this device. */
+  ResetPassword: { token: string; email?: string };
 };
 
 export type StartRoute = 'Login' | 'ServiceChart';

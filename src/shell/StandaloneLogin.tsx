@@ -33,5 +33,5 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) 
     };
     return moves as unknown as LoginNavigation;
   });
-  return <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />;
+  return <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} handsOverTyped />;
 }

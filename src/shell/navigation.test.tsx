@@ -224,7 +224,7 @@ describe('start and navigation map', () => {
     await settle();
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(mockMounted).toEqual(new Set());
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
@@ -327,7 +327,7 @@ describe('start and navigation map', () => {
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
     expect(mockMounted).toEqual(new Set());
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('opens the host on the sign-in when the session is refused while the host is on its way', async () => {
