@@ -14,6 +14,7 @@ import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
+import { inBoundary } from './inBoundary';
 import { ProfileStack } from './ProfileStack';
 import type { TabParamList } from '@/screens/routes';
 
@@ -27,6 +28,13 @@ const glyphs: Record<keyof TabParamList, IconName> = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each screen keeps its own rendering errors: the bar goes on working.
+const bound = {
+  ServiceChart: inBoundary('ServiceChart', ServiceChart),
+  ServiceQuery: inBoundary('ServiceQuery', ServiceQuery),
+  PaymentHistory: inBoundary('PaymentHistory', PaymentHistory),
+};
 
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
 function TabBar(props: BottomTabBarProps) {
@@ -57,10 +65,10 @@ export function BottomTabNavigator() {
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >
-        <Tab.Screen name="Service Chart" component={ServiceChart} />
-        <Tab.Screen name="Service Query" component={ServiceQuery} />
+        <Tab.Screen name="Service Chart" component={bound.ServiceChart} />
+        <Tab.Screen name="Service Query" component={bound.ServiceQuery} />
         <Tab.Screen name="Profile" component={ProfileStack} />
-        <Tab.Screen name="Payment History" component={PaymentHistory} />
+        <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
     </PaperProvider>
   );

@@ -5,6 +5,7 @@ import { Linking, Pressable, Text, View } from 'react-native';
 
 import { resetToSignIn } from '@/screens/resetToSignIn';
 
+import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
@@ -114,7 +115,17 @@ jest.mock('@/screens/account/ResetPasswordScreen', () => ({
   ResetPasswordScreen: mockScreen('ResetPassword'),
 }));
 jest.mock('@/screens/services/ServiceChart', () => ({ ServiceChart: mockScreen('Service Chart') }));
-jest.mock('@/screens/services/ServiceQuery', () => ({ ServiceQuery: mockScreen('Service Query') }));
+// The service query form can be made to fail while it draws.
+const mockFailing = { query: false };
+jest.mock('@/screens/services/ServiceQuery', () => {
+  const Drawn = mockScreen('Service Query');
+  return {
+    ServiceQuery: () => {
+      if (mockFailing.query) throw new Error('drawing failed');
+      return <Drawn />;
+    },
+  };
+});
 jest.mock('@/screens/payments/PaymentHistory', () => ({
   PaymentHistory: mockScreen('Payment History'),
 }));
@@ -167,6 +178,7 @@ beforeAll(async () => {
 }, 120_000);
 
 beforeEach(() => {
+  mockFailing.query = false;
   mockLoginModes.length = 0;
   mockMounted.clear();
 });
@@ -225,6 +237,25 @@ describe('start and navigation map', () => {
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(mockMounted).toEqual(new Set());
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  it('keeps a screen that fails to draw to itself: the tab bar goes on working', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockFailing.query = true;
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: /Service Query/ }));
+    await settle();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(logLines).toEqual([
+      { level: 'error', text: 'Screen ServiceQuery failed to draw: Error' },
+    ]);
+    await openProfileTab();
+    mockFailing.query = false;
+    fireEvent.press(screen.getByRole('button', { name: /Service Query/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('screen:Service Query')).toBeOnTheScreen();
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {

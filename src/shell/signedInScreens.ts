@@ -2,7 +2,8 @@
 import { EditDocument as EditDocumentScreen } from '@/screens/profile/EditDocument';
 
 import { BottomTabNavigator as Tabs } from './BottomTabNavigator';
+import { inBoundary } from './inBoundary';
 import { withOfflineBanner } from './withOfflineBanner';
 
 export const BottomTabNavigator = withOfflineBanner(Tabs);
-export const EditDocument = withOfflineBanner(EditDocumentScreen);
+export const EditDocument = withOfflineBanner(inBoundary('EditDocument', EditDocumentScreen));
