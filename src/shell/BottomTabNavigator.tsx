@@ -6,7 +6,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
@@ -50,7 +50,8 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export function BottomTabNavigator() {
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
-    <PaperProvider>
+    // The app is drawn light: the kit's parts (the menu) follow it whatever the system's setting.
+    <PaperProvider theme={MD3LightTheme}>
       <Tab.Navigator
         initialRouteName="Service Chart"
         // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
