@@ -34,6 +34,7 @@ export function useDocument() {
     offersTryAgain: failure !== undefined && data.length === 0,
     reload,
     openFile: (url: string) => void opener.open(url),
-    editRequest: (serviceId: Identifier) => navigation.navigate('EditDocument', { serviceId }),
+    editRequest: (serviceId: Identifier, serviceName?: string) =>
+      navigation.navigate('EditDocument', serviceName ? { serviceId, serviceName } : { serviceId }),
   };
 }
