@@ -4,9 +4,11 @@ import { useEffect } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
 import { resetToSignIn } from '@/screens/resetToSignIn';
+import { routePaths } from '@/screens/routes';
 
 import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
+import { shownAddresses } from '@/platform/pageAddress.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { splashCalls } from '@/platform/splash.fake';
@@ -15,7 +17,7 @@ import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { pageTitle } from './linking';
 import { navigationRef } from './NavigationHost';
-import { SIGN_IN_TITLE } from './StandaloneLogin';
+import { SIGN_IN_PATH, SIGN_IN_TITLE } from './StandaloneLogin';
 
 // Stand-ins for the screens: each shows its name, its params and buttons that make requests.
 function mockScreen(
@@ -291,6 +293,8 @@ describe('start and navigation map', () => {
     expect(mockLoginModes).not.toContain('routed');
     expect(shownTitles).toEqual([SIGN_IN_TITLE]);
     expect(SIGN_IN_TITLE).toBe(pageTitle('Login'));
+    expect(shownAddresses).toEqual([SIGN_IN_PATH]);
+    expect(`/${routePaths.screens.Login.path}`).toBe(SIGN_IN_PATH);
     // Kept when the app's code loaded; let go with the form to draw.
     expect(splashCalls).toEqual(['hide']);
   });
