@@ -14,7 +14,7 @@ module.exports = {
   moduleNameMapper: {
     // Every platform kind resolves to its controllable fake in tests. The first matching
     // pattern wins, so this one comes before the preset's own "@/" alias.
-    '^@/platform/(alert|checkout|devLog|device|documentTitle|fileParts|keptOrders|mediaPicker|network|opener|ordinaryStore|pageAddress|pdfConverter|permissions|protectedStore|sessionIdStore|splash|toast)$':
+    '^@/platform/(alert|checkout|devLog|device|documentTitle|fileParts|keptOrders|mediaPicker|network|inertness|opener|ordinaryStore|pageAddress|pdfConverter|permissions|protectedStore|sessionIdStore|splash|toast)$':
       '<rootDir>/src/platform/$1.fake',
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',

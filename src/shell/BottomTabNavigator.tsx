@@ -15,6 +15,7 @@ import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { inBoundary } from './inBoundary';
+import { inertWhenHidden } from './InertWhenHidden';
 import { ProfileStack } from './ProfileStack';
 import type { TabParamList } from '@/screens/routes';
 
@@ -29,11 +30,13 @@ const glyphs: Record<keyof TabParamList, IconName> = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Each screen keeps its own rendering errors: the bar goes on working.
+// Each screen keeps its own rendering errors (the bar goes on working), and is out of the
+// keyboard's reach while another tab shows.
 const bound = {
-  ServiceChart: inBoundary('ServiceChart', ServiceChart),
-  ServiceQuery: inBoundary('ServiceQuery', ServiceQuery),
-  PaymentHistory: inBoundary('PaymentHistory', PaymentHistory),
+  ServiceChart: inertWhenHidden(inBoundary('ServiceChart', ServiceChart)),
+  ServiceQuery: inertWhenHidden(inBoundary('ServiceQuery', ServiceQuery)),
+  Profile: inertWhenHidden(ProfileStack),
+  PaymentHistory: inertWhenHidden(inBoundary('PaymentHistory', PaymentHistory)),
 };
 
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
@@ -68,7 +71,7 @@ export function BottomTabNavigator() {
       >
         <Tab.Screen name="Service Chart" component={bound.ServiceChart} />
         <Tab.Screen name="Service Query" component={bound.ServiceQuery} />
-        <Tab.Screen name="Profile" component={ProfileStack} />
+        <Tab.Screen name="Profile" component={bound.Profile} />
         <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
     </PaperProvider>

@@ -8,6 +8,7 @@ import { routePaths } from '@/screens/routes';
 
 import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
+import { inertViews } from '@/platform/inertness.fake';
 import { shownAddresses } from '@/platform/pageAddress.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
@@ -258,6 +259,16 @@ describe('start and navigation map', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByText('screen:Service Query')).toBeOnTheScreen();
+  });
+
+  it("takes a tab left behind out of the keyboard's reach, and gives it back on return", async () => {
+    await startSignedIn();
+    expect([...inertViews.values()]).toEqual([false]);
+    await openProfileTab();
+    expect([...inertViews.values()]).toEqual([true, false]);
+    fireEvent.press(screen.getByRole('button', { name: /Service Chart/ }));
+    await settle();
+    expect([...inertViews.values()]).toEqual([false, true]);
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
