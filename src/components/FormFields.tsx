@@ -189,7 +189,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.fieldBackground,
   },
-  focused: { borderColor: colors.brandBlue, backgroundColor: colors.white },
+  // A ring that shows where the keyboard is, as plain fields and buttons have in a browser.
+  focused: {
+    borderColor: colors.brandBlue,
+    backgroundColor: colors.white,
+    outlineColor: colors.brandBlue,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+  },
   multilineRow: { alignItems: 'flex-start', minHeight: 96 },
   glyph: { marginRight: 12 },
   multilineGlyph: { marginTop: 14 },

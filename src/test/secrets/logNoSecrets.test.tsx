@@ -114,6 +114,7 @@ async function pay(failure: Failure, good: Good) {
   });
   fireEvent.press(screen.getByText('Choose File'));
   await screen.findByText('pan.jpg');
+  fireEvent(screen.getByLabelText('Month'), 'valueChange', '2', 2);
   queueCheckoutOutcome({
     kind: 'success',
     result: {
