@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import {
   appUrl,
@@ -33,12 +33,12 @@ describe('leave nothing behind, lose nothing typed', () => {
 
   it('Logout replaces the signed-in screens: Back twice shows the sign-in, nothing of the customer', async () => {
     const customer = await registerCustomer();
-    await payByApi(customer, { id: 1, serviceName: 'Income Tax Return', amount: 1499 });
+    await payByApi(customer, { id: 'ITR-02', serviceName: 'Income Tax Return', amount: 1499 });
     const page = await newPhonePage(browser);
     await signInAs(page, customer);
     await dismissAlert(page, 'Success');
     await page.getByRole('tab', { name: /Payment History/ }).click();
-    await shown(page.getByText('Sl No – 1', { exact: true })).waitFor();
+    await shown(page.getByText('Sl No – 1', { exact: true })).first().waitFor();
     await page.getByRole('tab', { name: /Profile/ }).click();
     await shown(page.getByLabel('PAN Number', { exact: true })).waitFor();
     await page.waitForFunction(
@@ -187,14 +187,14 @@ describe('leave nothing behind, lose nothing typed', () => {
 
   it('keyboard: Tab never reaches a hidden screen, Escape closes the details sheet', async () => {
     const customer = await registerCustomer();
-    await payByApi(customer, { id: 1, serviceName: 'Income Tax Return', amount: 1499 });
+    await payByApi(customer, { id: 'ITR-02', serviceName: 'Income Tax Return', amount: 1499 });
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
     // The profile's fields, then back to the chart: none of them may take the focus now.
     await page.getByRole('tab', { name: /Profile/ }).click();
     await shown(page.getByLabel('Full Name', { exact: true })).waitFor();
     await page.getByRole('tab', { name: /Payment History/ }).click();
-    await shown(page.getByText('Sl No – 1', { exact: true })).waitFor();
+    await shown(page.getByText('Sl No – 1', { exact: true })).first().waitFor();
     // Two cards' worth of presses and more: every stop must be on what shows.
     const stops: { visible: boolean; text: string }[] = [];
     for (let press = 0; press < 25; press++) {
@@ -223,7 +223,8 @@ describe('leave nothing behind, lose nothing typed', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByText('Transaction Details', { exact: true });
     await shown(sheet).waitFor();
-    assert.equal(await shown(page.getByText('Income Tax Return', { exact: true })).count(), 1);
+    const sheetView = page.getByRole('dialog', { name: 'Payment Details' });
+    assert.equal(await sheetView.getByText('Income Tax Return', { exact: true }).count(), 1);
     await screenshot(page, 'leave-details-service');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });

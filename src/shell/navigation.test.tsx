@@ -5,6 +5,7 @@ import { Linking, Pressable, Text, View } from 'react-native';
 
 import { resetToSignIn } from '@/screens/resetToSignIn';
 import { routePaths } from '@/screens/routes';
+import { SessionStorage } from '@/session/sessionStorage';
 
 import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
@@ -75,15 +76,23 @@ function MockLogin({
   const moves: [label: string, move: () => void][] = [
     ['to Signup', () => navigation.navigate('Signup')],
     ['to forgotPassword', () => navigation.navigate('forgotPassword')],
-    ['signed in', () => navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] })],
+    [
+      'signed in',
+      () => {
+        mockSignIn();
+        navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
+      },
+    ],
     [
       'signed in to a link',
-      () =>
+      () => {
+        mockSignIn();
         navigation.dispatch(
           CommonActions.reset({
             routes: [{ name: 'ServiceChart', params: { screen: 'Payment History' } }],
           }),
-        ),
+        );
+      },
     ],
   ];
   return (
@@ -99,6 +108,10 @@ function MockLogin({
   );
 }
 jest.mock('@/screens/account/Login', () => ({ Login: MockLogin }));
+/** A sign-in has opened a session (as the real one does by storing it). */
+function mockSignIn() {
+  SessionStorage.noteStartDecision(true);
+}
 jest.mock('@/screens/account/Signup', () => ({
   Signup: mockScreen('Signup', [['back to Login', 'Login']]),
 }));
@@ -269,6 +282,27 @@ describe('start and navigation map', () => {
     fireEvent.press(screen.getByRole('button', { name: /Service Chart/ }));
     await settle();
     expect([...inertViews.values()]).toEqual([false, true]);
+  });
+
+  it('draws nothing of the tabs for a state brought back without a session: the sign-in instead', async () => {
+    await startSignedIn();
+    await openProfileTab();
+    await act(async () => {
+      await SessionStorage.clearSession();
+    });
+    fireEvent.press(screen.getByText('log out'));
+    await settle();
+    // The browser's Back brings back an entry with the signed-in navigation state.
+    act(() =>
+      navigationRef.resetRoot({
+        index: 0,
+        routes: [{ name: 'ServiceChart', params: { screen: 'Profile' } }],
+      }),
+    );
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('lets the tab navigator take "Profile" from "Document"', async () => {
