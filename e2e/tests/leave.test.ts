@@ -38,7 +38,9 @@ describe('leave nothing behind, lose nothing typed', () => {
     await signInAs(page, customer);
     await dismissAlert(page, 'Success');
     await page.getByRole('tab', { name: /Payment History/ }).click();
-    await shown(page.getByText('Sl No – 1', { exact: true })).first().waitFor();
+    await shown(page.getByText('Sl No – 1', { exact: true }))
+      .first()
+      .waitFor();
     await page.getByRole('tab', { name: /Profile/ }).click();
     await shown(page.getByLabel('PAN Number', { exact: true })).waitFor();
     await page.waitForFunction(
@@ -194,7 +196,9 @@ describe('leave nothing behind, lose nothing typed', () => {
     await page.getByRole('tab', { name: /Profile/ }).click();
     await shown(page.getByLabel('Full Name', { exact: true })).waitFor();
     await page.getByRole('tab', { name: /Payment History/ }).click();
-    await shown(page.getByText('Sl No – 1', { exact: true })).first().waitFor();
+    await shown(page.getByText('Sl No – 1', { exact: true }))
+      .first()
+      .waitFor();
     // Two cards' worth of presses and more: every stop must be on what shows.
     const stops: { visible: boolean; text: string }[] = [];
     for (let press = 0; press < 25; press++) {
@@ -223,9 +227,16 @@ describe('leave nothing behind, lose nothing typed', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByText('Transaction Details', { exact: true });
     await shown(sheet).waitFor();
-    const sheetView = page.getByRole('dialog', { name: 'Payment Details' });
-    assert.equal(await sheetView.getByText('Income Tax Return', { exact: true }).count(), 1);
+    // The sheet's "Service" row, after the card's.
+    const service = shown(page.getByText('Service', { exact: true }));
+    assert.equal(await service.count(), 2);
+    assert.equal(
+      await service.last().evaluate((label) => label.nextElementSibling?.textContent),
+      'Income Tax Return',
+    );
     await screenshot(page, 'leave-details-service');
+    // Once the sheet has slid in (the modal layer takes keys only then).
+    await page.waitForTimeout(600);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.context().close();
