@@ -207,6 +207,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontSize: 16,
     color: colors.text,
+    // The row around it shows the focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multilineField: { minHeight: 94, textAlignVertical: 'top' },
