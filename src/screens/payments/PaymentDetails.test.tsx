@@ -115,6 +115,14 @@ describe('PaymentDetails', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('closes on a browser\'s Escape, which reaches the sheet as its close request', () => {
+    setDevice({ os: 'web' });
+    const onClose = jest.fn();
+    render(<PaymentDetails selectedPayment={full} onClose={onClose} />);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('"Download Receipt" hands over the whole record', () => {
     const generate = jest.spyOn(receipt, 'generateReceiptPDF').mockResolvedValue();
     render(<PaymentDetails selectedPayment={full} onClose={jest.fn()} />);
