@@ -130,11 +130,9 @@ describe('gateway checkout on the web', { skip: !gatewayAppUrl && 'no gateway bu
         window as unknown as { __checkout: { options: { handler: (r: unknown) => void } } }
       ).__checkout.options.handler(result);
     }, signed);
-    // Both alerts stand at once, the upload's on top: dismiss from the top down.
-    const paid = page.getByRole('alertdialog', { name: 'Payment Successful', exact: true });
-    await paid.waitFor();
-    assert.match(await alertText(page, 'Success'), /Documents uploaded successfully/);
+    // One alert at a time: the payment's first, the upload's once it has gone.
     assert.match(await alertText(page, 'Payment Successful'), /verified successfully/);
+    assert.match(await alertText(page, 'Success'), /Documents uploaded successfully/);
     assert.equal((await uploadedRequests(customer)).length, 1);
     assert.equal(
       await page.evaluate(
