@@ -115,7 +115,7 @@ describe('PaymentDetails', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes on a browser\'s Escape, which reaches the sheet as its close request', () => {
+  it("closes on a browser's Escape, which reaches the sheet as its close request", () => {
     setDevice({ os: 'web' });
     const onClose = jest.fn();
     render(<PaymentDetails selectedPayment={full} onClose={onClose} />);
