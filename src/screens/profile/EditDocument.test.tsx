@@ -371,9 +371,8 @@ describe('the editing screen says where it is', () => {
       />,
     );
     await flush();
-    expect(
-      screen.getByRole('heading', { name: 'Edit Documents – GST Return Filing' }),
-    ).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Edit Documents' })).toBeTruthy();
+    expect(screen.getByText('GST Return Filing')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to documents' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();

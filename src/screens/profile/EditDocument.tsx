@@ -53,9 +53,14 @@ export function EditDocument({ route, navigation }: Props) {
         >
           <Text style={styles.backText}>‹ Documents</Text>
         </Pressable>
-        <Text style={styles.headerTitle} role="heading" aria-level={1} numberOfLines={2}>
-          {serviceName ? `Edit Documents – ${serviceName}` : 'Edit Documents'}
+        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+          Edit Documents
         </Text>
+        {serviceName ? (
+          <Text style={styles.headerService} numberOfLines={2}>
+            {serviceName}
+          </Text>
+        ) : null}
       </View>
       <ScrollView
         tabIndex={0}
@@ -146,6 +151,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 4 },
   backText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   headerTitle: { color: colors.white, fontSize: 22, fontWeight: '700' },
+  headerService: { color: colors.white, fontSize: 16, opacity: 0.9 },
   empty: { fontSize: 16, color: colors.muted },
   card: {
     backgroundColor: colors.white,
