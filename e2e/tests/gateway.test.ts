@@ -48,6 +48,9 @@ async function openForm(page: Page, customer: Customer) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()]);
   await chooser.setFiles({ name: 'tan.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('tan.png', { exact: true }).waitFor();
+  // A paid request carries the periods its service is bound to.
+  await page.getByRole('combobox', { name: 'Quarter' }).selectOption({ label: 'Q2 (Apr - Jun)' });
+  await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
 }
 
 /** Presses "Pay" and waits until the hosted checkout has been opened (once more). */
