@@ -151,6 +151,7 @@ describe('leave nothing behind, lose nothing typed', () => {
     // A reset link without its token says so.
     await page.goto(`${appUrl}/reset-password`);
     await shown(page.getByText('This reset link is incomplete.', { exact: true })).waitFor();
+    await screenshot(page, 'leave-reset-incomplete');
     await shown(page.getByText('Request a new link', { exact: true })).click();
     await shown(page.getByPlaceholder('Enter your email', { exact: true })).waitFor();
     await page.context().close();
