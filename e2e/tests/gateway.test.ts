@@ -49,6 +49,9 @@ async function openForm(page: Page, customer: Customer) {
   const chooser = await openChooser(page, slot);
   await chooser.setFiles({ name: 'tan.png', mimeType: 'image/png', buffer: PNG });
   await page.getByText('tan.png', { exact: true }).waitFor();
+  // A paid request carries the periods its service is bound to.
+  await page.getByRole('combobox', { name: 'Quarter' }).selectOption({ label: 'Q2 (Apr - Jun)' });
+  await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
 }
 
 /** Presses "Pay" and waits until the hosted checkout has been opened (once more). */
@@ -131,11 +134,9 @@ describe('gateway checkout on the web', { skip: !gatewayAppUrl && 'no gateway bu
         window as unknown as { __checkout: { options: { handler: (r: unknown) => void } } }
       ).__checkout.options.handler(result);
     }, signed);
-    // Both alerts stand at once, the upload's on top: dismiss from the top down.
-    const paid = page.getByRole('alertdialog', { name: 'Payment Successful', exact: true });
-    await paid.waitFor();
-    assert.match(await alertText(page, 'Success'), /Documents uploaded successfully/);
+    // One alert at a time: the payment's first, the upload's once it has gone.
     assert.match(await alertText(page, 'Payment Successful'), /verified successfully/);
+    assert.match(await alertText(page, 'Success'), /Documents uploaded successfully/);
     assert.equal((await uploadedRequests(customer)).length, 1);
     assert.equal(
       await page.evaluate(

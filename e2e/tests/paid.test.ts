@@ -107,8 +107,8 @@ async function paidButNotSent(page: Page, customer: Customer) {
   await fillForm(page, 'kept');
   const tries = await failUploads(page, customer, 3);
   await payThroughSheet(page);
-  await dismissAlert(page, 'Payment received', NOT_SENT);
   await dismissAlert(page, 'Payment Successful');
+  await dismissAlert(page, 'Payment received', NOT_SENT);
   await page.getByText(CARD, { exact: true }).waitFor();
   assert.equal(tries(), 3);
 }
@@ -129,8 +129,8 @@ describe('paid means recorded', () => {
     await fillForm(page, 'again');
     const tries = await failUploads(page, customer, 1);
     await payThroughSheet(page);
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await dismissAlert(page, 'Payment Successful');
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     assert.equal(tries(), 2);
 
     assert.equal(await page.getByText(CARD, { exact: true }).count(), 0);

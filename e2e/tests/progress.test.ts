@@ -205,16 +205,20 @@ describe('watching the upload', () => {
     // The 6 MB form goes at 1 MB/s: some six seconds.
     const unthrottle = await throttleUploads(page, 1_000_000);
     await payThroughSheet(page);
-    const success = page.getByRole('alertdialog', { name: 'Success', exact: true }).waitFor({
-      timeout: 60_000,
-    });
-    const { seen, labels } = await samplePercentages(page, success, 'progress-query-uploading');
+    // The upload runs under "Payment Successful", which leaves its bar readable; the upload's
+    // own alert waits for that one's "OK".
+    await page.getByRole('alertdialog', { name: 'Payment Successful', exact: true }).waitFor();
+    const bar = page.getByText(PROGRESS).first();
+    await bar.waitFor({ timeout: 30_000 });
+    const uploaded = bar.waitFor({ state: 'detached', timeout: 60_000 });
+    const { seen, labels } = await samplePercentages(page, uploaded, 'progress-query-uploading');
     await unthrottle();
     assert.deepEqual([...labels], ['Uploading documents…']);
     t.diagnostic(`percentages seen: ${seen.join(', ')}`);
     assertRising(seen);
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
     await dismissAlert(page, 'Payment Successful');
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     assert.equal(await page.getByText(PROGRESS).count(), 0, 'the bar is gone');
     assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 1 });
     await page.context().close();
@@ -242,8 +246,8 @@ describe('watching the upload', () => {
     await shown(page.getByText(OFFLINE_BAND, { exact: true })).waitFor({ state: 'detached' });
     // Back online, the same form pays and sends as usual.
     await payThroughSheet(page);
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await dismissAlert(page, 'Payment Successful');
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     assert.deepEqual(await booksOf(customer), { orders: 1, payments: 1, requests: 1 });
     await page.context().close();
   });
@@ -256,10 +260,10 @@ describe('watching the upload', () => {
     // Every try fails: the order is kept.
     const failed = await failUploads(page, 3);
     await payThroughSheet(page);
+    await dismissAlert(page, 'Payment Successful');
     await dismissAlert(page, 'Payment received', NOT_SENT);
     assert.equal(failed(), 3);
     await page.unroute('**/documents/upload');
-    await dismissAlert(page, 'Payment Successful');
     await page.getByText(CARD, { exact: true }).waitFor();
 
     await page.context().setOffline(true);

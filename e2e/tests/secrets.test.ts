@@ -195,8 +195,8 @@ describe('secrets on the whole road', () => {
     await button(page, 'Pay').click();
     const sheet = page.getByRole('dialog', { name: 'Test checkout' });
     await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await dismissAlert(page, 'Payment Successful');
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await noteStorage('paid');
   });
 

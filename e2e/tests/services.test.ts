@@ -145,17 +145,19 @@ describe('services', () => {
     await screenshot(page, 'services-test-checkout');
     await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();
 
-    await page
-      .getByRole('alertdialog', { name: 'Success' })
-      .getByText('Documents uploaded successfully')
-      .waitFor();
+    // One alert at a time: the upload's waits for "OK" of the payment's.
     await page
       .getByRole('alertdialog', { name: 'Payment Successful' })
       .getByText('Your payment has been verified successfully!')
       .waitFor();
     await screenshot(page, 'services-paid');
-    await dismiss(page, 'Success');
     await dismiss(page, 'Payment Successful');
+    await page
+      .getByRole('alertdialog', { name: 'Success' })
+      .getByText('Documents uploaded successfully')
+      .waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
+    await dismiss(page, 'Success');
     const shown = await services.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text);
     assert.equal(shown, 'Select a Service');
     assert.equal(await page.getByRole('button', { name: /^Choose File/ }).count(), 0);

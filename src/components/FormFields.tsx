@@ -114,12 +114,67 @@ export function PlainField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** What the e-mail fields of the sign-in and the reset request set up. */
+// What each kind of field tells the keyboard and the password manager. What is sent stays as
+// typed: a keyboard's capitals are only a help.
+
+/** E-mail fields: the e-mail keyboard, no capitals, no corrections. */
 export const EMAIL_ENTRY = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
+  autoCorrect: false,
   autoComplete: 'email',
+  textContentType: 'emailAddress',
   inputMode: 'email',
+} as const satisfies TextInputProps;
+
+/** The password of a sign-in. */
+export const CURRENT_PASSWORD_ENTRY = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies TextInputProps;
+
+/** A password being chosen (registration, reset). */
+export const NEW_PASSWORD_ENTRY = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const satisfies TextInputProps;
+
+export const NAME_ENTRY = {
+  autoCapitalize: 'words',
+  autoComplete: 'name',
+  textContentType: 'name',
+} as const satisfies TextInputProps;
+
+export const PHONE_ENTRY = {
+  keyboardType: 'phone-pad',
+  autoComplete: 'tel',
+  textContentType: 'telephoneNumber',
+  inputMode: 'tel',
+} as const satisfies TextInputProps;
+
+export const ADDRESS_ENTRY = {
+  autoCapitalize: 'words',
+  autoComplete: 'street-address',
+  textContentType: 'fullStreetAddress',
+} as const satisfies TextInputProps;
+
+/** Identity numbers: nothing to fill in from elsewhere, no corrections. */
+export const AADHAAR_ENTRY = {
+  keyboardType: 'numeric',
+  autoComplete: 'off',
+  autoCorrect: false,
+  inputMode: 'numeric',
+} as const satisfies TextInputProps;
+
+/** PAN: letters shown in capitals as typed. */
+export const PAN_ENTRY = {
+  autoCapitalize: 'characters',
+  autoComplete: 'off',
+  autoCorrect: false,
 } as const satisfies TextInputProps;
 
 const styles = StyleSheet.create({
@@ -134,7 +189,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.fieldBackground,
   },
-  focused: { borderColor: colors.brandBlue, backgroundColor: colors.white },
+  // A ring that shows where the keyboard is, as plain fields and buttons have in a browser.
+  focused: {
+    borderColor: colors.brandBlue,
+    backgroundColor: colors.white,
+    outlineColor: colors.brandBlue,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+  },
   multilineRow: { alignItems: 'flex-start', minHeight: 96 },
   glyph: { marginRight: 12 },
   multilineGlyph: { marginTop: 14 },
@@ -144,6 +207,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontSize: 16,
     color: colors.text,
+    // The row around it shows the focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multilineField: { minHeight: 94, textAlignVertical: 'top' },

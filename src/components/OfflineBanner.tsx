@@ -5,7 +5,10 @@ import { colors } from '@/theme/colors';
 
 import { useOnline } from './useOnline';
 
-/** The slim band "You are offline" at the top of the signed-in screens, while offline. */
+/**
+ * The slim band "You are offline" at the top of the signed-in screens, while offline. It takes
+ * its own room above the screen (the screen's top inset included) and never covers it.
+ */
 export function OfflineBanner() {
   const online = useOnline();
   const insets = useSafeAreaInsets();
@@ -22,16 +25,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  // Over the top of the screen, so that nothing below moves when the connection comes and goes.
-  banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 10,
-    backgroundColor: colors.offline,
-    paddingBottom: 6,
-    paddingHorizontal: 16,
-  },
+  banner: { backgroundColor: colors.offline, paddingBottom: 6, paddingHorizontal: 16 },
   text: { color: colors.white, fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

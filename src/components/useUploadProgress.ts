@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SendProgress } from '@/api/transport';
+import { alertQueue } from '@/platform/alertQueue';
 
 import { ProgressReader, type ShownProgress, type UploadKind } from './progressReader';
 
@@ -21,10 +22,13 @@ export interface UploadWatch {
 export function useUploadProgress() {
   const [shown, setShown] = useState<ShownProgress | undefined>(undefined);
   const currentTry = useRef(0);
+  // An alert that opens while the bar shows (the payment's) leaves it readable.
+  const clearUnderlay = useRef<() => void>(undefined);
 
   const startTry = useCallback((kind: UploadKind): ProgressListener => {
     const thisTry = ++currentTry.current;
     const reader = new ProgressReader();
+    clearUnderlay.current ??= alertQueue.keepUnderlayClear();
     setShown({ kind, percent: 0 });
     return (progress) => {
       if (thisTry !== currentTry.current) return;
@@ -36,8 +40,13 @@ export function useUploadProgress() {
 
   const finish = useCallback(() => {
     currentTry.current++;
+    clearUnderlay.current?.();
+    clearUnderlay.current = undefined;
     setShown(undefined);
   }, []);
+
+  // A screen that goes away mid-upload leaves the alerts as they were.
+  useEffect(() => () => clearUnderlay.current?.(), []);
 
   return { shown, startTry, finish };
 }

@@ -6,25 +6,24 @@ import { colors } from '@/theme/colors';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 
 /**
- * One alert. The newest takes the focus on its "OK"; when the last one goes, the modal layer
- * gives the focus back to the element that had it before the first came.
+ * The alert on show. It takes the focus on its "OK"; when it goes and no other waits, the modal
+ * layer gives the focus back to the element that had it before.
  */
-function AlertDialog({ alert, newest }: { alert: QueuedAlert; newest: boolean }) {
+function AlertDialog({ alert, clear }: { alert: QueuedAlert; clear: boolean }) {
   const ok = useRef<View>(null);
   useEffect(() => {
-    if (!newest) return;
     // A frame later, once the modal layer has noted where the focus was before it opened.
     const frame = requestAnimationFrame(() => ok.current?.focus());
     return () => cancelAnimationFrame(frame);
-  }, [newest]);
+  }, [alert.id]);
   return (
-    <View style={styles.backdrop}>
+    <View testID="alert-backdrop" style={[styles.backdrop, clear && styles.clearBackdrop]}>
       <View
         role="alertdialog"
         aria-label={alert.title}
         aria-describedby={alert.message ? `alert-message-${alert.id}` : undefined}
         aria-modal
-        style={styles.dialog}
+        style={[styles.dialog, clear && styles.raisedDialog]}
       >
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? (
@@ -61,27 +60,26 @@ function AlertDialog({ alert, newest }: { alert: QueuedAlert; newest: boolean })
   );
 }
 
-const ignoreBack = () => undefined;
-
 /**
- * Draws the standing alerts over the app, newest on top. They sit in a modal layer of their
- * own, opened when the first alert comes, so they also cover a sheet that is already open.
+ * Draws the alert on show over the app, in a modal layer of its own so that it also covers a
+ * sheet that is already open. One at a time: the next waits for "OK" (or Escape). While work
+ * under way must stay readable (an upload's progress), the screen behind is not dimmed.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  const newest = alerts[alerts.length - 1];
-  if (!newest) return null;
+  const clear = useSyncExternalStore(alertQueue.subscribeUnderlay, alertQueue.underlayClear);
+  const shown = alerts[0];
+  if (!shown) return null;
   return (
     <Modal
       transparent
       visible
       animationType="none"
-      onRequestClose={ignoreBack}
-      aria-label={newest.title}
+      // Escape in a browser, like "OK".
+      onRequestClose={() => alertQueue.dismiss(shown.id)}
+      aria-label={shown.title}
     >
-      {alerts.map((alert) => (
-        <AlertDialog key={alert.id} alert={alert} newest={alert === newest} />
-      ))}
+      <AlertDialog key={shown.id} alert={shown} clear={clear} />
     </Modal>
   );
 }
@@ -94,6 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  clearBackdrop: { backgroundColor: 'transparent', justifyContent: 'flex-start', paddingTop: 72 },
   dialog: {
     backgroundColor: '#fff',
     borderRadius: 12,
@@ -105,6 +104,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 8,
   },
+  raisedDialog: { borderWidth: 1, borderColor: colors.border, shadowOpacity: 0.35 },
   title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
   message: { fontSize: 15, color: '#333', marginBottom: 8, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },

@@ -1,6 +1,7 @@
 import type { AlertAction } from './alert';
 
-// The alerts standing on the web, oldest first; AlertHost draws them.
+// The alerts waiting to be seen, oldest first. Only the oldest shows; the next one waits for
+// its "OK" (AlertHost draws them on the web, the system's alert on Android and iOS).
 export interface QueuedAlert {
   id: number;
   title: string;
@@ -13,6 +14,10 @@ type Listener = (alerts: readonly QueuedAlert[]) => void;
 let alerts: readonly QueuedAlert[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+
+/** Work under way that must stay readable behind an alert (an upload's progress). */
+let clearHolds = 0;
+const holdListeners = new Set<() => void>();
 
 function publish(next: readonly QueuedAlert[]): void {
   alerts = next;
@@ -29,8 +34,31 @@ export const alertQueue = {
     publish(alerts.filter((alert) => alert.id !== id));
   },
   current: (): readonly QueuedAlert[] => alerts,
+  /** The alert on show: the oldest waiting. */
+  shown: (): QueuedAlert | undefined => alerts[0],
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+
+  /**
+   * While held, an alert leaves the screen behind it undimmed, so that progress shown there
+   * stays readable. Gives the release; each hold is released once.
+   */
+  keepUnderlayClear(): () => void {
+    clearHolds++;
+    holdListeners.forEach((listener) => listener());
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      clearHolds--;
+      holdListeners.forEach((listener) => listener());
+    };
+  },
+  underlayClear: (): boolean => clearHolds > 0,
+  subscribeUnderlay(listener: () => void): () => void {
+    holdListeners.add(listener);
+    return () => holdListeners.delete(listener);
   },
 };

@@ -27,9 +27,11 @@ export type RootStackParamList = {
   Login: { next?: string } | undefined;
   Signup: undefined;
   ServiceChart: NavigatorScreenParams<TabParamList> | undefined;
-  EditDocument: { serviceId: ServiceId };
+  /** `serviceName`: the request's service, named in the editor's header when known. */
+  EditDocument: { serviceId: ServiceId; serviceName?: string };
   forgotPassword: undefined;
-  ResetPassword: { token: string };
+  /** `email`: the address the link was asked for, when it was asked for on this device. */
+  ResetPassword: { token: string; email?: string };
 };
 
 export type StartRoute = 'Login' | 'ServiceChart';

@@ -90,4 +90,24 @@ describe('useLoad', () => {
     await waitFor(() => expect(result.current.data).toBe('for 2'));
     expect(result.current.loading).toBe(false);
   });
+
+  it.each([
+    ['succeeds', { value: 'fresh' }, { data: 'fresh', failure: undefined }],
+    ['fails too', { failure: new Error('latest') }, { data: '', failure: new Error('latest') }],
+  ] as const)(
+    'tells only of the latest failure: a replaced load that fails is silent when the latest %s',
+    async (_case, latestOutcome, expected) => {
+      const { load, answer } = scriptedLoad<string>();
+      const onFailure = jest.fn();
+      const { result } = renderHook(() => useLoad(load, { initial: '', onFailure }));
+      act(() => void result.current.reload());
+      await answer(0, { failure: new Error('replaced') });
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(result.current.failure).toBeUndefined();
+      await answer(1, latestOutcome);
+      expect(result.current).toMatchObject({ data: expected.data, loading: false });
+      expect(result.current.failure).toEqual(expected.failure);
+      expect(onFailure.mock.calls).toEqual(expected.failure ? [[expected.failure]] : []);
+    },
+  );
 });

@@ -29,7 +29,7 @@ export interface LoadOptions<T> {
 /**
  * The one way a screen loads: once when it is created (never again on a revisit or a tab
  * switch), again when `deps` change, and again on `reload`. A failed load keeps the data it
- * had. When loads overlap, only the latest one started sets the data.
+ * had. When loads overlap, only the latest one started sets the data or tells of a failure.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Load<T> {
   const [data, setData] = useState<T>(options.initial);
@@ -60,6 +60,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
         setFailure(undefined);
       });
     } catch (error) {
+      // A load that a later one replaced says nothing: only the latest tells of its failure.
+      if (run !== latest.current) return;
       onFailureRef.current?.(error);
       done(() => setFailure(error ?? new Error('The load failed')));
     }

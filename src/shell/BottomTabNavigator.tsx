@@ -6,7 +6,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
@@ -14,6 +14,8 @@ import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
+import { inBoundary } from './inBoundary';
+import { inertWhenHidden } from './InertWhenHidden';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
 import type { TabParamList } from '@/screens/routes';
@@ -28,6 +30,15 @@ const glyphs: Record<keyof TabParamList, IconName> = {
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each screen keeps its own rendering errors (the bar goes on working), and is out of the
+// keyboard's reach while another tab shows.
+const bound = {
+  ServiceChart: inertWhenHidden(inBoundary('ServiceChart', ServiceChart)),
+  ServiceQuery: inertWhenHidden(inBoundary('ServiceQuery', ServiceQuery)),
+  Profile: inertWhenHidden(ProfileStack),
+  PaymentHistory: inertWhenHidden(inBoundary('PaymentHistory', PaymentHistory)),
+};
 
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
 function TabBar(props: BottomTabBarProps) {
@@ -44,7 +55,8 @@ export function BottomTabNavigator() {
   useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
-    <PaperProvider>
+    // The app is drawn light: the kit's parts (the menu) follow it whatever the system's setting.
+    <PaperProvider theme={MD3LightTheme}>
       <Tab.Navigator
         initialRouteName="Service Chart"
         // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
@@ -59,10 +71,10 @@ export function BottomTabNavigator() {
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >
-        <Tab.Screen name="Service Chart" component={ServiceChart} />
-        <Tab.Screen name="Service Query" component={ServiceQuery} />
-        <Tab.Screen name="Profile" component={ProfileStack} />
-        <Tab.Screen name="Payment History" component={PaymentHistory} />
+        <Tab.Screen name="Service Chart" component={bound.ServiceChart} />
+        <Tab.Screen name="Service Query" component={bound.ServiceQuery} />
+        <Tab.Screen name="Profile" component={bound.Profile} />
+        <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
     </PaperProvider>
   );

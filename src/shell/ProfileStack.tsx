@@ -6,14 +6,22 @@ import { Profile } from '@/screens/profile/Profile';
 
 import type { ProfileStackParamList } from '@/screens/routes';
 
+import { inBoundary } from './inBoundary';
+
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+const bound = {
+  Profile: inBoundary('Profile', Profile),
+  Document: inBoundary('Document', Document),
+  Consultancy: inBoundary('Consultancy', Consultancy),
+};
 
 export function ProfileStack() {
   return (
     <Stack.Navigator initialRouteName="ProfileMain" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ProfileMain" component={Profile} />
-      <Stack.Screen name="Document" component={Document} />
-      <Stack.Screen name="Consultancy" component={Consultancy} />
+      <Stack.Screen name="ProfileMain" component={bound.Profile} />
+      <Stack.Screen name="Document" component={bound.Document} />
+      <Stack.Screen name="Consultancy" component={bound.Consultancy} />
     </Stack.Navigator>
   );
 }

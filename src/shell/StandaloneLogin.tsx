@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 
 import { documentTitle } from '@/platform/documentTitle';
+import { pageAddress } from '@/platform/pageAddress';
 import { Login } from '@/screens/account/Login';
 
 import type { HostNavigation } from './NavigationHost';
@@ -13,6 +14,8 @@ export type Move = (navigation: HostNavigation) => void;
  * taken from there, which would bring React Navigation into the start.
  */
 export const SIGN_IN_TITLE = 'Sign In – Corvella';
+/** The sign-in's address, as the host's links (routes.ts) give it. */
+export const SIGN_IN_PATH = '/login';
 
 type LoginNavigation = ComponentProps<typeof Login>['navigation'];
 
@@ -22,8 +25,12 @@ type LoginNavigation = ComponentProps<typeof Login>['navigation'];
  * opens on the sign-in as a routed start would.
  */
 export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) {
-  // The host names the page once it is there; until then the sign-in does.
-  useEffect(() => documentTitle.show(SIGN_IN_TITLE), []);
+  // The host names the page once it is there; until then the sign-in does, and shows its
+  // address as the host's would.
+  useEffect(() => {
+    documentTitle.show(SIGN_IN_TITLE);
+    pageAddress.replace(SIGN_IN_PATH);
+  }, []);
   const [navigation] = useState(() => {
     const moves: Pick<HostNavigation, 'navigate' | 'reset' | 'dispatch'> = {
       navigate: (...args: unknown[]) =>
@@ -33,5 +40,5 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) 
     };
     return moves as unknown as LoginNavigation;
   });
-  return <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />;
+  return <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} handsOverTyped />;
 }

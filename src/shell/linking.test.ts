@@ -80,6 +80,9 @@ describe('links', () => {
   it('names the screen in the page title', () => {
     expect(pageTitle('Payment History')).toBe('Payment History – Corvella');
     expect(pageTitle('ProfileMain')).toBe('Profile – Corvella');
+    // The tabs and the profile area, before their navigators name their first screen.
+    expect(pageTitle('ServiceChart')).toBe('Service Chart – Corvella');
+    expect(pageTitle('Profile')).toBe('Profile – Corvella');
     expect(pageTitle(undefined)).toBe('Corvella');
   });
 });

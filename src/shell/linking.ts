@@ -10,8 +10,11 @@ const TITLES: Readonly<Record<string, string>> = {
   Signup: 'Sign Up',
   forgotPassword: 'Forgot Password',
   ResetPassword: 'Reset Password',
+  // The tabs and the profile area before their own navigators have named their first screen.
+  ServiceChart: 'Service Chart',
   'Service Chart': 'Service Chart',
   'Service Query': 'Service Query',
+  Profile: 'Profile',
   ProfileMain: 'Profile',
   Document: 'Documents',
   Consultancy: 'Consultants',

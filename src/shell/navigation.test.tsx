@@ -1,8 +1,16 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
+import { resetToSignIn } from '@/screens/resetToSignIn';
+import { routePaths } from '@/screens/routes';
+import { SessionStorage } from '@/session/sessionStorage';
+
+import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
+import { inertViews } from '@/platform/inertness.fake';
+import { shownAddresses } from '@/platform/pageAddress.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { splashCalls } from '@/platform/splash.fake';
@@ -10,7 +18,8 @@ import { splashCalls } from '@/platform/splash.fake';
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 import { pageTitle } from './linking';
-import { SIGN_IN_TITLE } from './StandaloneLogin';
+import { navigationRef } from './NavigationHost';
+import { SIGN_IN_PATH, SIGN_IN_TITLE } from './StandaloneLogin';
 
 // Stand-ins for the screens: each shows its name, its params and buttons that make requests.
 function mockScreen(
@@ -20,6 +29,10 @@ function mockScreen(
   return function Stub() {
     const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
     const route = useRoute();
+    useEffect(() => {
+      mockMounted.add(name);
+      return () => void mockMounted.delete(name);
+    }, []);
     return (
       <View>
         <Text>{`screen:${name}`}</Text>
@@ -28,7 +41,11 @@ function mockScreen(
           <Pressable
             key={label}
             accessibilityRole="button"
-            onPress={() => navigation.navigate(target, params)}
+            onPress={() =>
+              target === 'sign-out'
+                ? resetToSignIn(navigation as unknown as Parameters<typeof resetToSignIn>[0])
+                : navigation.navigate(target, params)
+            }
           >
             <Text>{label}</Text>
           </Pressable>
@@ -37,6 +54,8 @@ function mockScreen(
     );
   };
 }
+/** The stand-in screens mounted now, by name. */
+const mockMounted = new Set<string>();
 
 // The sign-in first shows on its own, before the navigation host exists: like the real one, it
 // gets its navigation through props only. It tells whether a navigator holds it.
@@ -57,15 +76,23 @@ function MockLogin({
   const moves: [label: string, move: () => void][] = [
     ['to Signup', () => navigation.navigate('Signup')],
     ['to forgotPassword', () => navigation.navigate('forgotPassword')],
-    ['signed in', () => navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] })],
+    [
+      'signed in',
+      () => {
+        mockSignIn();
+        navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
+      },
+    ],
     [
       'signed in to a link',
-      () =>
+      () => {
+        mockSignIn();
         navigation.dispatch(
           CommonActions.reset({
             routes: [{ name: 'ServiceChart', params: { screen: 'Payment History' } }],
           }),
-        ),
+        );
+      },
     ],
   ];
   return (
@@ -81,6 +108,10 @@ function MockLogin({
   );
 }
 jest.mock('@/screens/account/Login', () => ({ Login: MockLogin }));
+/** A sign-in has opened a session (as the real one does by storing it). */
+function mockSignIn() {
+  SessionStorage.noteStartDecision(true);
+}
 jest.mock('@/screens/account/Signup', () => ({
   Signup: mockScreen('Signup', [['back to Login', 'Login']]),
 }));
@@ -100,7 +131,17 @@ jest.mock('@/screens/account/ResetPasswordScreen', () => ({
   ResetPasswordScreen: mockScreen('ResetPassword'),
 }));
 jest.mock('@/screens/services/ServiceChart', () => ({ ServiceChart: mockScreen('Service Chart') }));
-jest.mock('@/screens/services/ServiceQuery', () => ({ ServiceQuery: mockScreen('Service Query') }));
+// The service query form can be made to fail while it draws.
+const mockFailing = { query: false };
+jest.mock('@/screens/services/ServiceQuery', () => {
+  const Drawn = mockScreen('Service Query');
+  return {
+    ServiceQuery: () => {
+      if (mockFailing.query) throw new Error('drawing failed');
+      return <Drawn />;
+    },
+  };
+});
 jest.mock('@/screens/payments/PaymentHistory', () => ({
   PaymentHistory: mockScreen('Payment History'),
 }));
@@ -108,6 +149,7 @@ jest.mock('@/screens/profile/Profile', () => ({
   Profile: mockScreen('ProfileMain', [
     ['to Login', 'Login'],
     ['to Document', 'Document'],
+    ['log out', 'sign-out'],
   ]),
 }));
 jest.mock('@/screens/profile/Document', () => ({
@@ -152,7 +194,9 @@ beforeAll(async () => {
 }, 120_000);
 
 beforeEach(() => {
+  mockFailing.query = false;
   mockLoginModes.length = 0;
+  mockMounted.clear();
 });
 
 function startWithLink(url: string | null) {
@@ -196,6 +240,71 @@ describe('start and navigation map', () => {
     expect(screen.queryByText('Payment History')).toBeNull();
   });
 
+  it('signs out to a root stack that holds the sign-in alone: nothing of the tabs stays', async () => {
+    await startSignedIn();
+    await openProfileTab();
+    fireEvent.press(screen.getByRole('button', { name: /Payment History/ }));
+    await settle();
+    expect(mockMounted).toEqual(new Set(['Service Chart', 'ProfileMain', 'Payment History']));
+    fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
+    await settle();
+    fireEvent.press(screen.getByText('log out'));
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  it('keeps a screen that fails to draw to itself: the tab bar goes on working', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockFailing.query = true;
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: /Service Query/ }));
+    await settle();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(logLines).toEqual([
+      { level: 'error', text: 'Screen ServiceQuery failed to draw: Error' },
+    ]);
+    await openProfileTab();
+    mockFailing.query = false;
+    fireEvent.press(screen.getByRole('button', { name: /Service Query/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('screen:Service Query')).toBeOnTheScreen();
+  });
+
+  it("takes a tab left behind out of the keyboard's reach, and gives it back on return", async () => {
+    await startSignedIn();
+    expect([...inertViews.values()]).toEqual([false]);
+    await openProfileTab();
+    expect([...inertViews.values()]).toEqual([true, false]);
+    fireEvent.press(screen.getByRole('button', { name: /Service Chart/ }));
+    await settle();
+    expect([...inertViews.values()]).toEqual([false, true]);
+  });
+
+  it('draws nothing of the tabs for a state brought back without a session: the sign-in instead', async () => {
+    await startSignedIn();
+    await openProfileTab();
+    await act(async () => {
+      await SessionStorage.clearSession();
+    });
+    fireEvent.press(screen.getByText('log out'));
+    await settle();
+    // The browser's Back brings back an entry with the signed-in navigation state.
+    act(() =>
+      navigationRef.resetRoot({
+        index: 0,
+        routes: [{ name: 'ServiceChart', params: { screen: 'Profile' } }],
+      }),
+    );
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
   it('lets the tab navigator take "Profile" from "Document"', async () => {
     await startSignedIn();
     await openProfileTab();
@@ -229,6 +338,8 @@ describe('start and navigation map', () => {
     expect(mockLoginModes).not.toContain('routed');
     expect(shownTitles).toEqual([SIGN_IN_TITLE]);
     expect(SIGN_IN_TITLE).toBe(pageTitle('Login'));
+    expect(shownAddresses).toEqual([SIGN_IN_PATH]);
+    expect(`/${routePaths.screens.Login.path}`).toBe(SIGN_IN_PATH);
     // Kept when the app's code loaded; let go with the form to draw.
     expect(splashCalls).toEqual(['hide']);
   });
@@ -295,6 +406,8 @@ describe('start and navigation map', () => {
     await settle();
     expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
     expect(screen.queryByText('Payment History')).toBeNull();
+    expect(mockMounted).toEqual(new Set());
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   it('opens the host on the sign-in when the session is refused while the host is on its way', async () => {

@@ -8,8 +8,12 @@ import { registerFake } from '@/test/fakes';
  *     useNavigation: () => require('@/test/testNavigation').navigation,
  *   }));
  *
- * and reads the requests from `navigation.navigate.mock.calls`.
+ * and reads the requests from `navigation.navigate.mock.calls` (and the actions it was given
+ * from `navigation.dispatch.mock.calls`). It stands for the root stack: it has no parent.
  */
-export const navigation = { navigate: jest.fn() };
+export const navigation = { navigate: jest.fn(), dispatch: jest.fn(), getParent: () => undefined };
 
-registerFake(() => navigation.navigate.mockReset());
+registerFake(() => {
+  navigation.navigate.mockReset();
+  navigation.dispatch.mockReset();
+});

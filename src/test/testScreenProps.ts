@@ -10,7 +10,13 @@ export function screenProps<R extends keyof RootStackParamList>(
     ? [RootStackParamList[R]?]
     : [RootStackParamList[R]]
 ) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn(), dispatch: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    dispatch: jest.fn(),
+    popTo: jest.fn(),
+    replace: jest.fn(),
+  };
   const route = { key: `${name}-test`, name, params: params[0] };
   // The screens use only these members of the navigator's props.
   return {
@@ -19,5 +25,7 @@ export function screenProps<R extends keyof RootStackParamList>(
     navigate: navigation.navigate,
     reset: navigation.reset,
     dispatch: navigation.dispatch,
+    popTo: navigation.popTo,
+    replace: navigation.replace,
   };
 }

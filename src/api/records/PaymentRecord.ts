@@ -10,6 +10,8 @@ export interface PaymentRecord {
   currency?: string;
   paymentMethod?: string;
   status?: string;
+  /** The name of the service paid for. */
+  serviceType?: string;
   /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */
   createdAt?: string;
   /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */

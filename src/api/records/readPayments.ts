@@ -31,6 +31,7 @@ function readPaymentRecord(value: unknown): PaymentRecord {
     currency: shownText(field(value, 'currency')),
     paymentMethod: shownText(field(value, 'paymentMethod')),
     status: shownText(field(value, 'status')),
+    serviceType: shownText(field(value, 'serviceType')),
     createdAt: dateText(field(value, 'createdAt')),
     updatedAt: dateText(field(value, 'updatedAt')),
   });

@@ -114,7 +114,9 @@ describe('ForgotPassword request', () => {
   ])('opens the reset screen with the token from %s', async (_case, fields, token) => {
     server.respond(200, { status: 'success', ...fields });
     const { navigate } = send('a@b.example');
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('ResetPassword', { token }));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ResetPassword', { token, email: 'a@b.example' }),
+    );
     expect(shownAlerts).toEqual([]);
     expect(emailField().props.value).toBe('');
     expect(logLines).toEqual([]);

@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TitledFormLayout } from '@/components/AccountLayout';
 import { EMAIL_ENTRY, PlainField } from '@/components/FormFields';
+import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { RootStackParamList } from '@/screens/routes';
 import { colors } from '@/theme/colors';
 
+import { backToSignIn } from './backToSignIn';
 import { handleForgotPassword } from './handleForgotPassword';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'forgotPassword'>;
@@ -20,7 +22,8 @@ export function ForgotPassword({ navigation }: Props) {
     void handleForgotPassword(email, {
       setBusy,
       clearEmail: () => setEmail(''),
-      openReset: (token) => navigation.navigate('ResetPassword', { token }),
+      // The address goes along for the sign-in that follows the reset.
+      openReset: (token) => navigation.navigate('ResetPassword', { token, email: email.trim() }),
     });
 
   return (
@@ -38,6 +41,7 @@ export function ForgotPassword({ navigation }: Props) {
         />
         <PrimaryButton title="Send Reset Link" onPress={onSend} busy={busy} />
       </View>
+      <LinkLine lead="" link="Back to sign in" onPress={() => backToSignIn(navigation)} />
     </TitledFormLayout>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { store } from '@/session/store';
 import { shownAlerts } from '@/platform/alert.fake';
@@ -11,11 +11,13 @@ import { stateForPath } from '@/screens/routes';
 
 import { LinkedState } from './linkedState';
 import { Login } from './Login';
+import { signInEntry } from './signInEntry';
 import { screenProps } from '@/test/testScreenProps';
 
 let server: FakeFetch;
 beforeEach(() => {
   server = installFakeFetch();
+  signInEntry.take();
 });
 
 function renderLogin(next?: string) {
@@ -117,13 +119,25 @@ describe('Login sign-in', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
-  it('runs every press, also while an earlier one is under way', async () => {
+  it('is busy while its request runs: a second press or Enter starts nothing', async () => {
     server.respond(401, { message: 'Invalid email or password' });
     renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.example');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
+    expect(screen.getByRole('button', { name: 'Sign In' }).props.accessibilityState).toEqual({
+      disabled: true,
+      busy: true,
+    });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Sign In' }).props.accessibilityState.busy).toBe(
+      false,
+    );
+    // Enter in either field signs in once the first run is over.
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
     await waitFor(() => expect(shownAlerts).toHaveLength(2));
     expect(server.requests).toHaveLength(2);
   });
@@ -200,5 +214,58 @@ describe('Login form', () => {
     const { navigate } = renderLogin();
     fireEvent.press(screen.getByText(link));
     expect(navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('Login keeps what was typed', () => {
+  const emailValue = () => screen.getByPlaceholderText('Email').props.value as string;
+  const passwordValue = () => screen.getByPlaceholderText('Password').props.value as string;
+
+  it.each([
+    ['Sign Up', 'Signup'],
+    ['Reset', 'forgotPassword'],
+  ])(
+    'hands the typed values from a form about to be replaced to the next one ("%s")',
+    (link, route) => {
+      const first = screenProps('Login');
+      const { unmount } = render(
+        <Login navigation={first.navigation} route={first.route} handsOverTyped />,
+      );
+      fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+      fireEvent.press(screen.getByText(link));
+      expect(first.navigate).toHaveBeenCalledWith(route);
+      unmount();
+
+      renderLogin();
+      expect([emailValue(), passwordValue()]).toEqual(['asha@example.com', 'pw']);
+      // Taken once: a later form starts empty.
+      screen.unmount();
+      renderLogin();
+      expect(emailValue()).toBe('');
+    },
+  );
+
+  it('keeps nothing for later from a form that stays where it is', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+    fireEvent.press(screen.getByText('Sign Up'));
+    screen.unmount();
+    renderLogin();
+    expect(emailValue()).toBe('');
+  });
+
+  it('shows the address just registered or reset, with the password emptied', () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'old@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'old-pw');
+    act(() => signInEntry.offerEmail('new@example.com'));
+    expect([emailValue(), passwordValue()]).toEqual(['new@example.com', '']);
+  });
+
+  it('opens with the address just used when no sign-in was open', () => {
+    signInEntry.offerEmail('new@example.com');
+    renderLogin();
+    expect([emailValue(), passwordValue()]).toEqual(['new@example.com', '']);
   });
 });

@@ -1,21 +1,46 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BluePanelLayout } from '@/components/AccountLayout';
-import { EMAIL_ENTRY, IconField, SecretField } from '@/components/FormFields';
+import {
+  CURRENT_PASSWORD_ENTRY,
+  EMAIL_ENTRY,
+  IconField,
+  SecretField,
+} from '@/components/FormFields';
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSingleRun } from '@/components/useSingleRun';
 import type { RootStackParamList } from '@/screens/routes';
 
 import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
+import { signInEntry } from './signInEntry';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
+  /**
+   * The form is about to be replaced by another sign-in form (the stand-alone one, by the
+   * navigation host's): a move to another screen hands what was typed to the next form.
+   */
+  handsOverTyped?: boolean;
+};
 
-export function Login({ navigation, route }: Props) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+export function Login({ navigation, route, handsOverTyped = false }: Props) {
+  const [kept] = useState(() => signInEntry.take());
+  const [email, setEmail] = useState(kept?.email ?? '');
+  const [password, setPassword] = useState(kept?.password ?? '');
+  const { busy, run } = useSingleRun();
+
+  // The address just registered or reset, ready to sign in with.
+  useEffect(
+    () =>
+      signInEntry.listen((used) => {
+        setEmail(used);
+        setPassword('');
+      }),
+    [],
+  );
 
   // A signed-in customer's back action should not lead back to the sign-in form. A link that
   // led here (an address that needs a session) opens its screen instead of the first tab.
@@ -26,7 +51,11 @@ export function Login({ navigation, route }: Props) {
     if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
     else navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
   };
-  const onSignIn = () => void handleLogin({ email, password }, openTabs);
+  const onSignIn = () => void run(() => handleLogin({ email, password }, openTabs));
+  const open = (screen: 'Signup' | 'forgotPassword') => {
+    if (handsOverTyped) signInEntry.hold({ email, password });
+    navigation.navigate(screen);
+  };
 
   return (
     <BluePanelLayout heading={['Welcome', 'Back']}>
@@ -36,25 +65,22 @@ export function Login({ navigation, route }: Props) {
         value={email}
         onChangeText={setEmail}
         {...EMAIL_ENTRY}
+        onSubmitEditing={onSignIn}
       />
       <SecretField
         icon="lock"
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        autoComplete="current-password"
+        {...CURRENT_PASSWORD_ENTRY}
         onSubmitEditing={onSignIn}
       />
-      <PrimaryButton title="Sign In" onPress={onSignIn} />
-      <LinkLine
-        lead="Don't have an account? "
-        link="Sign Up"
-        onPress={() => navigation.navigate('Signup')}
-      />
+      <PrimaryButton title="Sign In" onPress={onSignIn} busy={busy} />
+      <LinkLine lead="Don't have an account? " link="Sign Up" onPress={() => open('Signup')} />
       <LinkLine
         lead="Forgot Password? "
         link="Reset"
-        onPress={() => navigation.navigate('forgotPassword')}
+        onPress={() => open('forgotPassword')}
         style={styles.resetLine}
       />
     </BluePanelLayout>

@@ -7,6 +7,7 @@ import { logLines } from '@/platform/devLog.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { signInEntry } from './signInEntry';
 import { screenProps } from '@/test/testScreenProps';
 
 let server: FakeFetch;
@@ -47,11 +48,11 @@ describe('ResetPasswordScreen', () => {
     ['two empty fields', ''],
   ])('sends the token with %s and opens the sign-in', async (_case, password) => {
     server.respond(200, { status: 'success', message: 'ignored' });
-    const { navigate } = await reset(password, password);
+    const { popTo } = await reset(password, password);
     expect(server.requests[0]?.url).toBe('http://127.0.0.1:8787/tax/api/v1/reset-password');
     expect(server.requests[0]?.body).toBe(JSON.stringify({ token: TOKEN, password }));
     expect(shownAlerts).toEqual([{ title: 'Success', message: 'Password reset successful' }]);
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
   });
 
   it.each<[string, number | 'down', unknown, { title: string; message?: string }]>([
@@ -73,7 +74,8 @@ describe('ResetPasswordScreen', () => {
   ])('stays on the screen after %s', async (_case, status, body, alert) => {
     if (status === 'down') server.networkDown();
     else server.respond(status, body);
-    const { navigate } = await reset('N3w-pass', 'N3w-pass');
+    const { navigate, popTo } = await reset('N3w-pass', 'N3w-pass');
+    expect(popTo).not.toHaveBeenCalled();
     expect(shownAlerts).toEqual([alert]);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -86,5 +88,46 @@ describe('ResetPasswordScreen', () => {
     expect(logLines).toHaveLength(1);
     expect(logLines[0]?.text).toMatch(/^Password reset failed: refused/);
     expect(logLines[0]?.text).not.toMatch(/N3w-pass|rst-9f2c/);
+  });
+
+  it('is busy while its request runs: a second press or Enter sends nothing more', async () => {
+    server.respond(200, { status: 'success' });
+    const props = screenProps('ResetPassword', { token: TOKEN });
+    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+    fireEvent.changeText(screen.getByPlaceholderText('New Password'), 'pw');
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'pw');
+    fireEvent(screen.getByPlaceholderText('New Password'), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    fireEvent(screen.getByPlaceholderText('Confirm Password'), 'submitEditing');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('hands the address the link was asked for to the sign-in it goes back to', async () => {
+    server.respond(200, { status: 'success' });
+    const props = screenProps('ResetPassword', { token: TOKEN, email: 'asha@example.com' });
+    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+    await waitFor(() => expect(props.popTo).toHaveBeenCalled());
+    expect(signInEntry.take()).toEqual({ email: 'asha@example.com', password: '' });
+  });
+
+  it('leads back to the sign-in', () => {
+    const props = screenProps('ResetPassword', { token: TOKEN });
+    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+    fireEvent.press(screen.getByText('Back to sign in'));
+    expect(props.popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
+  });
+
+  it('says that a link without its token is incomplete, and offers a new one', () => {
+    const props = screenProps('ResetPassword', { token: '' });
+    render(<ResetPasswordScreen navigation={props.navigation} route={props.route} />);
+    expect(screen.getByText('This reset link is incomplete.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('New Password')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reset Password' })).toBeNull();
+    fireEvent.press(screen.getByText('Request a new link'));
+    expect(props.replace).toHaveBeenCalledWith('forgotPassword');
+    fireEvent.press(screen.getByText('Back to sign in'));
+    expect(props.popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
   });
 });

@@ -1,25 +1,55 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { TitledFormLayout } from '@/components/AccountLayout';
-import { PlainField } from '@/components/FormFields';
+import { NEW_PASSWORD_ENTRY, PlainField } from '@/components/FormFields';
+import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useSingleRun } from '@/components/useSingleRun';
 import type { RootStackParamList } from '@/screens/routes';
 import { colors } from '@/theme/colors';
 
+import { backToSignIn } from './backToSignIn';
 import { handleReset } from './handleReset';
+import { signInEntry } from './signInEntry';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
 export function ResetPasswordScreen({ navigation, route }: Props) {
   // Taken once, when the screen is shown.
-  const [token] = useState(route.params.token);
+  const [{ token, email }] = useState(route.params);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  const { busy, run } = useSingleRun();
 
+  const toSignIn = () => backToSignIn(navigation);
   const onReset = () =>
-    void handleReset({ token, password, confirmPassword }, () => navigation.navigate('Login'));
+    void run(() =>
+      handleReset({ token, password, confirmPassword }, () => {
+        if (email) signInEntry.offerEmail(email);
+        toSignIn();
+      }),
+    );
+
+  // A link cut short before its token: nothing to reset with.
+  if (!token) {
+    return (
+      <TitledFormLayout
+        title="Reset Your Password"
+        titleStyle={styles.title}
+        background={colors.white}
+      >
+        <Text style={styles.incomplete}>This reset link is incomplete.</Text>
+        <LinkLine
+          lead=""
+          link="Request a new link"
+          onPress={() => navigation.replace('forgotPassword')}
+        />
+        <LinkLine lead="" link="Back to sign in" onPress={toSignIn} />
+      </TitledFormLayout>
+    );
+  }
 
   return (
     <TitledFormLayout
@@ -32,21 +62,24 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
-        autoComplete="new-password"
+        {...NEW_PASSWORD_ENTRY}
+        onSubmitEditing={onReset}
       />
       <PlainField
         placeholder="Confirm Password"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         secureTextEntry
-        autoComplete="new-password"
+        {...NEW_PASSWORD_ENTRY}
         onSubmitEditing={onReset}
       />
-      <PrimaryButton title="Reset Password" onPress={onReset} />
+      <PrimaryButton title="Reset Password" onPress={onReset} busy={busy} />
+      <LinkLine lead="" link="Back to sign in" onPress={toSignIn} />
     </TitledFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 28, marginBottom: 28 },
+  incomplete: { color: colors.text, fontSize: 16, textAlign: 'center' },
 });

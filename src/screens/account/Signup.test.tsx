@@ -6,6 +6,7 @@ import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { screenProps } from '@/test/testScreenProps';
+import { signInEntry } from './signInEntry';
 import { Signup } from './Signup';
 
 let server: FakeFetch;
@@ -59,7 +60,7 @@ describe('Signup registration', () => {
 
   it('sends every value as typed, the role last, and opens the sign-in', async () => {
     server.respond(201, { message: '' });
-    const { navigate } = await signUp({ 'Full Name': ' Asha ' });
+    const { navigate, popTo } = await signUp({ 'Full Name': ' Asha ' });
     expect(JSON.parse(server.requests[0]?.body as string)).toEqual({
       fullName: ' Asha ',
       email: 'Asha@Example.com',
@@ -83,7 +84,9 @@ describe('Signup registration', () => {
       'role',
     ]);
     expect(shownAlerts).toEqual([{ title: 'Success', message: 'Account created successfully' }]);
-    expect(navigate).toHaveBeenCalledWith('Login');
+    // Back to the sign-in below, not a second one on top.
+    expect(popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
+    expect(navigate).not.toHaveBeenCalled();
     // Registration does not sign the customer in.
     expect(ordinaryStore.calls).toEqual([]);
   });
@@ -136,7 +139,7 @@ describe('Signup rows', () => {
       'home',
     ]);
     expect(props('Email').keyboardType).toBe('email-address');
-    expect(props('Email').autoCapitalize).toBeUndefined();
+    expect(props('Email').autoCapitalize).toBe('none');
     expect(props('Phone No').keyboardType).toBe('phone-pad');
     expect(props('Aadhaar No').keyboardType).toBe('numeric');
     expect(props('Address').multiline).toBe(true);
@@ -158,8 +161,56 @@ describe('Signup rows', () => {
   });
 
   it('link "Login" opens the sign-in', () => {
-    const { navigate } = renderSignup();
+    const { popTo } = renderSignup();
     fireEvent.press(screen.getByText('Login'));
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(popTo).toHaveBeenCalledWith('Login', undefined, { merge: true });
+  });
+
+  it('is busy while its request runs: a double press or Enter makes one account', async () => {
+    server.respond(200, { message: 'Registered' });
+    const props = renderSignup();
+    for (const [placeholder, value] of Object.entries(filled)) {
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    fireEvent(screen.getByPlaceholderText('Address'), 'submitEditing');
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(server.requests).toHaveLength(1);
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Registered' }]);
+    expect(props.popTo).toHaveBeenCalledTimes(1);
+    // The sign-in it goes back to holds the address just registered.
+    expect(signInEntry.take()).toEqual({ email: 'Asha@Example.com', password: '' });
+  });
+
+  it.each(Object.keys(filled))('sends the form on Enter in "%s"', async (placeholder) => {
+    server.respond(200, {});
+    renderSignup();
+    for (const [name, value] of Object.entries(filled)) {
+      fireEvent.changeText(screen.getByPlaceholderText(name), value);
+    }
+    fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+  });
+
+  it('helps the keyboard and the password manager without changing what is sent', () => {
+    renderSignup();
+    const props = (placeholder: string) => screen.getByPlaceholderText(placeholder).props;
+    expect(
+      Object.keys(filled).map((name) => [
+        name,
+        props(name).autoComplete,
+        props(name).autoCapitalize,
+      ]),
+    ).toEqual([
+      ['Full Name', 'name', 'words'],
+      ['Email', 'email', 'none'],
+      ['Phone No', 'tel', undefined],
+      ['Aadhaar No', 'off', undefined],
+      ['PAN No', 'off', 'characters'],
+      ['Password', 'new-password', 'none'],
+      ['Confirm Password', 'new-password', 'none'],
+      ['Address', 'street-address', 'words'],
+    ]);
   });
 });

@@ -34,6 +34,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
     <LabelledCard title={`Sl No – ${position}`} band="light" style={styles.card}>
       <Row label="PAYMENT ID" value={displayText(payment.paymentId)} />
       <Row label="ORDER ID" value={displayText(payment.orderId)} />
+      {payment.serviceType ? <Row label="Service" value={payment.serviceType} /> : null}
       <Row label="AMOUNT" value={rupeeText(payment.amount)} />
       <Row label="DATE" value={cardDateText(payment)} />
       <Row label="Status" value={displayText(payment.status)} color={statusColor(payment.status)} />

@@ -91,12 +91,35 @@ describe('PaymentDetails', () => {
     });
   });
 
+  it('names the service paid for when the record has one, and has no such row otherwise', () => {
+    const { rerender } = render(
+      <PaymentDetails
+        selectedPayment={{ ...full, serviceType: 'GST Filing' }}
+        onClose={jest.fn()}
+      />,
+    );
+    const texts = () =>
+      screen.UNSAFE_getByType(Modal).findAll((node: Node) => node.type === 'Text');
+    const shown = texts().map((node: Node) => [node.props.children].flat().join(''));
+    expect(shown[shown.indexOf('Service') + 1]).toBe('GST Filing');
+    rerender(<PaymentDetails selectedPayment={full} onClose={jest.fn()} />);
+    expect(screen.queryByText('Service')).toBeNull();
+  });
+
   it('"Close" runs onClose; the system back action does not', () => {
     const onClose = jest.fn();
     render(<PaymentDetails selectedPayment={full} onClose={onClose} />);
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes on a browser's Escape, which reaches the sheet as its close request", () => {
+    setDevice({ os: 'web' });
+    const onClose = jest.fn();
+    render(<PaymentDetails selectedPayment={full} onClose={onClose} />);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -5,6 +5,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { displayText, rupeeText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { localeDateTimeText } from '@/payments/paymentDates';
+import { device } from '@/platform/device';
 import { colors } from '@/theme/colors';
 
 import { Block, Line } from './DetailsRows';
@@ -14,7 +15,7 @@ interface Props {
   onClose: () => void;
 }
 
-// The system back action is ignored: only "Close" ends the sheet.
+// The phone's back action is ignored: only "Close" ends the sheet. A browser's Escape closes it.
 const ignoreBack = () => undefined;
 
 /** One payment in a full-screen sheet over the history, with its receipt to download. */
@@ -27,7 +28,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
       visible
       animationType="slide"
       presentationStyle="fullScreen"
-      onRequestClose={ignoreBack}
+      onRequestClose={device.os === 'web' ? onClose : ignoreBack}
       aria-label="Payment Details"
     >
       <SafeAreaView style={styles.sheet}>
@@ -53,6 +54,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             Transaction Details
           </Text>
           <View style={styles.whiteBox}>
+            {payment.serviceType ? <Line label="Service" value={payment.serviceType} /> : null}
             <Line label="Transaction ID" value={displayText(payment.paymentId)} />
             <Line label="Payment Gateway" value="Razorpay" />
             <Line label="Currency" value={displayText(payment.currency)} />

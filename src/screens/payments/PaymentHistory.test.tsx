@@ -90,6 +90,13 @@ describe('PaymentHistory', () => {
     expect(screen.getAllByRole('button', { name: 'View Details' })).toHaveLength(3);
   });
 
+  it('names the service on the cards of the records that carry one', async () => {
+    answerHistory({ data: [{ ...records[0], serviceType: 'Income Tax Return' }, records[1]] });
+    await showHistory();
+    expect(screen.getAllByText('Service')).toHaveLength(1);
+    expect(screen.getByText('Income Tax Return')).toBeTruthy();
+  });
+
   it('colours the status: Paid green, Failed red, anything else grey', async () => {
     answerHistory({ data: records });
     await showHistory();

@@ -224,7 +224,9 @@ describe('a card', () => {
       { id: 7, serviceName: 'TDS', status: 'pending', fileUrls: ['https://f.example/b.jpg'] },
     ]);
     fireEvent.press(screen.getByText('✏️ Edit Documents'));
-    expect(navigation.navigate.mock.calls).toEqual([['EditDocument', { serviceId: 7 }]]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['EditDocument', { serviceId: 7, serviceName: 'TDS' }],
+    ]);
   });
 
   it('offers no edit button for a request without an id, which it could not name', async () => {

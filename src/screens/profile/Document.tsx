@@ -84,7 +84,7 @@ export function Document() {
                 {offersEdit(request) && id !== undefined ? (
                   <Pressable
                     accessibilityRole="button"
-                    onPress={() => editRequest(id)}
+                    onPress={() => editRequest(id, request.serviceName)}
                     style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
                   >
                     <Text style={styles.editText}>✏️ Edit Documents</Text>

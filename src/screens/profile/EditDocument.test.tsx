@@ -443,3 +443,41 @@ describe('one way to look, and every source', () => {
     expect(pickerCalls).toEqual([]);
   });
 });
+
+describe('the editing screen says where it is', () => {
+  const navigationWith = (canGoBack: boolean) => ({
+    canGoBack: () => canGoBack,
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+  });
+
+  it('names the service in its header and goes back to the documents it came from', async () => {
+    jest.spyOn(ApiClient, 'fetchDocumentFiles').mockResolvedValue(stored);
+    const navigation = navigationWith(true);
+    renderInPaper(
+      <EditDocument
+        route={{ params: { serviceId: 7, serviceName: 'GST Return Filing' } }}
+        navigation={navigation}
+      />,
+    );
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Edit Documents' })).toBeTruthy();
+    expect(screen.getByText('GST Return Filing')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to documents' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opened by its address, leads to the list of submitted documents', async () => {
+    jest.spyOn(ApiClient, 'fetchDocumentFiles').mockResolvedValue(stored);
+    const navigation = navigationWith(false);
+    renderInPaper(<EditDocument route={{ params: { serviceId: 7 } }} navigation={navigation} />);
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Edit Documents' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to documents' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ServiceChart', {
+      screen: 'Profile',
+      params: { screen: 'Document' },
+    });
+  });
+});

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FileSourceMenu } from '@/components/FileSourceMenu';
@@ -6,32 +7,63 @@ import { FileThumb } from '@/components/FileThumb';
 import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
-import type { ServiceId } from '@/screens/routes';
+import type { RootStackParamList, ServiceId } from '@/screens/routes';
 import { colors } from '@/theme/colors';
 
 import { PreviewSheet } from './PreviewSheet';
 import { useEditDocument } from './useEditDocument';
 
-type Props = { route: { params: { serviceId: ServiceId } } };
+type Props = {
+  route: { params: { serviceId: ServiceId; serviceName?: string } };
+  /** The navigator's, for the way back to the submitted documents. */
+  navigation?: Pick<
+    NativeStackNavigationProp<RootStackParamList>,
+    'canGoBack' | 'goBack' | 'navigate'
+  >;
+};
 
 /** Replaces stored files of a pending request with new photos. */
-export function EditDocument({ route }: Props) {
-  const { serviceId } = route.params;
+export function EditDocument({ route, navigation }: Props) {
+  const { serviceId, serviceName } = route.params;
   const insets = useSafeAreaInsets();
   const edit = useEditDocument(serviceId);
 
+  // Back to the submitted documents: the screen it came from, or the list itself when the
+  // editor was opened by its address.
+  const backToDocuments = () => {
+    if (!navigation) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('ServiceChart', { screen: 'Profile', params: { screen: 'Document' } });
+  };
+
   return (
     <View role="main" style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back to documents"
+          hitSlop={8}
+          onPress={backToDocuments}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Text style={styles.backText}>‹ Documents</Text>
+        </Pressable>
+        <Text style={styles.headerTitle} role="heading" aria-level={1}>
+          Edit Documents
+        </Text>
+        {serviceName ? (
+          <Text style={styles.headerService} numberOfLines={2}>
+            {serviceName}
+          </Text>
+        ) : null}
+      </View>
       <ScrollView
         tabIndex={0}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
+          { paddingTop: 20, paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <Text style={styles.heading} role="heading" aria-level={1}>
-          Edit Documents
-        </Text>
         {edit.existing.size === 0 ? (
           <>
             <Text style={styles.empty}>No documents to edit.</Text>
@@ -116,7 +148,16 @@ export function EditDocument({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingHorizontal: 20, gap: 14 },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  header: {
+    backgroundColor: colors.brandBlue,
+    paddingHorizontal: 20,
+    paddingBottom: 14,
+    gap: 6,
+  },
+  back: { alignSelf: 'flex-start', paddingVertical: 4 },
+  backText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  headerTitle: { color: colors.white, fontSize: 22, fontWeight: '700' },
+  headerService: { color: colors.white, fontSize: 16, opacity: 0.9 },
   empty: { fontSize: 16, color: colors.muted },
   card: {
     backgroundColor: colors.white,

@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { device } from '@/platform/device';
 import { colors } from '@/theme/colors';
 
 /** The strip at the bottom of the backdrop that does not close the sheet. */
@@ -20,8 +21,8 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
       animationType="slide"
       transparent
       aria-label="Document preview"
-      // Only the close area and the button close the sheet.
-      onRequestClose={() => undefined}
+      // On a phone only the close area and the button close the sheet; a browser's Escape too.
+      onRequestClose={device.os === 'web' ? onClose : () => undefined}
     >
       <View style={styles.backdrop}>
         <Pressable

@@ -188,15 +188,53 @@ describe('saving the profile', () => {
   });
 });
 
+describe('a profile that could not be loaded', () => {
+  it('offers "Try again", which loads once more and fills the form', async () => {
+    const fetchUser = jest
+      .spyOn(ApiClient, 'fetchUser')
+      .mockRejectedValueOnce(new ApiFailure('Network request failed'))
+      .mockResolvedValueOnce(storedUser);
+    renderProfile();
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    expect(fieldValue('Full Name')).toBe('');
+    fireEvent.press(tryAgain);
+    await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
+    expect(fetchUser).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('"Update Profile" while an update runs', () => {
+  it('is busy, and a second press sends nothing more', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    let finish: () => void = () => undefined;
+    const updateUser = jest
+      .spyOn(ApiClient, 'updateUser')
+      .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Full Name')).toBe('Asha Rao'));
+    const button = () => screen.getByRole('button', { name: 'Update Profile' });
+    fireEvent.press(button());
+    await flush();
+    fireEvent.press(button());
+    await flush();
+    expect(button().props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(button().props.accessibilityState.busy).toBe(false);
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Profile updated successfully!' }]);
+  });
+});
+
 describe('signing out', () => {
-  it('clears both session keys, then the session state, then requests "Login"', async () => {
+  it('clears both session keys, then the session state, then leaves the sign-in alone', async () => {
     jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
     const store = renderProfile();
     store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
     const steps: string[] = [];
-    navigation.navigate.mockImplementation((route: string) => {
+    navigation.dispatch.mockImplementation((action: { type: string; payload?: unknown }) => {
       steps.push(
-        `navigate ${route}`,
+        `${action.type} ${JSON.stringify(action.payload)}`,
         `userId kept: ${ordinaryStore.values.has('userId')}`,
         `store token "${store.getState().user.token}"`,
       );
@@ -209,7 +247,12 @@ describe('signing out', () => {
     expect(ordinaryStore.values.has('userId')).toBe(false);
     expect(protectedStore.values.has('token')).toBe(false);
     // The request comes last, with the store already cleared.
-    expect(steps).toEqual(['navigate Login', 'userId kept: false', 'store token ""']);
+    expect(steps).toEqual([
+      'RESET {"index":0,"routes":[{"name":"Login"}]}',
+      'userId kept: false',
+      'store token ""',
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('stays put when the session cannot be cleared', async () => {
@@ -220,7 +263,7 @@ describe('signing out', () => {
     await flush();
     fireEvent.press(screen.getByText('Logout'));
     await flush();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(store.getState().user.token).toBe('tok-1');
     expect(shownAlerts).toEqual([]);
   });

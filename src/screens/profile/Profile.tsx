@@ -1,4 +1,5 @@
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -10,6 +11,7 @@ import {
 
 import type { UserProfile } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { TryAgain } from '@/components/TryAgain';
 import { device } from '@/platform/device';
 import { colors } from '@/theme/colors';
 
@@ -17,7 +19,8 @@ import { PROFILE_FIELDS, type ProfileField } from './profileFields';
 import { useProfile } from './useProfile';
 
 export function Profile() {
-  const { form, changeField, handleUpdateProfile, handleLogout } = useProfile();
+  const profile = useProfile();
+  const { form, changeField, updating } = profile;
 
   const renderInput = (
     label: string,
@@ -56,17 +59,36 @@ export function Profile() {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
+          {profile.offersTryAgain ? (
+            <TryAgain
+              message="Your profile could not be loaded."
+              onPress={() => void profile.reload()}
+              busy={profile.refreshing}
+            />
+          ) : null}
           {PROFILE_FIELDS.map(({ label, name, keyboard }) => renderInput(label, name, keyboard))}
           <Pressable
             accessibilityRole="button"
-            onPress={() => void handleUpdateProfile()}
-            style={({ pressed }) => [styles.button, styles.update, pressed && styles.pressed]}
+            accessibilityLabel="Update Profile"
+            accessibilityState={{ disabled: updating, busy: updating }}
+            disabled={updating}
+            onPress={() => void profile.handleUpdateProfile()}
+            style={({ pressed }) => [
+              styles.button,
+              styles.update,
+              pressed && styles.pressed,
+              updating && styles.busy,
+            ]}
           >
-            <Text style={styles.buttonText}>Update Profile</Text>
+            {updating ? (
+              <ActivityIndicator color={colors.white} testID="busy-spinner" />
+            ) : (
+              <Text style={styles.buttonText}>Update Profile</Text>
+            )}
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void handleLogout()}
+            onPress={() => void profile.handleLogout()}
             style={({ pressed }) => [styles.button, styles.logout, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>Logout</Text>
@@ -105,6 +127,7 @@ const styles = StyleSheet.create({
   update: { backgroundColor: colors.brandBlue },
   logout: { backgroundColor: colors.logoutRed },
   pressed: { opacity: 0.85 },
+  busy: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   tabBarClearance: { height: 100 },
 });

@@ -1,30 +1,33 @@
 import type { TextInputProps } from 'react-native';
 
 import type { UserProfile } from '@/api/records';
+import {
+  ADDRESS_ENTRY,
+  EMAIL_ENTRY,
+  NAME_ENTRY,
+  PAN_ENTRY,
+  PHONE_ENTRY,
+} from '@/components/FormFields';
 
 export interface ProfileField {
   name: keyof UserProfile;
   label: string;
-  /** The on-screen keyboard that suits the field; what is typed is kept as typed. */
-  keyboard?: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoCorrect'>;
+  /** The keyboard and autofill that suit the field; what is typed is kept as typed. */
+  keyboard?: TextInputProps;
 }
 
 /** The profile's fields in the order the screen shows and sends them, with their labels. */
 export const PROFILE_FIELDS: readonly ProfileField[] = [
-  { name: 'fullName', label: 'Full Name', keyboard: { autoCapitalize: 'words' } },
+  { name: 'fullName', label: 'Full Name', keyboard: NAME_ENTRY },
+  { name: 'email', label: 'Email', keyboard: EMAIL_ENTRY },
+  { name: 'phoneNumber', label: 'Phone Number', keyboard: PHONE_ENTRY },
+  { name: 'address', label: 'Address', keyboard: ADDRESS_ENTRY },
   {
-    name: 'email',
-    label: 'Email',
-    keyboard: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+    name: 'aadhaarNumber',
+    label: 'Aadhaar Number',
+    keyboard: { keyboardType: 'number-pad', autoComplete: 'off', autoCorrect: false },
   },
-  { name: 'phoneNumber', label: 'Phone Number', keyboard: { keyboardType: 'phone-pad' } },
-  { name: 'address', label: 'Address' },
-  { name: 'aadhaarNumber', label: 'Aadhaar Number', keyboard: { keyboardType: 'number-pad' } },
-  {
-    name: 'panNumber',
-    label: 'PAN Number',
-    keyboard: { autoCapitalize: 'characters', autoCorrect: false },
-  },
+  { name: 'panNumber', label: 'PAN Number', keyboard: PAN_ENTRY },
 ];
 
 export const EMPTY_PROFILE: UserProfile = {

@@ -52,6 +52,7 @@ export function useDocument() {
     previewUri,
     previewVisible,
     closePreview: () => setPreviewVisible(false),
-    editRequest: (serviceId: Identifier) => navigation.navigate('EditDocument', { serviceId }),
+    editRequest: (serviceId: Identifier, serviceName?: string) =>
+      navigation.navigate('EditDocument', serviceName ? { serviceId, serviceName } : { serviceId }),
   };
 }

@@ -7,7 +7,9 @@ import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
+import { resetToSignIn } from '@/screens/resetToSignIn';
 import { useLoad } from '@/screens/useLoad';
+import { useSingleRun } from '@/components/useSingleRun';
 import { SessionStorage } from '@/session/sessionStorage';
 import { logout, useAppDispatch } from '@/session/store';
 
@@ -31,7 +33,10 @@ export function useProfile() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<UserProfile>(EMPTY_PROFILE);
-  const { data, reload } = useLoad(fetchUserData, { initial: {} as Loaded });
+  const { data, failure, refreshing, reload } = useLoad(fetchUserData, {
+    initial: {} as Loaded,
+  });
+  const { busy: updating, run } = useSingleRun();
 
   // A load that ends replaces the whole form, edits made meanwhile included.
   const [shownLoad, setShownLoad] = useState(data);
@@ -72,8 +77,19 @@ export function useProfile() {
       return;
     }
     dispatch(logout());
-    navigation.navigate('Login');
+    resetToSignIn(navigation);
   };
 
-  return { form, changeField, handleUpdateProfile, handleLogout };
+  return {
+    form,
+    changeField,
+    /** One update at a time: a press while one runs starts nothing. */
+    handleUpdateProfile: () => run(handleUpdateProfile),
+    updating,
+    handleLogout,
+    /** Offered when the profile could not be loaded and the form has nothing to show. */
+    offersTryAgain: failure !== undefined && data.profile === undefined,
+    refreshing,
+    reload,
+  };
 }

@@ -176,13 +176,15 @@ describe('choosing a service', () => {
     await pickThrough(screen.getByText('Choose File'));
     await screen.findByText('a.jpg');
     choose('Quarter', 'Q3 (Jul - Sep)');
+    // The description is the service's own: nothing can be typed over it.
     fireEvent.changeText(screen.getByLabelText('About'), 'my notes');
+    expect(screen.getByLabelText('About').props.editable).toBe(false);
 
     choose('Service Type', 'Select a Service');
     expect(shownIn('Service Type')).toBe('Select a Service');
     expect(screen.getByText('a.jpg')).toBeTruthy();
     expect(shownIn('Quarter')).toBe('Q3 (Jul - Sep)');
-    expect(screen.getByLabelText('About').props.value).toBe('my notes');
+    expect(screen.getByLabelText('About').props.value).toBe('');
 
     choose('Service Type', 'GST Return');
     expect(screen.queryByText('a.jpg')).toBeNull();
@@ -430,6 +432,7 @@ describe('a paid order whose documents were not sent', () => {
       await screen.findByText(name);
     }
     choose('Quarter', 'Q2 (Apr - Jun)');
+    choose('Month', 'May');
   }
 
   it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
@@ -650,6 +653,7 @@ describe('a paid order whose documents were not sent', () => {
       });
       await pickThrough(screen.getByText('Choose File'));
       await screen.findByText('bs.pdf');
+      choose('Financial Year', '2026–2027');
       act(() => setOnline(false));
       const requestsBefore = server.requests.length;
 
@@ -745,6 +749,8 @@ describe('a service that is paid already', () => {
     const createOrder = jest.spyOn(ApiClient, 'createPaymentOrder');
     await renderForm();
     choose('Service Type', 'GST Return');
+    choose('Quarter', 'Q1 (Jan - Mar)');
+    choose('Month', 'February');
     for (const name of ['pan.jpg', 'bank.pdf']) {
       queuePickerAnswer({
         didCancel: false,
@@ -785,6 +791,8 @@ describe('a service that is paid already', () => {
       .mockRejectedValue(new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }));
     await renderForm();
     choose('Service Type', 'GST Return');
+    choose('Quarter', 'Q1 (Jan - Mar)');
+    choose('Month', 'February');
     for (const name of ['pan.jpg', 'bank.pdf']) {
       queuePickerAnswer({
         didCancel: false,

@@ -91,11 +91,12 @@ export function ServiceQuery() {
           <TextInput
             accessibilityLabel="About"
             value={form.serviceDescription}
-            onChangeText={form.setServiceDescription}
+            // The service's own description: nothing typed here would go anywhere.
+            editable={false}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
-            style={[styles.input, styles.about]}
+            style={[styles.input, styles.readOnly, styles.about]}
           />
         </FormField>
 

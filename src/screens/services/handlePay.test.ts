@@ -109,6 +109,18 @@ describe('handlePay checks, first failing one only', () => {
       'Validation',
       'Please upload required file(s): Form 16, Aadhaar',
     ],
+    [
+      'files picked but no quarter and no month',
+      { selectedQuarter: '', selectedMonth: '' },
+      'Validation',
+      'Please select: Quarter, Month',
+    ],
+    [
+      'a missing file comes before a missing period',
+      { pickedFiles: new Map([['PAN', pan]]), selectedMonth: '' },
+      'Validation',
+      'Please upload required file(s): Bank Statement',
+    ],
   ];
 
   it.each(cases)('%s', async (_case, overrides, title, message) => {

@@ -24,6 +24,7 @@ import { SessionStorage } from '@/session/sessionStorage';
 
 import { isChargeText, wholeRupees } from './chargeAmount';
 import { sameService } from './paidServices';
+import { missingPeriods } from './missingPeriods';
 import { MONTHLY, QUARTERLY, YEARLY } from './servicePeriods';
 import { readSessionValue } from './sessionValue';
 import { uploadAfterPayment } from './uploadPaidOrder';
@@ -172,6 +173,11 @@ export async function handlePay(
   const missing = requiredDocuments.filter((name) => !pickedFiles.has(name));
   if (missing.length > 0) {
     alertBox.show('Validation', `Please upload required file(s): ${missing.join(', ')}`);
+    return;
+  }
+  const unchosen = missingPeriods(form);
+  if (unchosen.length > 0) {
+    alertBox.show('Validation', `Please select: ${unchosen.join(', ')}`);
     return;
   }
   if (!checkFileSizes(sizedFiles(form))) return;

@@ -130,7 +130,9 @@ describe('registerAccount from the registration screen', () => {
 
     expect(told()).toEqual(expected[kind]);
     const completed = expected[kind].alerts[0]?.title === 'Success';
-    expect(props.navigate.mock.calls).toEqual(completed ? [['Login']] : []);
+    expect(props.popTo.mock.calls).toEqual(
+      completed ? [['Login', undefined, { merge: true }]] : [],
+    );
     expect(screen.getByPlaceholderText('Full Name').props.value).toBe('Asha Rao');
   });
 });

@@ -115,6 +115,7 @@ async function pay(failure: Failure, good: Good) {
   });
   await pickThrough(screen.getByText('Choose File'));
   await screen.findByText('pan.jpg');
+  fireEvent(screen.getByLabelText('Month'), 'valueChange', '2', 2);
   queueCheckoutOutcome({
     kind: 'success',
     result: {

@@ -1,0 +1,6 @@
+import type { PageAddress } from './pageAddress';
+
+// A phone app shows no address.
+export const pageAddress = {
+  replace: () => undefined,
+} satisfies PageAddress;

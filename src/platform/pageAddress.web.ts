@@ -1,0 +1,8 @@
+import type { PageAddress } from './pageAddress';
+
+export const pageAddress = {
+  replace: (path) => {
+    if (window.location.pathname === path) return;
+    window.history.replaceState(window.history.state, '', path);
+  },
+} satisfies PageAddress;
