@@ -1,6 +1,6 @@
 import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
 import type { PasswordCost } from './secrets';
-import type { JsonFile } from './storage';
+import type { RecordStore } from './recordStore';
 
 /** What the next uploads should suffer, for the browser tests (development only). */
 export interface UploadFault {
@@ -29,9 +29,9 @@ export interface BackendContext {
   /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
   sendResetLink: (email: string, link: string) => void;
   passwordCost: PasswordCost;
-  accounts: JsonFile<AccountsData>;
-  documents: JsonFile<DocumentsData>;
-  payments: JsonFile<PaymentsData>;
+  accounts: RecordStore<AccountsData>;
+  documents: RecordStore<DocumentsData>;
+  payments: RecordStore<PaymentsData>;
   /** Development helpers for the browser tests, kept in memory only. */
   dev: {
     counts: Map<string, number>;

@@ -20,8 +20,9 @@ import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
-import { seedAccounts, seedDocuments, seedPayments } from './seed';
-import { JsonFile, writeAtomically } from './storage';
+import { DEMO_EMAIL, seedAccounts, seedDocuments, seedPayments } from './seed';
+import { RecordStore } from './recordStore';
+import { writeAtomically } from './storage';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
 
 export interface ServerOptions {
@@ -102,14 +103,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await mkdir(uploadsDir, { recursive: true });
 
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
-  const accounts = await JsonFile.open<AccountsData>(join(dataDir, 'accounts.json'), () =>
+  const accounts = await RecordStore.open<AccountsData>(join(dataDir, 'accounts'), () =>
     seedAccounts(passwordCost),
   );
-  const demoUserId = String(accounts.value.users[0]?.userId ?? '');
-  const documents = await JsonFile.open<DocumentsData>(join(dataDir, 'documents.json'), () =>
+  const demoUserId = String(
+    accounts.value.users.find((user) => user.email === DEMO_EMAIL)?.userId ?? '',
+  );
+  const documents = await RecordStore.open<DocumentsData>(join(dataDir, 'documents'), () =>
     seedDocuments(demoUserId, uploadsDir),
   );
-  const payments = await JsonFile.open<PaymentsData>(join(dataDir, 'payments.json'), () =>
+  const payments = await RecordStore.open<PaymentsData>(join(dataDir, 'payments'), () =>
     seedPayments(demoUserId),
   );
   const context: BackendContext = {

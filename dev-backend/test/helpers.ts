@@ -111,8 +111,10 @@ export async function registerCustomer(backend: Backend) {
 /** Everything stored: the JSON files and the names and sizes of the uploads. */
 export async function storedState(backend: Backend): Promise<string> {
   const parts: string[] = [];
-  for (const name of ['accounts.json', 'documents.json', 'payments.json']) {
-    parts.push(await readFile(join(backend.dataDir, name), 'utf8'));
+  for (const area of ['accounts', 'documents', 'payments']) {
+    for (const name of (await readdir(join(backend.dataDir, area))).sort()) {
+      parts.push(await readFile(join(backend.dataDir, area, name), 'utf8'));
+    }
   }
   const uploads = await readdir(join(backend.dataDir, 'uploads'));
   parts.push(uploads.sort().join('\n'));

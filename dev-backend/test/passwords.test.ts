@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -8,8 +8,12 @@ import { DEFAULT_PASSWORD_COST } from '../src/secrets';
 import { API, call, registerCustomer, signIn, startBackend } from './helpers';
 
 async function storedHash(dataDir: string, email: string): Promise<string> {
-  const accounts = JSON.parse(await readFile(join(dataDir, 'accounts.json'), 'utf8'));
-  return accounts.users.find((u: { email: string }) => u.email === email).passwordHash;
+  for (const name of await readdir(join(dataDir, 'accounts'))) {
+    const part = JSON.parse(await readFile(join(dataDir, 'accounts', name), 'utf8'));
+    const user = part.lists?.users?.find((u: { email: string }) => u.email === email);
+    if (user) return user.passwordHash;
+  }
+  throw new Error(`no stored account for ${email}`);
 }
 
 describe('passwords', () => {

@@ -189,9 +189,9 @@ describe('sessions', () => {
   it('refuses an expired token', async () => {
     const customer = await registerCustomer(backend);
     await backend.stop({ keepData: true });
-    const path = join(backend.dataDir, 'accounts.json');
+    const path = join(backend.dataDir, 'accounts', `${customer.userId}.json`);
     const accounts = JSON.parse(await readFile(path, 'utf8'));
-    for (const session of accounts.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
+    for (const session of accounts.lists.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
     await writeFile(path, JSON.stringify(accounts));
     backend = await startBackend({ dataDir: backend.dataDir });
     const answer = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
