@@ -1,3 +1,4 @@
+import type { BoundedMap } from './limits';
 import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
 import type { PasswordCost } from './secrets';
 import type { RecordStore } from './recordStore';
@@ -21,11 +22,8 @@ export interface BackendContext {
   appUrl: string;
   /** Signs the simulated gateway's results. Never leaves the server. */
   gatewaySecret: string;
-  /**
-   * Development only: answer forgot-password with the reset link itself. Absent: only while
-   * the server listens on loopback addresses alone.
-   */
-  exposeResetLink: boolean | undefined;
+  /** Development only (`EXPOSE_RESET_LINK=1`): answer forgot-password with the reset link. */
+  exposeResetLink: boolean;
   /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
   sendResetLink: (email: string, link: string) => void;
   passwordCost: PasswordCost;
@@ -35,10 +33,9 @@ export interface BackendContext {
   /** Development helpers for the browser tests, kept in memory only. */
   dev: {
     counts: Map<string, number>;
-    lastToken: Map<number, string>;
-    lastResetToken: Map<number, string>;
+    lastResetToken: BoundedMap<number, string>;
     /** The fault switch, by customer id ('' for every customer). */
-    uploadFaults: Map<string, UploadFault>;
+    uploadFaults: BoundedMap<string, UploadFault>;
   };
 }
 

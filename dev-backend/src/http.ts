@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a status and a message for the customer: answered as `{ "message": … }`. */
 export class HttpError extends Error {
@@ -51,15 +51,6 @@ const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
 
 export function isLoopbackAddress(ip: string): boolean {
   return LOOPBACK_ADDRESS.test(ip);
-}
-
-/** Whether the server listens on loopback addresses only (false before it listens). */
-export function isLoopbackServer(app: FastifyInstance): boolean {
-  const addresses = app.addresses();
-  return (
-    addresses.length > 0 &&
-    addresses.every((a) => typeof a !== 'string' && isLoopbackAddress(a.address))
-  );
 }
 
 /**

@@ -236,11 +236,15 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
   );
 }
 
-/** Development only: stands in for the gateway's checkout, which reports a payment's outcome. */
+/**
+ * Development only: stands in for the gateway's checkout, which reports a payment's outcome.
+ * Only the order's customer may pay it (the bearer token of the order's customer).
+ */
 export function registerDevGateway(app: FastifyInstance, context: BackendContext) {
   app.post(
     '/dev-gateway/pay',
     {
+      onRequest: requireSession(context),
       schema: {
         hide: true,
         body: {
@@ -267,6 +271,9 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       }
       const order = context.payments.value.orders.find((o) => o.id === orderId);
       if (!order) throw new HttpError(404, 'Unknown order');
+      if (order.userId !== String(sessionCustomer(request).userId)) {
+        throw new HttpError(403, "You cannot access another customer's payments");
+      }
       if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
       const paymentId = gatewayId('pay');
       const now = new Date().toISOString();
@@ -274,7 +281,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
         const stored = data.orders.find((o) => o.id === orderId)!;
         stored.status = 'attempted';
         if (outcome === 'success') {
-          data.captured.push({ paymentId, orderId, method, createdAt: now });
+          data.captured.push({ paymentId, orderId, userId: stored.userId, method, createdAt: now });
         } else {
           data.payments.unshift({
             paymentId,

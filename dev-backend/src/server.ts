@@ -14,7 +14,15 @@ import type { BackendContext } from './context';
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
 import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
-import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, attemptGuard } from './limits';
+import { guardDevRoutes } from './devAccess';
+import {
+  type AttemptLimits,
+  BoundedMap,
+  DEV_TABLE_MS,
+  DEV_TABLE_SIZE,
+  attemptGuard,
+  attemptLimits,
+} from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
@@ -40,19 +48,22 @@ export interface ServerOptions {
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
-   * Hand the reset link back from forgot-password (development only). Default: only while the
-   * server listens on loopback addresses alone; otherwise the link goes to `sendResetLink`.
+   * Hand the reset link back from forgot-password (development only). Default false: the link
+   * goes to `sendResetLink`.
    */
   exposeResetLink?: boolean;
   /** Where an unexposed reset link goes; default: the console. */
   sendResetLink?: (email: string, link: string) => void;
-  /** Sign-in and forgot-password attempts a minute, per e-mail and per caller address. */
+  /** Attempts a minute: sign-in and forgot-password per e-mail and caller, registrations per caller. */
   attemptLimits?: Partial<AttemptLimits>;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
   passwordCost?: PasswordCost;
   /** Longest time to receive a whole request, in ms. Default 60 s. */
   requestTimeout?: number;
-  /** The development endpoints under /dev/. Default true. */
+  /**
+   * The development endpoints under /dev/ and /dev-gateway/ (never in production). Default
+   * false. They answer only callers on this machine.
+   */
   devEndpoints?: boolean;
   logger?: boolean;
 }
@@ -121,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await gatewaySecretFor(dataDir)),
-    exposeResetLink: options.exposeResetLink,
+    exposeResetLink: options.exposeResetLink ?? false,
     sendResetLink:
       options.sendResetLink ??
       ((email, link) =>
@@ -132,9 +143,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     payments,
     dev: {
       counts: new Map(),
-      lastToken: new Map(),
-      lastResetToken: new Map(),
-      uploadFaults: new Map(),
+      lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
+      uploadFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
     },
   };
 
@@ -232,15 +242,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  countRequests(app, context);
-  const guard = await attemptGuard(app, { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits });
+  const devEndpoints = options.devEndpoints ?? false;
+  if (devEndpoints) {
+    guardDevRoutes(app);
+    countRequests(app, context);
+  }
+  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
   registerAccounts(app, context, guard);
   registerCatalogue(app, context);
   registerDocuments(app, context);
   registerPayments(app, context);
   registerStaticImages(app);
   registerUploadFiles(app, context);
-  if (options.devEndpoints ?? true) {
+  if (devEndpoints) {
     registerDevGateway(app, context);
     registerDevRoutes(app, context);
   }

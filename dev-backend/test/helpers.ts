@@ -1,5 +1,6 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
@@ -23,8 +24,10 @@ export async function startBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
   const app = await buildServer({
     passwordCost: QUICK_PASSWORD_COST,
-    attemptLimits: { perEmail: 1000, perCaller: 1000 },
+    attemptLimits: { perEmail: 1000, perCaller: 1000, registrationsPerCaller: 1000 },
     sendResetLink: () => undefined,
+    devEndpoints: true,
+    exposeResetLink: true,
     ...options,
     dataDir,
   });
@@ -37,6 +40,25 @@ export async function startBackend(
       if (!keepData) await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Sends raw bytes over a socket (any request line) and gives back what the server answered. */
+export function rawRequest(url: string, bytes: string, waitMs = 3000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(bytes);
+    setTimeout(() => socket.destroy(), waitMs);
+  });
+}
+
+/** The status of a raw HTTP answer; 0 when there is none. */
+export function statusOf(answer: string): number {
+  return Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
 }
 
 export interface Answer {
@@ -143,7 +165,10 @@ export async function payFor(
   });
   if (ordered.status !== 200) throw new Error(`order failed: ${JSON.stringify(ordered.body)}`);
   const orderId: string = ordered.body.order.id;
-  const paid = await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
+  const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+    token: customer.token,
+    json: { order_id: orderId },
+  });
   const result = {
     orderId,
     paymentId: paid.body.razorpay_payment_id as string,

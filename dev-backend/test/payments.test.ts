@@ -26,11 +26,18 @@ async function order(customer: Customer, consultancyId: number | string = 'ITR-0
     json: { consultancyId, userId: customer.userId, serviceType: 'Income Tax Return', amount },
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  tokenOf.set(answer.body.order.id, customer.token);
   return answer.body.order.id as string;
 }
 
+/** Whose token pays each order: the test gateway pays only the order's customer's orders. */
+const tokenOf = new Map<string, string>();
+
 async function pay(orderId: string, extra: Record<string, unknown> = {}) {
-  return call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId, ...extra } });
+  return call(backend, 'POST', '/dev-gateway/pay', {
+    token: tokenOf.get(orderId),
+    json: { order_id: orderId, ...extra },
+  });
 }
 
 const history = async ({ token, userId }: Customer) =>
@@ -185,9 +192,26 @@ describe('payments', () => {
       [{}, 400],
       [{ order_id: orderId, outcome: 'maybe' }, 400],
     ] as const) {
-      const answer = await call(backend, 'POST', '/dev-gateway/pay', { json });
+      const answer = await call(backend, 'POST', '/dev-gateway/pay', {
+        token: tokenOf.get(orderId),
+        json,
+      });
       assert.equal(answer.status, status);
       assert.ok(answer.body.message);
+    }
+    // Only the order's customer pays it through the test gateway.
+    const stranger = await registerCustomer(backend);
+    const fresh = await order(customer, 3, 999);
+    for (const [token, status] of [
+      [undefined, 401],
+      [stranger.token, 403],
+    ] as const) {
+      const answer = await call(backend, 'POST', '/dev-gateway/pay', {
+        token,
+        json: { order_id: fresh },
+      });
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.razorpay_signature, undefined);
     }
   });
 

@@ -80,7 +80,10 @@ const ROUTES: Route[] = [
         })
       ).body.order.id;
       const paid = (
-        await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } })
+        await call(backend, 'POST', '/dev-gateway/pay', {
+          token: o.token,
+          json: { order_id: orderId },
+        })
       ).body;
       return {
         method: 'POST',

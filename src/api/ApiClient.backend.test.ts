@@ -54,7 +54,7 @@ async function payFor(service: ServiceItem, amount: number): Promise<void> {
     token,
   );
   if (order.kind !== 'order') throw new Error('the back end gave no order');
-  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success');
+  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success', token);
   if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
   const proof = { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature };
   expect(await ApiClient.verifyPayment(proof, token)).toEqual({ verified: true });
@@ -268,7 +268,7 @@ describe('payment requests', () => {
     if (order.kind !== 'order') throw new Error('the back end gave no order');
     const { orderId } = order;
 
-    const paid = await ApiClient.payWithDevGateway(orderId, 'success');
+    const paid = await ApiClient.payWithDevGateway(orderId, 'success', token);
     if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
     expect(paid.orderId).toBe(orderId);
 
@@ -319,9 +319,9 @@ describe('payment requests', () => {
       token,
     );
     if (order.kind !== 'order') throw new Error('the back end gave no order');
-    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed');
+    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed', token);
     expect(declined).toEqual({ kind: 'declined', errorJson: expect.stringContaining('declined') });
-    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success'));
+    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success', token));
     expect(again.status).toBe(404);
     expect(serverMessage(again)).toBe('Unknown order');
   });

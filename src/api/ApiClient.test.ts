@@ -206,18 +206,18 @@ const wireCases: WireCase[] = [
   },
   {
     name: 'payWithDevGateway (pay)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'success'),
+    call: () => ApiClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
-    headers: JSON_TYPE,
+    headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
     body: '{"order_id":"order_1"}',
   },
   {
     name: 'payWithDevGateway (decline)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'failed'),
+    call: () => ApiClient.payWithDevGateway('order_1', 'failed', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
-    headers: JSON_TYPE,
+    headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
     body: '{"order_id":"order_1","outcome":"failed"}',
   },
 ];

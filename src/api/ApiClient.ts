@@ -15,7 +15,7 @@ import * as payments from './payments';
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`, and for development builds
- *   only `payWithDevGateway(orderId, outcome)`.
+ *   only `payWithDevGateway(orderId, outcome, token)`.
  *
  * Every request about one customer carries "Authorization: Bearer <token>" when its caller
  * passes the stored token; without a token there is no "Authorization" header at all. A 401
