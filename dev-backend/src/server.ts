@@ -24,6 +24,7 @@ import {
   attemptLimits,
 } from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
+import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { validationMessage } from './schemas';
@@ -249,6 +250,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
   registerAccounts(app, context, guard);
+  registerLogout(app, context);
   registerCatalogue(app, context);
   registerDocuments(app, context);
   registerPayments(app, context);

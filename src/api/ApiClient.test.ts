@@ -116,6 +116,13 @@ const wireCases: WireCase[] = [
       '"address":"12 MG Road","aadhaarNumber":"123412341234","panNumber":"ABCDE1234F"}',
   },
   {
+    name: 'logout',
+    call: () => ApiClient.logout('tok'),
+    method: 'POST',
+    url: `${API}/logout`,
+    headers: { Authorization: 'Bearer tok' },
+  },
+  {
     name: 'fetchServiceList',
     call: () => ApiClient.fetchServiceList(),
     method: 'GET',

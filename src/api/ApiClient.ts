@@ -8,7 +8,8 @@ import * as payments from './payments';
  * outcome, read inside src/api/ from the answer, or rejects with an `ApiFailure`:
  *
  * - account: `signIn`, `registerAccount`, `requestPasswordReset`, `resetPassword` (no token),
- *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`;
+ *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`,
+ *   `logout(token)`;
  * - catalogue (public, no token): `fetchServiceList()` → `ServiceList`, `fetchConsultants()`;
  * - documents: `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` →
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
@@ -29,6 +30,7 @@ export const ApiClient = {
   resetPassword: account.resetPassword,
   fetchUser: account.fetchUser,
   updateUser: account.updateUser,
+  logout: account.logout,
   fetchServiceList: catalogue.fetchServiceList,
   fetchConsultants: catalogue.fetchConsultants,
   uploadServiceDocuments: documents.uploadServiceDocuments,

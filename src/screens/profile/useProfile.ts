@@ -7,6 +7,7 @@ import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
+import { endServerSession } from '@/session/endServerSession';
 import { SessionStorage } from '@/session/sessionStorage';
 import { logout, useAppDispatch } from '@/session/store';
 
@@ -59,6 +60,8 @@ export function useProfile() {
   };
 
   const handleLogout = async () => {
+    // The token stops working on the server first; no answer there does not stop the sign-out.
+    await endServerSession(await SessionStorage.readToken().catch(() => undefined));
     try {
       await SessionStorage.clearSession();
     } catch (error) {
