@@ -16,7 +16,8 @@ export function registerLogout(app: FastifyInstance, context: BackendContext) {
         description:
           'The token is revoked: later requests with it are refused with 401. An unknown, ' +
           'expired or missing token is answered the same way, so signing out always succeeds.',
-        security: bearer(),
+        // The token is what is ended; without one there is nothing to end (still 204).
+        security: [...bearer(), {}],
         response: { 204: { description: 'Signed out', type: 'null' } },
       },
     },
