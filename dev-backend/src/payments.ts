@@ -18,6 +18,15 @@ import { gatewayId, sameText, signOrderPayment } from './secrets';
 
 const API = '/tax/api/v1/tax-association/payments';
 const METHODS = ['card', 'upi', 'netbanking', 'wallet'];
+/** An order not paid within this time can no longer be paid. */
+export const ORDER_LIFETIME_MS = 24 * 60 * 60_000;
+/** The most unpaid orders one customer may have open within `ORDER_LIFETIME_MS`. */
+export const MAX_UNPAID_ORDERS = 20;
+export const ORDER_EXPIRED = 'This order has expired. Please start the payment again.';
+
+function isExpired(order: GatewayOrder, now = Date.now()): boolean {
+  return order.status !== 'paid' && now - Date.parse(order.createdAt) >= ORDER_LIFETIME_MS;
+}
 
 /** A payment as the history lists it. */
 function historyEntry({ userId: _userId, ...entry }: PaymentEntry) {
@@ -67,7 +76,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
               },
             },
           },
-          [400, 401, 403, 404, 413],
+          [400, 401, 403, 404, 413, 429],
         ),
       },
     },
@@ -94,6 +103,16 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
+      const now = Date.now();
+      const unpaid = context.payments.value.orders.filter(
+        (o) => o.userId === userId && o.status !== 'paid' && !isExpired(o, now),
+      ).length;
+      if (unpaid >= MAX_UNPAID_ORDERS) {
+        throw new HttpError(
+          429,
+          'Too many unpaid orders. Please finish a payment you started, or try again tomorrow.',
+        );
+      }
       const order: GatewayOrder = {
         id: gatewayId('order'),
         userId,
@@ -148,7 +167,10 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
                 data: paymentRecordSchema,
               },
             },
-            409: refusal('The order has already been paid with another payment'),
+            409: refusal(
+              'The order has already been paid with another payment, or it has expired ' +
+                '(not paid within 24 hours)',
+            ),
           },
           [400, 401, 403, 404, 413],
         ),
@@ -178,6 +200,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         if (stored.status === 'paid') {
           throw new HttpError(409, 'This order has already been paid', refused);
         }
+        if (isExpired(stored)) throw new HttpError(409, ORDER_EXPIRED, refused);
         const captured = data.captured.find((c) => c.paymentId === paymentId);
         const now = new Date().toISOString();
         stored.status = 'paid';
@@ -275,6 +298,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
         throw new HttpError(403, "You cannot access another customer's payments");
       }
       if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
+      if (isExpired(order)) throw new HttpError(409, ORDER_EXPIRED);
       const paymentId = gatewayId('pay');
       const now = new Date().toISOString();
       await context.payments.update((data) => {

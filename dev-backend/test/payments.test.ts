@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import {
   API,
@@ -40,8 +42,8 @@ async function pay(orderId: string, extra: Record<string, unknown> = {}) {
   });
 }
 
-const history = async ({ token, userId }: Customer) =>
-  (await call(backend, 'GET', `${PAYMENTS}/history/${userId}`, { token })).body.data as any[];
+const history = async ({ token, userId }: Customer, server = backend) =>
+  (await call(server, 'GET', `${PAYMENTS}/history/${userId}`, { token })).body.data as any[];
 
 const verify = (customer: Customer, json: Record<string, unknown>) =>
   call(backend, 'POST', `${PAYMENTS}/verify-payment`, { token: customer.token, json });
@@ -239,5 +241,63 @@ describe('payments', () => {
       [first.razorpay_payment_id],
     );
     assert.equal((await verify(customer, result(first))).status, 200, 'the first stays verified');
+  });
+});
+
+describe('order bounds', () => {
+  it('refuses to pay an order older than 24 hours, and a 21st unpaid order of the day', async () => {
+    let server = await startBackend();
+    try {
+      const customer = await registerCustomer(server);
+      const create = (consultancyId = 3, amount = 999) =>
+        call(server, 'POST', `${PAYMENTS}/create-Payment`, {
+          token: customer.token,
+          json: { consultancyId, userId: customer.userId, serviceType: 'TDS Return', amount },
+        });
+      const stale = (await create()).body.order.id as string;
+      const signed = (
+        await call(server, 'POST', '/dev-gateway/pay', {
+          token: customer.token,
+          json: { order_id: stale },
+        })
+      ).body;
+      const unpaid = (await create()).body.order.id as string;
+      await server.stop({ keepData: true });
+      // A day and a minute later, as far as the orders know.
+      const path = join(server.dataDir, 'payments', `${customer.userId}.json`);
+      const part = JSON.parse(await readFile(path, 'utf8'));
+      for (const order of part.lists.orders) {
+        order.createdAt = new Date(Date.now() - 24 * 3_600_000 - 60_000).toISOString();
+      }
+      await writeFile(path, JSON.stringify(part));
+      server = await startBackend({ dataDir: server.dataDir });
+
+      const verified = await call(server, 'POST', `${PAYMENTS}/verify-payment`, {
+        token: customer.token,
+        json: {
+          orderId: stale,
+          paymentId: signed.razorpay_payment_id,
+          signature: signed.razorpay_signature,
+        },
+      });
+      assert.deepEqual(
+        [verified.status, verified.body.success, verified.body.message],
+        [409, false, 'This order has expired. Please start the payment again.'],
+      );
+      const paid = await call(server, 'POST', '/dev-gateway/pay', {
+        token: customer.token,
+        json: { order_id: unpaid },
+      });
+      assert.equal(paid.status, 409);
+      assert.equal((await history(customer, server)).length, 0, 'nothing recorded');
+
+      // Expired orders do not count; twenty open ones of the last day do.
+      for (let i = 0; i < 20; i += 1) assert.equal((await create()).status, 200, `order ${i + 1}`);
+      const refused = await create();
+      assert.equal(refused.status, 429);
+      assert.ok(refused.body.message);
+    } finally {
+      await server.stop();
+    }
   });
 });
