@@ -4,6 +4,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  FINANCIAL_YEAR_ENTRIES,
+  QUARTER_ENTRIES,
+  monthEntries,
+} from '../../src/screens/services/servicePeriods';
+import { FINANCIAL_YEARS, MONTHS, QUARTERS } from '../src/periods';
+
+import {
   API,
   type Backend,
   PNG_SIGNATURE,
@@ -143,6 +150,84 @@ describe('documents', () => {
       text: 'new register',
     });
     assert.equal((await bytesAt(entry.fileUrls[1])).status, 404, 'the replaced file is removed');
+  });
+
+  it('stores the catalogue’s name of the service, and only periods its pickers offer', async () => {
+    const customer = await registerCustomer(backend);
+    const { token, userId } = customer;
+    const tds = (serviceName: string, periods: Record<string, string>) =>
+      uploadForm({
+        userId,
+        categoryId: '3',
+        serviceName,
+        paidAmount: '999',
+        files: [['TAN Certificate', fileOf('tan', 'image/png'), 'tan.png']],
+        periods,
+      });
+    const itr = (periods: Record<string, string>) =>
+      uploadForm({
+        userId,
+        categoryId: 'ITR-02',
+        serviceName: 'Income Tax Return',
+        paidAmount: '1499',
+        files: [['Form 16', fileOf('f16', 'image/png'), 'f16.png']],
+        periods,
+      });
+    await payFor(backend, customer, 3, 999);
+    await payFor(backend, customer, 'ITR-02', 1499);
+    const before = await storedState(backend);
+    const refused: [string, FormData][] = [
+      ['a quarter of no picker', tds('TDS Return', { quarter: 'Q9 <b>bold</b>' })],
+      ['month 13', tds('TDS Return', { quarter: 'Q1', month: '13' })],
+      ['a month outside the quarter', tds('TDS Return', { quarter: 'Q1', month: 'April' })],
+      ['a month in lower case', tds('TDS Return', { quarter: 'Q2', month: 'april' })],
+      ['a year the service is not filed by', tds('TDS Return', { financialYear: '2026–2027' })],
+      ['a year of no picker', itr({ financialYear: '2026-2027' })],
+      ['a quarter the service is not filed by', itr({ quarter: 'Q1' })],
+      ['an empty month the service is not filed by', itr({ month: '' })],
+    ];
+    for (const [name, form] of refused) {
+      const answer = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
+      assert.equal(answer.status, 400, name);
+      assert.ok(answer.body.message, name);
+    }
+    assert.equal(await storedState(backend), before, 'nothing stored');
+
+    const taken = await call(backend, 'POST', `${API}/documents/upload`, {
+      token,
+      form: tds('Company Registration', { quarter: 'Q2', month: 'May' }),
+    });
+    assert.equal(taken.status, 201, JSON.stringify(taken.body));
+    const yearly = await call(backend, 'POST', `${API}/documents/upload`, {
+      token,
+      form: itr({ financialYear: '2026–2027' }),
+    });
+    assert.equal(yearly.status, 201, JSON.stringify(yearly.body));
+    const list = (await call(backend, 'GET', `${API}/documents/user/${userId}`, { token })).body;
+    assert.deepEqual(
+      list.map((r: Record<string, unknown>) => [
+        r.serviceName,
+        r.quarter,
+        r.month,
+        r.financialYear,
+      ]),
+      [
+        ['TDS Return', 'Q2', 'May', undefined],
+        ['Income Tax Return', undefined, undefined, '2026–2027'],
+      ],
+    );
+  });
+
+  it('knows the same period values as the app’s pickers', () => {
+    const values = (entries: readonly { value: string }[]) =>
+      entries.map((entry) => entry.value).filter(Boolean);
+    assert.deepEqual(values(QUARTER_ENTRIES), [...QUARTERS]);
+    assert.deepEqual(values(FINANCIAL_YEAR_ENTRIES), [...FINANCIAL_YEARS]);
+    assert.deepEqual(values(monthEntries(['monthly'], '')), [...MONTHS]);
+    for (const quarter of QUARTERS) {
+      const months = values(monthEntries(['quarterly', 'monthly'], quarter));
+      assert.equal(months.length, 3, quarter);
+    }
   });
 
   it('keeps client file names out of the file system', async () => {
