@@ -22,6 +22,8 @@ export interface BackendContext {
   appUrl: string;
   /** Signs the simulated gateway's results. Never leaves the server. */
   gatewaySecret: string;
+  /** Signs the addresses of stored files. Never leaves the server. */
+  fileSecret: string;
   /** Development only (`EXPOSE_RESET_LINK=1`): answer forgot-password with the reset link. */
   exposeResetLink: boolean;
   /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */

@@ -93,8 +93,9 @@ function bodyFieldOrder(schema: unknown): string[] {
   return properties ? Object.keys(properties) : [];
 }
 
-async function gatewaySecretFor(dataDir: string): Promise<string> {
-  const path = join(dataDir, 'gateway-secret.json');
+/** A key kept in the data folder, made on first use. */
+async function gatewaySecretFor(dataDir: string, file = 'gateway-secret.json'): Promise<string> {
+  const path = join(dataDir, file);
   try {
     const stored = JSON.parse(await readFile(path, 'utf8')) as { secret?: unknown };
     if (typeof stored.secret === 'string' && stored.secret.length >= 32) return stored.secret;
@@ -133,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await gatewaySecretFor(dataDir)),
+    fileSecret: await gatewaySecretFor(dataDir, 'file-link-secret.json'),
     exposeResetLink: options.exposeResetLink ?? false,
     sendResetLink:
       options.sendResetLink ??
@@ -171,6 +173,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.decorateRequest('customer', null);
+
+  // Answers hold a customer's details, tokens or signed addresses: no cache keeps them. Only
+  // the pictures say otherwise.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  });
 
   // Only names of this server: a loopback name, or the public address's host.
   app.addHook('onRequest', async (request) => {

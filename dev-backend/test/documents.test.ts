@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { createHmac } from 'node:crypto';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -29,7 +30,8 @@ before(async () => {
 });
 after(() => backend.stop());
 
-const STORED_URL = /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)$/;
+const STORED_URL =
+  /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)\?expires=\d{10}&signature=[\w-]{43}$/;
 
 interface UploadFields {
   userId: string;
@@ -250,7 +252,7 @@ describe('documents', () => {
     const upload = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
     assert.equal(upload.status, 201);
     const [url] = upload.body.data.fileUrls;
-    assert.match(url, /\/uploads\/[0-9a-f]{32}\.bin$/);
+    assert.match(url, /\/uploads\/[0-9a-f]{32}\.bin\?expires=\d+&signature=[\w-]+$/);
     const served = await fetch(url);
     assert.equal(served.headers.get('content-type'), 'application/octet-stream');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
@@ -265,6 +267,71 @@ describe('documents', () => {
       const answer = await call(backend, 'GET', path);
       assert.equal(answer.status, 404, path);
       assert.doesNotMatch(JSON.stringify(answer.body), /passwordHash/);
+    }
+  });
+
+  it('serves stored files only at the signed addresses of their customer, for 15 minutes', async () => {
+    const owner = await registerCustomer(backend);
+    const other = await registerCustomer(backend);
+    await payFor(backend, owner);
+    const uploaded = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: owner.token,
+      form: uploadForm({ userId: owner.userId }),
+    });
+    assert.equal(uploaded.headers.get('cache-control'), 'no-store');
+    const id = uploaded.body.data.id;
+    const view = await call(backend, 'GET', `${API}/documents/view-docs/${id}`, {
+      token: owner.token,
+    });
+    assert.equal(view.headers.get('cache-control'), 'no-store');
+    const [first, second] = view.body.data.fileUrls as string[];
+    const good = await fetch(first!);
+    assert.equal(good.status, 200);
+    assert.equal(await good.text(), 'certificate bytes');
+    assert.equal(good.headers.get('cache-control'), 'private, no-store');
+    const expires = Number(new URL(first!).searchParams.get('expires'));
+    const inMinutes = (expires * 1000 - Date.now()) / 60_000;
+    assert.ok(inMinutes > 14 && inMinutes <= 15, `${inMinutes} minutes`);
+
+    // What a valid signature over an expiry in the past looks like: made with the server's key.
+    const secret = JSON.parse(
+      await readFile(join(backend.dataDir, 'file-link-secret.json'), 'utf8'),
+    ).secret;
+    const path = new URL(first!).pathname;
+    const past = Math.floor(Date.now() / 1000) - 1;
+    const pastSignature = createHmac('sha256', secret)
+      .update(`${path}\n${past}`)
+      .digest('base64url');
+    const { searchParams: firstQuery } = new URL(first!);
+    const secondPath = new URL(second!).pathname;
+    const flip = (text: string) => (text[0] === 'A' ? 'B' : 'A') + text.slice(1);
+    const refused: [string, string][] = [
+      ['no signature', `${backend.url}${path}`],
+      ['only the expiry', `${backend.url}${path}?expires=${firstQuery.get('expires')}`],
+      [
+        'an altered signature',
+        `${backend.url}${path}?expires=${expires}&signature=${flip(firstQuery.get('signature')!)}`,
+      ],
+      [
+        'a later expiry',
+        `${backend.url}${path}?expires=${expires + 3600}&signature=${firstQuery.get('signature')}`,
+      ],
+      ['another file’s signature', `${backend.url}${secondPath}?${firstQuery}`],
+      ['an expired signature', `${backend.url}${path}?expires=${past}&signature=${pastSignature}`],
+    ];
+    for (const [name, url] of refused) {
+      const answer = await fetch(url);
+      assert.equal(answer.status, 403, name);
+      assert.doesNotMatch(await answer.text(), /certificate bytes/, name);
+    }
+    // Another customer gets no addresses of these files.
+    for (const path of [
+      `${API}/documents/view-docs/${id}`,
+      `${API}/documents/user/${owner.userId}`,
+    ]) {
+      const answer = await call(backend, 'GET', path, { token: other.token });
+      assert.equal(answer.status, 403, path);
+      assert.doesNotMatch(JSON.stringify(answer.body), /uploads/);
     }
   });
 
