@@ -24,6 +24,7 @@ import {
   attemptLimits,
 } from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
+import { type HashingLimits, hashPool } from './hashPool';
 import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
@@ -59,6 +60,11 @@ export interface ServerOptions {
   attemptLimits?: Partial<AttemptLimits>;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
   passwordCost?: PasswordCost;
+  /**
+   * The hashing threads of this process (shared by every server in it): how many, and how many
+   * hashes may run or wait at once before sign-ins are refused with 503. Default 2 and 16.
+   */
+  hashing?: Partial<HashingLimits>;
   /** Longest time to receive a whole request, in ms. Default 60 s. */
   requestTimeout?: number;
   /**
@@ -115,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = join(dataDir, 'uploads');
   await mkdir(uploadsDir, { recursive: true });
 
+  if (options.hashing) hashPool.configure(options.hashing);
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const accounts = await RecordStore.open<AccountsData>(join(dataDir, 'accounts'), () =>
     seedAccounts(passwordCost),
@@ -233,6 +240,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A form refused half-read: close the connection, so that the caller stops sending it.
     if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
     if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
       return reply.code(error.statusCode).send({ ...fields, message: error.message });
     }
