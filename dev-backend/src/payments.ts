@@ -104,9 +104,9 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
       const now = Date.now();
-      const unpaid = context.payments.value.orders.filter(
-        (o) => o.userId === userId && o.status !== 'paid' && !isExpired(o, now),
-      ).length;
+      const unpaid = context.payments
+        .ownedBy('orders', userId)
+        .filter((o) => o.status !== 'paid' && !isExpired(o, now)).length;
       if (unpaid >= MAX_UNPAID_ORDERS) {
         throw new HttpError(
           429,

@@ -70,6 +70,14 @@ export class RecordStore<T extends object> {
     return this.state;
   }
 
+  /** The records of one customer in one of the lists, in their order (without a scan). */
+  ownedBy<K extends ListName<T>>(list: K, userId: string | number): Readonly<T[K]> {
+    const records = (this.state as Record<string, unknown>)[list as string];
+    if (!Array.isArray(records)) return [] as unknown as T[K];
+    const own = this.ownersOf(list as string, records).get(String(userId)) ?? [];
+    return own as unknown as T[K];
+  }
+
   update<R>(change: (draft: T) => R): Promise<R> {
     const run = async () => {
       const draft = new Draft(this.state);
@@ -87,9 +95,17 @@ export class RecordStore<T extends object> {
   /** Each list's records by customer, kept while the list stays the same. */
   private readonly buckets = new Map<string, { list: unknown[]; owners: Map<string, unknown[]> }>();
 
-  private ownersOf(name: string, list: unknown[]): Map<string, unknown[]> {
+  private ownersOf(name: string, list: unknown[], change?: ListChange): Map<string, unknown[]> {
     const known = this.buckets.get(name);
     if (known?.list === list) return known.owners;
+    // Appends and in-place changes update only the lists of the customers they touch.
+    if (known && change?.ops && known.list === change.before) {
+      const owners = applied(known.owners, change.ops);
+      if (owners) {
+        this.buckets.set(name, { list, owners });
+        return owners;
+      }
+    }
     const owners = new Map<string, unknown[]>();
     for (const record of list) {
       const key = ownerOf(record);
@@ -97,6 +113,7 @@ export class RecordStore<T extends object> {
       if (own) own.push(record);
       else owners.set(key, [record]);
     }
+    for (const own of owners.values()) Object.freeze(own);
     this.buckets.set(name, { list, owners });
     return owners;
   }
@@ -145,7 +162,7 @@ export class RecordStore<T extends object> {
     const byKey = new Map<string, Record<string, unknown[]>>();
     for (const key of changed.keys) byKey.set(key, {});
     for (const [name, records] of Object.entries(lists)) {
-      const owners = this.ownersOf(name, records);
+      const owners = this.ownersOf(name, records, changed.lists.get(name));
       for (const key of changed.keys) byKey.get(key)![name] = owners.get(key) ?? [];
     }
     let seq = this.order.size === 0 ? 0 : Math.max(...this.order.values());
@@ -163,6 +180,9 @@ export class RecordStore<T extends object> {
   }
 }
 
+/** The names of the lists of a state. */
+type ListName<T> = { [K in keyof T]: T[K] extends unknown[] ? K : never }[keyof T];
+
 interface PartFile {
   seq?: number;
   values?: Record<string, unknown>;
@@ -173,6 +193,45 @@ const SHARED_FILE = '_shared.json';
 
 interface Changed {
   keys: Set<string>;
+  /** How each changed list came about: from which list, by which steps (none: rebuilt). */
+  lists: Map<string, ListChange>;
+}
+
+type Op =
+  | { kind: 'push'; records: unknown[] }
+  | { kind: 'unshift'; records: unknown[] }
+  | { kind: 'replace'; old: unknown; now: unknown };
+
+interface ListChange {
+  before: unknown;
+  ops?: Op[];
+}
+
+/** `owners` with `ops` applied, copying only the lists they touch; undefined when lost. */
+function applied(owners: Map<string, unknown[]>, ops: Op[]): Map<string, unknown[]> | undefined {
+  const next = new Map(owners);
+  const copied = new Set<string>();
+  const own = (key: string) => {
+    if (!copied.has(key)) {
+      next.set(key, [...(next.get(key) ?? [])]);
+      copied.add(key);
+    }
+    return next.get(key)!;
+  };
+  for (const op of ops) {
+    if (op.kind === 'push') {
+      for (const record of op.records) own(ownerOf(record)).push(record);
+    } else if (op.kind === 'unshift') {
+      for (const record of [...op.records].reverse()) own(ownerOf(record)).unshift(record);
+    } else {
+      const list = own(ownerOf(op.old));
+      const at = list.indexOf(op.old);
+      if (at < 0) return undefined;
+      list[at] = op.now;
+    }
+  }
+  for (const key of copied) Object.freeze(next.get(key));
+  return next;
 }
 
 /** The customer a record belongs to: its `userId` as text; '' for none. */
@@ -187,7 +246,7 @@ function partitionsOf(state: object): Changed {
   for (const value of Object.values(state)) {
     if (Array.isArray(value)) for (const record of value) keys.add(ownerOf(record));
   }
-  return { keys };
+  return { keys, lists: new Map() };
 }
 
 function deepFreeze<V>(value: V): V {
@@ -200,7 +259,10 @@ function deepFreeze<V>(value: V): V {
 class Draft {
   readonly root: Record<string, unknown>;
   private readonly values: Record<string, unknown>;
-  private readonly lists = new Map<string, { copy: unknown[]; proxy: unknown[] }>();
+  private readonly lists = new Map<
+    string,
+    { copy: unknown[]; proxy: unknown[]; ops: Op[] | undefined; fresh: unknown[] }
+  >();
   /** Records copied for this change, which it may change in place. */
   private readonly own = new WeakSet<object>();
   /** Owners of the records changed, added, removed or moved through the draft's lists. */
@@ -231,6 +293,8 @@ class Draft {
     if (known) return known.proxy;
     const copy = stored.slice();
     const keys = this.keys;
+    // The steps, while they are appends and in-place changes; other changes rebuild.
+    const entry = { copy, proxy: copy, ops: [] as Op[] | undefined, fresh: [] as unknown[] };
     const take = (index: number) => {
       const record = copy[index];
       if (typeof record !== 'object' || record === null || this.own.has(record)) return record;
@@ -238,37 +302,51 @@ class Draft {
       this.own.add(owned);
       copy[index] = owned;
       keys.add(ownerOf(record));
+      entry.ops?.push({ kind: 'replace', old: record, now: owned });
+      entry.fresh.push(owned);
       return owned;
+    };
+    const rebuild = (added: unknown[] = []) => {
+      entry.ops = undefined;
+      entry.fresh.push(...added);
     };
     const changing: Record<string, (...args: any[]) => unknown> = {
       push: (...added: unknown[]) => {
         for (const record of added) keys.add(ownerOf(record));
+        entry.ops?.push({ kind: 'push', records: added });
+        entry.fresh.push(...added);
         return copy.push(...added);
       },
       unshift: (...added: unknown[]) => {
         for (const record of added) keys.add(ownerOf(record));
+        entry.ops?.push({ kind: 'unshift', records: added });
+        entry.fresh.push(...added);
         return copy.unshift(...added);
       },
       pop: () => {
         const record = copy.pop();
         if (record !== undefined) keys.add(ownerOf(record));
+        rebuild();
         return record;
       },
       shift: () => {
         const record = copy.shift();
         if (record !== undefined) keys.add(ownerOf(record));
+        rebuild();
         return record;
       },
       splice: (start: number, count?: number, ...added: unknown[]) => {
         const removed =
           count === undefined ? copy.splice(start) : copy.splice(start, count, ...added);
         for (const record of [...removed, ...added]) keys.add(ownerOf(record));
+        rebuild(added);
         return removed;
       },
     };
     const reordering =
       (method: 'sort' | 'reverse' | 'fill') =>
       (...args: unknown[]) => {
+        rebuild(method === 'fill' ? [args[0]] : []);
         for (const record of copy) keys.add(ownerOf(record));
         (copy[method] as (...a: unknown[]) => unknown)(...args);
         for (const record of copy) keys.add(ownerOf(record));
@@ -293,31 +371,38 @@ class Draft {
           const index = Number(key);
           if (index < copy.length) keys.add(ownerOf(copy[index]));
           keys.add(ownerOf(value));
+          rebuild([value]);
         } else if (key === 'length') {
           for (const record of copy.slice(Number(value))) keys.add(ownerOf(record));
+          rebuild();
         }
         return Reflect.set(target, key, value);
       },
     });
-    this.lists.set(name, { copy, proxy });
+    entry.proxy = proxy;
+    this.lists.set(name, entry);
     return proxy;
   }
 
-  /** The new state, frozen, and whose files to write. */
+  /** The new state, frozen (only what is new is walked), and whose files to write. */
   finish(): { next: any; changed: Changed } {
     const base = this.base as Record<string, unknown>;
     const next: Record<string, unknown> = {};
     const keys = new Set(this.keys);
+    const lists = new Map<string, ListChange>();
     for (const [name, value] of Object.entries(this.values)) {
       const draft = this.lists.get(name);
       const stored = base[name];
       if (draft) {
-        next[name] = draft.copy;
+        for (const record of draft.fresh) deepFreeze(record);
+        next[name] = Object.freeze(draft.copy);
+        lists.set(name, { before: stored, ops: draft.ops });
       } else if (Array.isArray(value) && value !== stored) {
-        next[name] = value;
+        next[name] = deepFreeze(value);
         listChanges(Array.isArray(stored) ? stored : [], value, keys);
+        lists.set(name, { before: stored });
       } else {
-        next[name] = value;
+        next[name] = deepFreeze(value);
         if (!Object.is(value, stored)) keys.add('');
       }
     }
@@ -327,7 +412,7 @@ class Draft {
       if (Array.isArray(stored)) listChanges(stored, [], keys);
       keys.add('');
     }
-    return { next: deepFreeze(next), changed: { keys } };
+    return { next: Object.freeze(next), changed: { keys, lists } };
   }
 }
 
