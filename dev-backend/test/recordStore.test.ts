@@ -104,6 +104,19 @@ describe('the record store', () => {
         ].sort(),
       );
       assert.equal(store.value.orders[0]!.items![0]!.name, 'two');
+      // Each customer's own records, kept up to date through the changes above.
+      assert.deepEqual(
+        store.ownedBy('orders', 'b').map((o) => o.id),
+        ['b2'],
+      );
+      assert.deepEqual(
+        store.ownedBy('orders', 'a').map((o) => [o.id, o.status]),
+        [
+          ['a1', 'paid'],
+          ['a2', 'paid'],
+        ],
+      );
+      assert.deepEqual(store.ownedBy('orders', 'nobody'), []);
     });
   });
 
