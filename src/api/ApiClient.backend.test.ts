@@ -186,8 +186,8 @@ describe('document requests', () => {
           [documentNames[0]!, first],
           [documentNames[1]!, second],
         ],
-        quarter: '',
-        financialYear: '2025-26',
+        // The service is filed by year: a year of the app's own picker, and no quarter.
+        financialYear: '2025–2026',
       },
       token,
     );

@@ -116,8 +116,8 @@ const wireCases: WireCase[] = [
       '"address":"12 MG Road","aadhaarNumber":"123412341234","panNumber":"ABCDE1234F"}',
   },
   {
-    name: 'logout',
-    call: () => ApiClient.logout('tok'),
+    name: 'signOut',
+    call: () => ApiClient.signOut('tok'),
     method: 'POST',
     url: `${API}/logout`,
     headers: { Authorization: 'Bearer tok' },

@@ -9,7 +9,7 @@ import * as payments from './payments';
  *
  * - account: `signIn`, `registerAccount`, `requestPasswordReset`, `resetPassword` (no token),
  *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`,
- *   `logout(token)`;
+ *   `signOut(token)`;
  * - catalogue (public, no token): `fetchServiceList()` → `ServiceList`, `fetchConsultants()`;
  * - documents: `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` →
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
@@ -30,7 +30,7 @@ export const ApiClient = {
   resetPassword: account.resetPassword,
   fetchUser: account.fetchUser,
   updateUser: account.updateUser,
-  logout: account.logout,
+  signOut: account.signOut,
   fetchServiceList: catalogue.fetchServiceList,
   fetchConsultants: catalogue.fetchConsultants,
   uploadServiceDocuments: documents.uploadServiceDocuments,

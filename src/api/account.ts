@@ -95,6 +95,6 @@ export async function updateUser(
 }
 
 /** POST /logout with the session's `token`: the back end ends that session (204). */
-export async function logout(token: string): Promise<void> {
+export async function signOut(token: string): Promise<void> {
   await send({ method: 'POST', path: '/logout', token });
 }

@@ -20,7 +20,7 @@ export async function endServerSession(token: string | undefined): Promise<void>
     );
   });
   try {
-    await Promise.race([ApiClient.logout(token), noAnswer]);
+    await Promise.race([ApiClient.signOut(token), noAnswer]);
   } catch (error) {
     devLog.error('Logout request failed:', describeFailure(error, { show: 'body' }));
   } finally {

@@ -213,8 +213,8 @@ describe('signing out', () => {
   it('ends the session on the server first, with the token, before clearing it here', async () => {
     jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
     const seen: string[] = [];
-    const logout = jest.spyOn(ApiClient, 'logout').mockImplementation(async (token) => {
-      seen.push(`logout ${token}, token kept: ${protectedStore.values.has('token')}`);
+    const logout = jest.spyOn(ApiClient, 'signOut').mockImplementation(async (token) => {
+      seen.push(`sign-out ${token}, token kept: ${protectedStore.values.has('token')}`);
     });
     navigation.navigate.mockImplementation((route: string) => seen.push(`navigate ${route}`));
     renderProfile();
@@ -222,13 +222,13 @@ describe('signing out', () => {
     fireEvent.press(screen.getByText('Logout'));
     await flush();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['logout tok-1, token kept: true', 'navigate Login']);
+    expect(seen).toEqual(['sign-out tok-1, token kept: true', 'navigate Login']);
     expect(logLines).toEqual([]);
   });
 
   it('signs out when the server refuses or cannot be reached, and logs it', async () => {
     jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
-    jest.spyOn(ApiClient, 'logout').mockRejectedValue(new ApiFailure('Network request failed'));
+    jest.spyOn(ApiClient, 'signOut').mockRejectedValue(new ApiFailure('Network request failed'));
     const store = renderProfile();
     store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
     await flush();
@@ -246,7 +246,7 @@ describe('signing out', () => {
     jest.useFakeTimers();
     try {
       jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
-      jest.spyOn(ApiClient, 'logout').mockReturnValue(new Promise<void>(() => undefined));
+      jest.spyOn(ApiClient, 'signOut').mockReturnValue(new Promise<void>(() => undefined));
       renderProfile();
       await flush();
       fireEvent.press(screen.getByText('Logout'));
