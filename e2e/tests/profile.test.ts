@@ -16,6 +16,9 @@ import {
   submitPaidRequest,
 } from '../support/browser';
 
+/** Which stored file an address names, whatever its signature and expiry. */
+const storedPath = (url: string) => new URL(url).pathname;
+
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -167,7 +170,9 @@ describe('profile area', () => {
     ]);
     await tab.waitForLoadState();
     const { fileUrls } = await storedFiles(customer, requestId);
-    assert.equal(tab.url(), fileUrls[0]);
+    // The same stored file; each answer signs its address anew.
+    assert.equal(storedPath(tab.url()), storedPath(fileUrls[0]!));
+    assert.equal(new URL(tab.url()).searchParams.has('signature'), true);
     await tab.close();
   });
 
@@ -217,8 +222,8 @@ describe('profile area', () => {
 
     const afterUpload = await storedFiles(customer, requestId);
     assert.deepEqual(afterUpload.documentTypes, before.documentTypes);
-    assert.equal(afterUpload.fileUrls[0], before.fileUrls[0]);
-    assert.notEqual(afterUpload.fileUrls[1], before.fileUrls[1]);
+    assert.equal(storedPath(afterUpload.fileUrls[0]!), storedPath(before.fileUrls[0]!));
+    assert.notEqual(storedPath(afterUpload.fileUrls[1]!), storedPath(before.fileUrls[1]!));
     const held = Buffer.from(await (await fetch(afterUpload.fileUrls[1]!)).arrayBuffer());
     assert.ok(held.equals(replacement), 'the back end holds the chosen photo');
   });
