@@ -105,7 +105,7 @@ export async function run() {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-'));
   const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_ROUTES: '1' },
     stdio: 'ignore',
   });
   const dist = join(root, '.tmp', 'bench-requests-dist');

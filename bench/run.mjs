@@ -6,6 +6,7 @@ const benchmarks = [
   { name: 'lighthouse', load: () => import('./lighthouse.bench.mjs') },
   { name: 'history', load: () => import('./history.bench.mjs') },
   { name: 'requests', load: () => import('./requests.bench.mjs') },
+  { name: 'backend', load: () => import('./backend.bench.mjs') },
   { name: 'native', load: () => import('./native.bench.mjs') },
   { name: 'inputs', load: () => import('./inputs.bench.mjs') },
   { name: 'memory', load: () => import('./memory.bench.mjs') },

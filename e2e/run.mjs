@@ -69,9 +69,12 @@ const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/mai
     DATA_DIR: dataDir,
     HOST: '127.0.0.1',
     APP_URL: `http://127.0.0.1:${appPort}`,
+    DEV_ROUTES: '1',
+    EXPOSE_RESET_LINK: '1',
     // Some forty cases sign in from 127.0.0.1 within a minute, many as the demo customer.
     RATE_LIMIT_PER_EMAIL: '1000',
     RATE_LIMIT_PER_CALLER: '1000',
+    RATE_LIMIT_REGISTER_PER_CALLER: '1000',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -102,6 +102,10 @@ start('The back end', bin('tsx'), ['dev-backend/src/main.ts'], {
   PORT: String(apiPort),
   HOST: '127.0.0.1',
   APP_URL: webUrl,
+  // Development only: the simulated gateway, the browser tests' helpers and the reset link
+  // in the answer. Never in production.
+  DEV_ROUTES: '1',
+  EXPOSE_RESET_LINK: '1',
 });
 if (!(await waitFor(`${apiUrl}/static/logo.png`, 'The back end', 30))) stop(1);
 

@@ -1,9 +1,10 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
-import { HttpError, badRequest, bodyRecord, isLoopbackServer, requiredText } from './http';
+import { HttpError, badRequest, bodyRecord, requiredText } from './http';
+import type { AttemptGuards } from './limits';
 import type { Customer } from './model';
 import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
 import {
@@ -78,21 +79,18 @@ function checkEmail(email: string, extra?: Record<string, unknown>) {
   if (!isValidEmail(email)) throw badRequest(INVALID_EMAIL, extra);
 }
 
-/** Whether forgot-password may hand the link back: set, or else only on a loopback server. */
-function exposesResetLink(context: BackendContext, app: FastifyInstance): boolean {
-  return context.exposeResetLink ?? isLoopbackServer(app);
-}
-
 export function registerAccounts(
   app: FastifyInstance,
   context: BackendContext,
-  attemptGuard: preHandlerAsyncHookHandler,
+  guards: AttemptGuards,
 ) {
   const refusedWithStatus = { refusal: { status: 'error' } };
 
   app.post(
     `${API}/register`,
     {
+      // Counted before the body is read: every try counts, well-formed or not.
+      onRequest: guards.registrations,
       schema: {
         operationId: 'registerAccount',
         tags: ['Account'],
@@ -127,7 +125,7 @@ export function registerAccounts(
               ['data'],
             ),
           },
-          [400, 409, 413],
+          [400, 409, 413, 429],
         ),
       },
     },
@@ -175,7 +173,7 @@ export function registerAccounts(
     `${API}/login`,
     {
       config: refusedWithStatus,
-      preHandler: attemptGuard,
+      preHandler: guards.attempts,
       schema: {
         operationId: 'signIn',
         tags: ['Account'],
@@ -246,14 +244,14 @@ export function registerAccounts(
     `${API}/forgot-password`,
     {
       config: refusedWithStatus,
-      preHandler: attemptGuard,
+      preHandler: guards.attempts,
       schema: {
         operationId: 'requestPasswordReset',
         tags: ['Account'],
         summary: 'Ask for a password-reset link',
         description:
           'The answer is the same for registered and unknown addresses. The link is e-mailed; ' +
-          'only a development server on a loopback address hands it back in `resetUrl`.',
+          'only a development server started with `EXPOSE_RESET_LINK=1` hands it back in `resetUrl`.',
         body: { type: 'object', required: ['email'], properties: { email: filledText } },
         response: answers(
           {
@@ -261,7 +259,7 @@ export function registerAccounts(
               resetUrl: {
                 type: 'string',
                 format: 'uri',
-                description: 'Development on loopback only: `{APP_URL}/reset-password?token=…`',
+                description: 'Development only: `{APP_URL}/reset-password?token=…`',
               },
             }),
           },
@@ -287,11 +285,11 @@ export function registerAccounts(
       });
       context.dev.lastResetToken.set(user.userId, token);
       const link = `${context.appUrl}/reset-password?token=${token}`;
-      if (!exposesResetLink(context, app)) {
+      if (!context.exposeResetLink) {
         context.sendResetLink(user.email, link);
         return { status: 'success', message: RESET_SENT };
       }
-      // Development on loopback only: the link a production back end would e-mail.
+      // Development only (EXPOSE_RESET_LINK=1): the link a production back end would e-mail.
       return { status: 'success', message: RESET_SENT, resetUrl: link };
     },
   );
@@ -339,7 +337,6 @@ export function registerAccounts(
         data.resetGrants = data.resetGrants.filter((g) => g.userId !== user.userId);
       });
       context.dev.lastResetToken.delete(grant.userId);
-      context.dev.lastToken.delete(grant.userId);
       return { status: 'success', message: 'Password reset successful' };
     },
   );

@@ -23,7 +23,6 @@ export async function openSession(context: BackendContext, userId: number): Prom
       { tokenDigest: tokenDigest(token), userId, expiresAt },
     ];
   });
-  context.dev.lastToken.set(userId, token);
   return token;
 }
 

@@ -1,6 +1,7 @@
+import type { BoundedMap } from './limits';
 import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
 import type { PasswordCost } from './secrets';
-import type { JsonFile } from './storage';
+import type { RecordStore } from './recordStore';
 
 /** What the next uploads should suffer, for the browser tests (development only). */
 export interface UploadFault {
@@ -30,26 +31,24 @@ export interface BackendContext {
   gatewaySecret: string;
   /** Signs the gateway's webhook events (the secret set in the gateway's dashboard). */
   webhookSecret: string;
-  /**
-   * Development only: answer forgot-password with the reset link itself. Absent: only while
-   * the server listens on loopback addresses alone.
-   */
-  exposeResetLink: boolean | undefined;
+  /** Signs the addresses of stored files. Never leaves the server. */
+  fileSecret: string;
+  /** Development only (`EXPOSE_RESET_LINK=1`): answer forgot-password with the reset link. */
+  exposeResetLink: boolean;
   /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
   sendResetLink: (email: string, link: string) => void;
   passwordCost: PasswordCost;
-  accounts: JsonFile<AccountsData>;
-  documents: JsonFile<DocumentsData>;
-  payments: JsonFile<PaymentsData>;
+  accounts: RecordStore<AccountsData>;
+  documents: RecordStore<DocumentsData>;
+  payments: RecordStore<PaymentsData>;
   /** Development helpers for the browser tests, kept in memory only. */
   dev: {
     counts: Map<string, number>;
-    lastToken: Map<number, string>;
-    lastResetToken: Map<number, string>;
+    lastResetToken: BoundedMap<number, string>;
     /** The fault switch, by customer id ('' for every customer). */
-    uploadFaults: Map<string, UploadFault>;
+    uploadFaults: BoundedMap<string, UploadFault>;
     /** The verification fault switch, by customer id ('' for every customer). */
-    verificationFaults: Map<string, VerificationFault>;
+    verificationFaults: BoundedMap<string, VerificationFault>;
   };
 }
 

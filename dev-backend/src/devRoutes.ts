@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { findByEmail } from './accounts';
 import { CONSULTANT_COUNT } from './catalogue';
 import type { BackendContext, UploadFault } from './context';
-import { HttpError, badRequest, bodyRecord, isLoopbackAddress, pathParam } from './http';
+import { isDevRoute } from './devAccess';
+import { HttpError, badRequest, bodyRecord, pathParam } from './http';
 import { LOGO_PNG, PORTRAITS_PNG } from './images';
 
 function sendPng(reply: import('fastify').FastifyReply, png: Buffer) {
@@ -26,24 +27,31 @@ export function registerStaticImages(app: FastifyInstance) {
   });
 }
 
-/** Counts every request outside /dev/, by method and path as sent. */
+/** Kinds of request counted at most: one per route and method, so a few hundred at most. */
+const MAX_COUNTED = 500;
+
+/**
+ * Counts every request outside the development routes, by method and the route it matched
+ * ("GET /tax/api/v1/admin/users/:userId"), never by the path as sent: the table stays as small
+ * as the list of routes. Requests that match no route are not counted.
+ */
 export function countRequests(app: FastifyInstance, context: BackendContext) {
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path.startsWith('/dev/')) return;
-    const key = `${request.method} ${path}`;
-    context.dev.counts.set(key, (context.dev.counts.get(key) ?? 0) + 1);
+    const route = request.routeOptions.url;
+    if (route === undefined || isDevRoute(request)) return;
+    const key = `${request.method} ${route}`;
+    const counts = context.dev.counts;
+    if (!counts.has(key) && counts.size >= MAX_COUNTED) return;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   });
 }
 
-/** Development only, for the browser tests: request counts, and what a test needs of a customer. */
+/**
+ * Development only, for the browser tests: request counts, and what a test needs of a
+ * customer. Registered only with `DEV_ROUTES=1`, and answering only callers on this machine
+ * (see `guardDevRoutes`).
+ */
 export function registerDevRoutes(app: FastifyInstance, context: BackendContext) {
-  // These hand out tokens: only to callers on this machine, even when the server listens wider.
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/dev/') && !isLoopbackAddress(request.ip)) {
-      throw new HttpError(404, 'Not found');
-    }
-  });
   app.get('/dev/stats', { schema: { hide: true } }, async () => ({
     counts: Object.fromEntries(context.dev.counts),
     customers: books(context),
@@ -55,8 +63,7 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
   app.get('/dev/users/by-email/:email', { schema: { hide: true } }, async (request) => {
     const user = findByEmail(context, pathParam(request, 'email'));
     if (!user) throw new HttpError(404, 'No customer with this email');
-    const token = context.dev.lastToken.get(user.userId);
-    return token ? { userId: user.userId, token } : { userId: user.userId };
+    return { userId: user.userId };
   });
   app.get('/dev/reset-token/:email', { schema: { hide: true } }, async (request) => {
     const user = findByEmail(context, pathParam(request, 'email'));

@@ -6,6 +6,7 @@ import type { BackendContext } from './context';
 import { DroppedConnection, dropConnection, takeFault } from './faults';
 import { HttpError, badRequest, pathParam } from './http';
 import type { PaymentEntry, PaymentsData, ServiceRequest, StoredFile } from './model';
+import { type Periods, checkPeriods } from './periods';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import { unusedPaymentFor } from './unusedPayments';
 import {
@@ -124,9 +125,18 @@ const UPLOAD_FORM = {
     },
     documentTypes: { ...texts, description: 'The service’s own document names' },
     files: { type: 'array', items: binary },
-    quarter: text,
-    month: text,
-    financialYear: text,
+    quarter: { ...text, description: 'Q1–Q4, or empty; only for a service filed by quarter' },
+    month: {
+      ...text,
+      description:
+        'A month’s English name (within the quarter, when the service is filed by quarter), ' +
+        'or empty; only for a service filed by month',
+    },
+    financialYear: {
+      ...text,
+      description:
+        'One of the app’s years, such as "2026–2027", or empty; only for a service filed by year',
+    },
   },
 } as const;
 
@@ -184,14 +194,22 @@ function readUpload(form: ReceivedForm, userId: string) {
     const { field: _field, ...stored } = file;
     return { documentType, ...stored };
   });
-  const periods: Partial<Record<(typeof PERIODS)[number], string>> = {};
+  const periods: Periods = {};
   for (const name of PERIODS) {
     const value = singleField(form, name);
     if (value !== undefined) periods[name] = value;
   }
   const paymentId = singleField(form, 'paymentId');
   if (paymentId !== undefined && !paymentId.trim()) throw badRequest('paymentId is empty');
-  return { categoryId, serviceName, paidAmount: Number(paid), paymentId, files, periods };
+  // The request keeps the catalogue's name of the service, whatever name was sent.
+  return {
+    categoryId,
+    serviceName: service.serviceName,
+    paidAmount: Number(paid),
+    paymentId,
+    files,
+    periods: checkPeriods(service, periods),
+  };
 }
 
 export function registerDocuments(app: FastifyInstance, context: BackendContext) {

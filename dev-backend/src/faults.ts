@@ -8,7 +8,7 @@ export class DroppedConnection extends Error {}
  * switch, else the one for every customer (key '').
  */
 export function takeFault<T extends { remaining: number }>(
-  faults: Map<string, T>,
+  faults: Pick<Map<string, T>, 'get' | 'delete'>,
   userId: string,
 ): T | undefined {
   for (const key of [userId, '']) {

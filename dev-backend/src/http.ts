@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a status and a message for the customer: answered as `{ "message": … }`. */
 export class HttpError extends Error {
@@ -6,6 +6,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Headers the refusal carries (e.g. Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -51,15 +53,6 @@ const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
 
 export function isLoopbackAddress(ip: string): boolean {
   return LOOPBACK_ADDRESS.test(ip);
-}
-
-/** Whether the server listens on loopback addresses only (false before it listens). */
-export function isLoopbackServer(app: FastifyInstance): boolean {
-  const addresses = app.addresses();
-  return (
-    addresses.length > 0 &&
-    addresses.every((a) => typeof a !== 'string' && isLoopbackAddress(a.address))
-  );
 }
 
 /**

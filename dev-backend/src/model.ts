@@ -79,6 +79,8 @@ export interface GatewayOrder {
 export interface GatewayPayment {
   paymentId: string;
   orderId: string;
+  /** The order's customer (older records may lack it). */
+  userId?: string;
   method: string;
   createdAt: string;
 }

@@ -22,6 +22,15 @@ import { sendGatewayWebhook } from './webhook';
 
 const API = '/tax/api/v1/tax-association/payments';
 const METHODS = ['card', 'upi', 'netbanking', 'wallet'];
+/** An order not paid within this time can no longer be paid. */
+export const ORDER_LIFETIME_MS = 24 * 60 * 60_000;
+/** The most unpaid orders one customer may have open within `ORDER_LIFETIME_MS`. */
+export const MAX_UNPAID_ORDERS = 20;
+export const ORDER_EXPIRED = 'This order has expired. Please start the payment again.';
+
+function isExpired(order: GatewayOrder, now = Date.now()): boolean {
+  return order.status !== 'paid' && now - Date.parse(order.createdAt) >= ORDER_LIFETIME_MS;
+}
 
 /** A payment as the history lists it. */
 function historyEntry({ userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry) {
@@ -81,7 +90,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
             },
             409: refusal('The service has a confirmed payment whose documents were never sent'),
           },
-          [400, 401, 403, 404, 413],
+          [400, 401, 403, 404, 413, 429],
         ),
       },
     },
@@ -118,6 +127,16 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         )
       ) {
         throw new HttpError(409, ALREADY_PAID);
+      }
+      const now = Date.now();
+      const unpaid = context.payments
+        .ownedBy('orders', userId)
+        .filter((o) => o.status !== 'paid' && !isExpired(o, now)).length;
+      if (unpaid >= MAX_UNPAID_ORDERS) {
+        throw new HttpError(
+          429,
+          'Too many unpaid orders. Please finish a payment you started, or try again tomorrow.',
+        );
       }
       const order: GatewayOrder = {
         id: gatewayId('order'),
@@ -176,7 +195,10 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
                 data: paymentRecordSchema,
               },
             },
-            409: refusal('The order has already been paid with another payment'),
+            409: refusal(
+              'The order has already been paid with another payment, or it has expired ' +
+                '(not paid within 24 hours)',
+            ),
           },
           [400, 401, 403, 404, 413],
         ),
@@ -203,6 +225,12 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         return { success: false, message: 'Payment signature does not match' };
       }
       const recorded = await context.payments.update((data) => {
+        const repeated = data.payments.some((p) => p.paymentId === paymentId);
+        const stored = data.orders.find((o) => o.id === orderId);
+        // Repeating a verification answers as the first time; a new one needs a live order.
+        if (!repeated && stored && isExpired(stored)) {
+          throw new HttpError(409, ORDER_EXPIRED, refused);
+        }
         const entry = confirmPayment(data, orderId, paymentId, 'app');
         if (!entry) throw new HttpError(409, 'This order has already been paid', refused);
         return entry;
@@ -251,11 +279,15 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
   );
 }
 
-/** Development only: stands in for the gateway's checkout, which reports a payment's outcome. */
+/**
+ * Development only: stands in for the gateway's checkout, which reports a payment's outcome.
+ * Only the order's customer may pay it (the bearer token of the order's customer).
+ */
 export function registerDevGateway(app: FastifyInstance, context: BackendContext) {
   app.post(
     '/dev-gateway/pay',
     {
+      onRequest: requireSession(context),
       schema: {
         hide: true,
         body: {
@@ -284,14 +316,18 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       }
       const order = context.payments.value.orders.find((o) => o.id === orderId);
       if (!order) throw new HttpError(404, 'Unknown order');
+      if (order.userId !== String(sessionCustomer(request).userId)) {
+        throw new HttpError(403, "You cannot access another customer's payments");
+      }
       if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
+      if (isExpired(order)) throw new HttpError(409, ORDER_EXPIRED);
       const paymentId = gatewayId('pay');
       const now = new Date().toISOString();
       await context.payments.update((data) => {
         const stored = data.orders.find((o) => o.id === orderId)!;
         stored.status = 'attempted';
         if (outcome === 'success') {
-          data.captured.push({ paymentId, orderId, method, createdAt: now });
+          data.captured.push({ paymentId, orderId, userId: stored.userId, method, createdAt: now });
         } else {
           data.payments.unshift({
             paymentId,

@@ -1,19 +1,14 @@
-import {
-  createHash,
-  createHmac,
-  randomBytes,
-  randomInt,
-  scrypt as scryptCallback,
-  timingSafeEqual,
-} from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-const scrypt = promisify(scryptCallback) as (
+import { hashPool } from './hashPool';
+
+/** scrypt on the hashing threads (see hashPool): never on libuv's shared ones. */
+const scrypt = (
   password: string,
   salt: Buffer,
-  keylen: number,
-  options: { N: number; r: number; p: number; maxmem: number },
-) => Promise<Buffer>;
+  keyLength: number,
+  cost: { N: number; r: number; p: number; maxmem: number },
+) => hashPool.derive({ password, salt, keyLength, cost });
 
 export interface PasswordCost {
   N: number;
@@ -74,6 +69,8 @@ export function decoyHash(cost: PasswordCost = DEFAULT_PASSWORD_COST): Promise<s
   if (!decoy) {
     decoy = hashPassword(randomBytes(12).toString('hex'), cost);
     decoys.set(key, decoy);
+    // A refusal (the hashing threads busy) is not kept: the next sign-in makes it again.
+    decoy.catch(() => decoys.delete(key));
   }
   return decoy;
 }

@@ -15,16 +15,27 @@ import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal }
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
 import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
-import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, attemptGuard } from './limits';
+import { guardDevRoutes } from './devAccess';
+import {
+  type AttemptLimits,
+  BoundedMap,
+  DEV_TABLE_MS,
+  DEV_TABLE_SIZE,
+  attemptGuard,
+  attemptLimits,
+} from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
+import { type HashingLimits, hashPool } from './hashPool';
+import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
 import { registerWebhook } from './webhook';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
-import { seedAccounts, seedDocuments, seedPayments } from './seed';
-import { JsonFile, writeAtomically } from './storage';
+import { DEMO_EMAIL, seedAccounts, seedDocuments, seedPayments } from './seed';
+import { RecordStore } from './recordStore';
+import { writeAtomically } from './storage';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
 
 export interface ServerOptions {
@@ -44,19 +55,27 @@ export interface ServerOptions {
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
-   * Hand the reset link back from forgot-password (development only). Default: only while the
-   * server listens on loopback addresses alone; otherwise the link goes to `sendResetLink`.
+   * Hand the reset link back from forgot-password (development only). Default false: the link
+   * goes to `sendResetLink`.
    */
   exposeResetLink?: boolean;
   /** Where an unexposed reset link goes; default: the console. */
   sendResetLink?: (email: string, link: string) => void;
-  /** Sign-in and forgot-password attempts a minute, per e-mail and per caller address. */
+  /** Attempts a minute: sign-in and forgot-password per e-mail and caller, registrations per caller. */
   attemptLimits?: Partial<AttemptLimits>;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
   passwordCost?: PasswordCost;
+  /**
+   * The hashing threads of this process (shared by every server in it): how many, and how many
+   * hashes may run or wait at once before sign-ins are refused with 503. Default 2 and 16.
+   */
+  hashing?: Partial<HashingLimits>;
   /** Longest time to receive a whole request, in ms. Default 60 s. */
   requestTimeout?: number;
-  /** The development endpoints under /dev/. Default true. */
+  /**
+   * The development endpoints under /dev/ and /dev-gateway/ (never in production). Default
+   * false. They answer only callers on this machine.
+   */
   devEndpoints?: boolean;
   logger?: boolean;
 }
@@ -108,15 +127,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = join(dataDir, 'uploads');
   await mkdir(uploadsDir, { recursive: true });
 
+  if (options.hashing) hashPool.configure(options.hashing);
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
-  const accounts = await JsonFile.open<AccountsData>(join(dataDir, 'accounts.json'), () =>
+  const accounts = await RecordStore.open<AccountsData>(join(dataDir, 'accounts'), () =>
     seedAccounts(passwordCost),
   );
-  const demoUserId = String(accounts.value.users[0]?.userId ?? '');
-  const documents = await JsonFile.open<DocumentsData>(join(dataDir, 'documents.json'), () =>
+  const demoUserId = String(
+    accounts.value.users.find((user) => user.email === DEMO_EMAIL)?.userId ?? '',
+  );
+  const documents = await RecordStore.open<DocumentsData>(join(dataDir, 'documents'), () =>
     seedDocuments(demoUserId, uploadsDir),
   );
-  const payments = await JsonFile.open<PaymentsData>(join(dataDir, 'payments.json'), () =>
+  const payments = await RecordStore.open<PaymentsData>(join(dataDir, 'payments'), () =>
     seedPayments(demoUserId),
   );
   const context: BackendContext = {
@@ -126,7 +148,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await secretFor(dataDir, 'gateway-secret.json')),
     webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
-    exposeResetLink: options.exposeResetLink,
+    fileSecret: await secretFor(dataDir, 'file-link-secret.json'),
+    exposeResetLink: options.exposeResetLink ?? false,
     sendResetLink:
       options.sendResetLink ??
       ((email, link) =>
@@ -137,10 +160,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     payments,
     dev: {
       counts: new Map(),
-      lastToken: new Map(),
-      lastResetToken: new Map(),
-      uploadFaults: new Map(),
-      verificationFaults: new Map(),
+      lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
+      uploadFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
+      verificationFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
     },
   };
 
@@ -170,6 +192,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   describeEveryAnswer(app);
 
   app.decorateRequest('customer', null);
+
+  // Answers hold a customer's details, tokens or signed addresses: no cache keeps them. Only
+  // the pictures say otherwise.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  });
 
   // Only names of this server: a loopback name, or the public address's host.
   app.addHook('onRequest', async (request) => {
@@ -226,6 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A form refused half-read: close the connection, so that the caller stops sending it.
     if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
     if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
       return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
     }
@@ -244,9 +273,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
-  countRequests(app, context);
-  const guard = await attemptGuard(app, { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits });
+  const devEndpoints = options.devEndpoints ?? false;
+  if (devEndpoints) {
+    guardDevRoutes(app);
+    countRequests(app, context);
+  }
+  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
   registerAccounts(app, context, guard);
+  registerLogout(app, context);
   registerCatalogue(app, context);
   registerDocuments(app, context);
   registerPayments(app, context);
@@ -254,7 +288,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerWebhook(app, context);
   registerStaticImages(app);
   registerUploadFiles(app, context);
-  if (options.devEndpoints ?? true) {
+  if (devEndpoints) {
     registerDevGateway(app, context);
     registerDevRoutes(app, context);
   }

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
 import { HttpError, badRequest, publicBase } from './http';
+import { isSignedPath, signedPath } from './fileLinks';
 import { newFileStem } from './secrets';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -201,18 +202,25 @@ export function singleField(form: ReceivedForm, name: string): string | undefine
   return values[0];
 }
 
+/** A stored file's address for the customer's answer: signed, and good for 15 minutes. */
 export function fileUrl(
   request: FastifyRequest,
   context: BackendContext,
   storedName: string,
 ): string {
-  return `${publicBase(request, context.publicUrl)}/uploads/${storedName}`;
+  const path = signedPath(context.fileSecret, `/uploads/${storedName}`);
+  return `${publicBase(request, context.publicUrl)}${path}`;
 }
 
 export function registerUploadFiles(app: FastifyInstance, context: BackendContext) {
+  // Only at the signed addresses the customer's own answers give (see `fileUrl`).
   app.get('/uploads/:name', { schema: { hide: true } }, async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!STORED_NAME.test(name)) throw new HttpError(404, 'File not found');
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (!isSignedPath(context.fileSecret, `/uploads/${name}`, query)) {
+      throw new HttpError(403, 'This file address is not valid or has expired');
+    }
     const path = join(context.uploadsDir, name);
     const size = await stat(path).then(
       (s) => s.size,
@@ -224,7 +232,8 @@ export function registerUploadFiles(app: FastifyInstance, context: BackendContex
       .header('Content-Type', MIME_TYPES[ext] ?? 'application/octet-stream')
       .header('Content-Length', size)
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=300');
+      .header('Cache-Control', 'private, no-store')
+      .header('Referrer-Policy', 'no-referrer');
     if (ext === 'bin') reply.header('Content-Disposition', 'attachment');
     return reply.send(createReadStream(path));
   });

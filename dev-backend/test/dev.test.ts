@@ -16,9 +16,11 @@ import {
   fileOf,
   orderFor,
   payFor,
+  rawRequest,
   registerCustomer,
   signIn,
   startBackend,
+  statusOf,
   storedState,
 } from './helpers';
 
@@ -44,19 +46,22 @@ const upload = (backend: Backend, customer: { token: string; userId: string }) =
   });
 
 describe('development endpoints', () => {
-  it('counts requests by method and path as sent, and resets the counts', async () => {
+  it('counts requests by method and route, and resets the counts', async () => {
     const backend = await startBackend();
     try {
       const { userId, token } = await signIn(backend);
       await call(backend, 'GET', `${API}/Tax-association/service`);
       await call(backend, 'GET', `${API}/Tax-association/service`);
       await call(backend, 'GET', `${API}/tax-association/payments/history/${userId}`, { token });
+      await call(backend, 'GET', `${API}/tax-association/payments/history/123`, { token });
+      // Paths that match no route are not counted: the table stays as long as the routes.
+      for (let i = 0; i < 20; i += 1) await call(backend, 'GET', `/invented/${i}`);
       await call(backend, 'GET', '/dev/stats');
       const { counts } = (await call(backend, 'GET', '/dev/stats')).body;
       assert.deepEqual(counts, {
         [`POST ${API}/login`]: 1,
         [`GET ${API}/Tax-association/service`]: 2,
-        [`GET ${API}/tax-association/payments/history/${userId}`]: 1,
+        [`GET ${API}/tax-association/payments/history/:userId`]: 2,
       });
       assert.equal((await call(backend, 'POST', '/dev/stats/reset')).status, 200);
       assert.deepEqual((await call(backend, 'GET', '/dev/stats')).body.counts, {});
@@ -65,7 +70,7 @@ describe('development endpoints', () => {
     }
   });
 
-  it('finds a customer by e-mail, with the last token issued', async () => {
+  it('finds a customer by e-mail, without handing out a token', async () => {
     const backend = await startBackend();
     try {
       const customer = await registerCustomer(backend);
@@ -74,7 +79,7 @@ describe('development endpoints', () => {
         'GET',
         `/dev/users/by-email/${encodeURIComponent(customer.email)}`,
       );
-      assert.deepEqual(found.body, { userId: Number(customer.userId), token: customer.token });
+      assert.deepEqual(found.body, { userId: Number(customer.userId) });
       const demo = await call(
         backend,
         'GET',
@@ -105,8 +110,12 @@ describe('development endpoints', () => {
         json: { consultancyId: 3, userId: customer.userId, serviceType: 'TDS Return', amount: 999 },
       })
     ).body.order.id;
-    const paid = (await call(first, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } }))
-      .body;
+    const paid = (
+      await call(first, 'POST', '/dev-gateway/pay', {
+        token: customer.token,
+        json: { order_id: orderId },
+      })
+    ).body;
     await first.stop({ keepData: true });
 
     const second = await startBackend({ dataDir: first.dataDir });
@@ -135,8 +144,8 @@ describe('development endpoints', () => {
     }
   });
 
-  it('can run without development endpoints and without handing out reset links', async () => {
-    const backend = await startBackend({ devEndpoints: false, exposeResetLink: false });
+  it('runs without development endpoints and reset links unless asked for', async () => {
+    const backend = await startBackend({ devEndpoints: undefined, exposeResetLink: undefined });
     try {
       assert.equal((await call(backend, 'GET', '/dev/stats')).status, 404);
       const pay = await call(backend, 'POST', '/dev-gateway/pay', {
@@ -153,29 +162,85 @@ describe('development endpoints', () => {
     }
   });
 
-  it('answers the development helpers only to callers on this machine', async () => {
+  it('answers the development routes only to callers on this machine, however the path is spelt', async () => {
+    const backend = await startBackend();
     const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
-    const app = await buildServer({ dataDir });
+    const app = await buildServer({
+      dataDir,
+      devEndpoints: true,
+      passwordCost: QUICK_PASSWORD_COST,
+    });
     try {
-      const path = `/dev/users/by-email/${encodeURIComponent(DEMO_EMAIL)}`;
-      const local = await app.inject({ method: 'GET', url: path, remoteAddress: '127.0.0.1' });
-      assert.equal(local.statusCode, 200);
-      for (const remoteAddress of ['192.168.1.20', '10.0.2.2']) {
-        const remote = await app.inject({ method: 'GET', url: path, remoteAddress });
-        assert.equal(remote.statusCode, 404, remoteAddress);
-        assert.doesNotMatch(remote.body, /userId/);
+      const customer = await registerCustomer(backend);
+      await call(backend, 'POST', `${API}/forgot-password`, { json: { email: customer.email } });
+      const email = encodeURIComponent(customer.email);
+      const { port } = new URL(backend.url);
+      // [method, request target, what a local caller gets]
+      const ways: [string, string, number][] = [
+        ['GET', '/dev/stats', 200],
+        ['GET', '/d%65v/stats', 200],
+        ['GET', '/%64ev/stats', 200],
+        ['GET', '/%64%65%76/stats?x=1', 200],
+        ['GET', `/d%65v/users/by-email/${email}`, 200],
+        ['GET', `/%64ev/reset-token/${email}`, 200],
+        ['POST', '/%64ev/faults', 200],
+        ['POST', '/dev-gat%65way/pay', 401],
+        ['GET', `http://127.0.0.1:${port}/dev/stats`, 200],
+        ['GET', `http://localhost/d%65v/reset-token/${email}`, 200],
+        ['GET', '/dev%2Fstats', 404],
+        ['GET', '/tax/../dev/stats', 404],
+        ['GET', '/tax/%2e%2e/dev/stats', 404],
+        ['GET', '//dev/stats', 404],
+        ['GET', '/dev//stats', 404],
+        ['GET', '/./dev/stats', 404],
+      ];
+      const body = (method: string) => (method === 'POST' ? '{"uploads":0}' : '');
+      const send = (method: string, target: string, headers: string) =>
+        rawRequest(
+          backend.url,
+          `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}` +
+            `Content-Type: application/json\r\nContent-Length: ${body(method).length}\r\n` +
+            `Connection: close\r\n\r\n${body(method)}`,
+        );
+      const leaks = /"(counts|token|userId|uploads|razorpay_signature)"/;
+      for (const [method, target, local] of ways) {
+        const here = await send(method, target, '');
+        assert.equal(statusOf(here), local, `${method} ${target} from this machine`);
+        for (const proxy of [
+          'X-Forwarded-For: 203.0.113.7\r\n',
+          'Forwarded: for=203.0.113.7\r\n',
+          'X-Real-IP: 203.0.113.7\r\n',
+          'X-Forwarded-For: 127.0.0.1\r\n',
+        ]) {
+          const proxied = await send(method, target, proxy);
+          assert.ok(statusOf(proxied) >= 400, `${method} ${target} through ${proxy.trim()}`);
+          assert.doesNotMatch(proxied, leaks, `${method} ${target} through ${proxy.trim()}`);
+        }
+        for (const remoteAddress of ['192.168.1.20', '10.0.2.2', '::ffff:192.168.1.20']) {
+          const remote = await app.inject({
+            method: method as 'GET' | 'POST',
+            url: target.replace(/^http:\/\/[^/]+/, ''),
+            remoteAddress,
+            headers: { host: '127.0.0.1', 'content-type': 'application/json' },
+            payload: body(method) || undefined,
+          });
+          assert.ok(remote.statusCode >= 400, `${method} ${target} from ${remoteAddress}`);
+          assert.doesNotMatch(remote.body, leaks, `${method} ${target} from ${remoteAddress}`);
+        }
       }
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+      await backend.stop();
     }
   });
 
-  it('hands the reset link back only on a loopback server; otherwise it goes to the console', async () => {
+  it('hands the reset link back only when asked to, whatever the address; otherwise it goes to the console', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
     const sent: [string, string][] = [];
     const app = await buildServer({
       dataDir,
+      devEndpoints: true,
       passwordCost: QUICK_PASSWORD_COST,
       appUrl: 'http://127.0.0.1:19006/',
       sendResetLink: (email, link) => sent.push([email, link]),
@@ -204,6 +269,16 @@ describe('development endpoints', () => {
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+    }
+
+    const quiet = await startBackend({ exposeResetLink: undefined });
+    try {
+      const asked = await call(quiet, 'POST', `${API}/forgot-password`, {
+        json: { email: DEMO_EMAIL },
+      });
+      assert.equal(asked.body.resetUrl, undefined, 'not inferred from a loopback address');
+    } finally {
+      await quiet.stop();
     }
 
     const loopback = await startBackend({ appUrl: 'http://localhost:8081' });

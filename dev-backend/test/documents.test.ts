@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { createHmac } from 'node:crypto';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import {
+  FINANCIAL_YEAR_ENTRIES,
+  QUARTER_ENTRIES,
+  monthEntries,
+} from '../../src/screens/services/servicePeriods';
+import { FINANCIAL_YEARS, MONTHS, QUARTERS } from '../src/periods';
 
 import {
   API,
@@ -24,7 +32,8 @@ before(async () => {
 });
 after(() => backend.stop());
 
-const STORED_URL = /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)$/;
+const STORED_URL =
+  /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)\?expires=\d{10}&signature=[\w-]{43}$/;
 
 interface UploadFields {
   userId: string;
@@ -150,6 +159,84 @@ describe('documents', () => {
     assert.equal((await bytesAt(entry.fileUrls[1])).status, 404, 'the replaced file is removed');
   });
 
+  it('stores the catalogue’s name of the service, and only periods its pickers offer', async () => {
+    const customer = await registerCustomer(backend);
+    const { token, userId } = customer;
+    const tds = (serviceName: string, periods: Record<string, string>) =>
+      uploadForm({
+        userId,
+        categoryId: '3',
+        serviceName,
+        paidAmount: '999',
+        files: [['TAN Certificate', fileOf('tan', 'image/png'), 'tan.png']],
+        periods,
+      });
+    const itr = (periods: Record<string, string>) =>
+      uploadForm({
+        userId,
+        categoryId: 'ITR-02',
+        serviceName: 'Income Tax Return',
+        paidAmount: '1499',
+        files: [['Form 16', fileOf('f16', 'image/png'), 'f16.png']],
+        periods,
+      });
+    await payFor(backend, customer, 3, 999);
+    await payFor(backend, customer, 'ITR-02', 1499);
+    const before = await storedState(backend);
+    const refused: [string, FormData][] = [
+      ['a quarter of no picker', tds('TDS Return', { quarter: 'Q9 <b>bold</b>' })],
+      ['month 13', tds('TDS Return', { quarter: 'Q1', month: '13' })],
+      ['a month outside the quarter', tds('TDS Return', { quarter: 'Q1', month: 'April' })],
+      ['a month in lower case', tds('TDS Return', { quarter: 'Q2', month: 'april' })],
+      ['a year the service is not filed by', tds('TDS Return', { financialYear: '2026–2027' })],
+      ['a year of no picker', itr({ financialYear: '2026-2027' })],
+      ['a quarter the service is not filed by', itr({ quarter: 'Q1' })],
+      ['an empty month the service is not filed by', itr({ month: '' })],
+    ];
+    for (const [name, form] of refused) {
+      const answer = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
+      assert.equal(answer.status, 400, name);
+      assert.ok(answer.body.message, name);
+    }
+    assert.equal(await storedState(backend), before, 'nothing stored');
+
+    const taken = await call(backend, 'POST', `${API}/documents/upload`, {
+      token,
+      form: tds('Company Registration', { quarter: 'Q2', month: 'May' }),
+    });
+    assert.equal(taken.status, 201, JSON.stringify(taken.body));
+    const yearly = await call(backend, 'POST', `${API}/documents/upload`, {
+      token,
+      form: itr({ financialYear: '2026–2027' }),
+    });
+    assert.equal(yearly.status, 201, JSON.stringify(yearly.body));
+    const list = (await call(backend, 'GET', `${API}/documents/user/${userId}`, { token })).body;
+    assert.deepEqual(
+      list.map((r: Record<string, unknown>) => [
+        r.serviceName,
+        r.quarter,
+        r.month,
+        r.financialYear,
+      ]),
+      [
+        ['TDS Return', 'Q2', 'May', undefined],
+        ['Income Tax Return', undefined, undefined, '2026–2027'],
+      ],
+    );
+  });
+
+  it('knows the same period values as the app’s pickers', () => {
+    const values = (entries: readonly { value: string }[]) =>
+      entries.map((entry) => entry.value).filter(Boolean);
+    assert.deepEqual(values(QUARTER_ENTRIES), [...QUARTERS]);
+    assert.deepEqual(values(FINANCIAL_YEAR_ENTRIES), [...FINANCIAL_YEARS]);
+    assert.deepEqual(values(monthEntries(['monthly'], '')), [...MONTHS]);
+    for (const quarter of QUARTERS) {
+      const months = values(monthEntries(['quarterly', 'monthly'], quarter));
+      assert.equal(months.length, 3, quarter);
+    }
+  });
+
   it('keeps client file names out of the file system', async () => {
     const customer = await registerCustomer(backend);
     const { token, userId } = customer;
@@ -170,7 +257,7 @@ describe('documents', () => {
     const upload = await call(backend, 'POST', `${API}/documents/upload`, { token, form });
     assert.equal(upload.status, 201);
     const [url] = upload.body.data.fileUrls;
-    assert.match(url, /\/uploads\/[0-9a-f]{32}\.bin$/);
+    assert.match(url, /\/uploads\/[0-9a-f]{32}\.bin\?expires=\d+&signature=[\w-]+$/);
     const served = await fetch(url);
     assert.equal(served.headers.get('content-type'), 'application/octet-stream');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
@@ -185,6 +272,71 @@ describe('documents', () => {
       const answer = await call(backend, 'GET', path);
       assert.equal(answer.status, 404, path);
       assert.doesNotMatch(JSON.stringify(answer.body), /passwordHash/);
+    }
+  });
+
+  it('serves stored files only at the signed addresses of their customer, for 15 minutes', async () => {
+    const owner = await registerCustomer(backend);
+    const other = await registerCustomer(backend);
+    await payFor(backend, owner);
+    const uploaded = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: owner.token,
+      form: uploadForm({ userId: owner.userId }),
+    });
+    assert.equal(uploaded.headers.get('cache-control'), 'no-store');
+    const id = uploaded.body.data.id;
+    const view = await call(backend, 'GET', `${API}/documents/view-docs/${id}`, {
+      token: owner.token,
+    });
+    assert.equal(view.headers.get('cache-control'), 'no-store');
+    const [first, second] = view.body.data.fileUrls as string[];
+    const good = await fetch(first!);
+    assert.equal(good.status, 200);
+    assert.equal(await good.text(), 'certificate bytes');
+    assert.equal(good.headers.get('cache-control'), 'private, no-store');
+    const expires = Number(new URL(first!).searchParams.get('expires'));
+    const inMinutes = (expires * 1000 - Date.now()) / 60_000;
+    assert.ok(inMinutes > 14 && inMinutes <= 15, `${inMinutes} minutes`);
+
+    // What a valid signature over an expiry in the past looks like: made with the server's key.
+    const secret = JSON.parse(
+      await readFile(join(backend.dataDir, 'file-link-secret.json'), 'utf8'),
+    ).secret;
+    const path = new URL(first!).pathname;
+    const past = Math.floor(Date.now() / 1000) - 1;
+    const pastSignature = createHmac('sha256', secret)
+      .update(`${path}\n${past}`)
+      .digest('base64url');
+    const { searchParams: firstQuery } = new URL(first!);
+    const secondPath = new URL(second!).pathname;
+    const flip = (text: string) => (text[0] === 'A' ? 'B' : 'A') + text.slice(1);
+    const refused: [string, string][] = [
+      ['no signature', `${backend.url}${path}`],
+      ['only the expiry', `${backend.url}${path}?expires=${firstQuery.get('expires')}`],
+      [
+        'an altered signature',
+        `${backend.url}${path}?expires=${expires}&signature=${flip(firstQuery.get('signature')!)}`,
+      ],
+      [
+        'a later expiry',
+        `${backend.url}${path}?expires=${expires + 3600}&signature=${firstQuery.get('signature')}`,
+      ],
+      ['another file’s signature', `${backend.url}${secondPath}?${firstQuery}`],
+      ['an expired signature', `${backend.url}${path}?expires=${past}&signature=${pastSignature}`],
+    ];
+    for (const [name, url] of refused) {
+      const answer = await fetch(url);
+      assert.equal(answer.status, 403, name);
+      assert.doesNotMatch(await answer.text(), /certificate bytes/, name);
+    }
+    // Another customer gets no addresses of these files.
+    for (const path of [
+      `${API}/documents/view-docs/${id}`,
+      `${API}/documents/user/${owner.userId}`,
+    ]) {
+      const answer = await call(backend, 'GET', path, { token: other.token });
+      assert.equal(answer.status, 403, path);
+      assert.doesNotMatch(JSON.stringify(answer.body), /uploads/);
     }
   });
 

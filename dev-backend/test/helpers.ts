@@ -26,8 +26,10 @@ export async function startBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
   const app = await buildServer({
     passwordCost: QUICK_PASSWORD_COST,
-    attemptLimits: { perEmail: 1000, perCaller: 1000 },
+    attemptLimits: { perEmail: 1000, perCaller: 1000, registrationsPerCaller: 1000 },
     sendResetLink: () => undefined,
+    devEndpoints: true,
+    exposeResetLink: true,
     ...options,
     dataDir,
   });
@@ -40,6 +42,25 @@ export async function startBackend(
       if (!keepData) await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Sends raw bytes over a socket (any request line) and gives back what the server answered. */
+export function rawRequest(url: string, bytes: string, waitMs = 3000): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(bytes);
+    setTimeout(() => socket.destroy(), waitMs);
+  });
+}
+
+/** The status of a raw HTTP answer; 0 when there is none. */
+export function statusOf(answer: string): number {
+  return Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
 }
 
 export interface Answer {
@@ -121,8 +142,10 @@ export async function registerCustomer(backend: Backend) {
 /** Everything stored: the JSON files and the names and sizes of the uploads. */
 export async function storedState(backend: Backend): Promise<string> {
   const parts: string[] = [];
-  for (const name of ['accounts.json', 'documents.json', 'payments.json']) {
-    parts.push(await readFile(join(backend.dataDir, name), 'utf8'));
+  for (const area of ['accounts', 'documents', 'payments']) {
+    for (const name of (await readdir(join(backend.dataDir, area))).sort()) {
+      parts.push(await readFile(join(backend.dataDir, area, name), 'utf8'));
+    }
   }
   const uploads = await readdir(join(backend.dataDir, 'uploads'));
   parts.push(uploads.sort().join('\n'));
@@ -159,7 +182,10 @@ export async function payOrder(
   customer: { token: string; userId: string },
   orderId: string,
 ) {
-  const paid = await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
+  const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+    token: customer.token,
+    json: { order_id: orderId },
+  });
   const result = {
     orderId,
     paymentId: paid.body.razorpay_payment_id as string,

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { BoundedMap } from '../src/limits';
 import { buildServer } from '../src/server';
+import { settingsFromEnvironment } from '../src/settings';
 
 import {
   API,
@@ -36,6 +38,60 @@ function rawExchange(url: string, bytes: string, waitMs = 3000): Promise<string>
 }
 
 describe('limits', () => {
+  it('limits as documented when started through the environment as `npm run backend` does', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
+    // No limit variables set, as on `npm start`: the defaults hold.
+    const { server, listen } = settingsFromEnvironment({ DATA_DIR: dataDir, PORT: '0' });
+    assert.deepEqual(listen, { port: 0, host: '127.0.0.1' });
+    assert.equal(server.devEndpoints, false);
+    assert.equal(server.exposeResetLink, false);
+    const app = await buildServer({ ...server, passwordCost: QUICK_PASSWORD_COST });
+    try {
+      const url = await app.listen(listen);
+      const backend = { url, dataDir } as Parameters<typeof call>[0];
+      const attempt = (path: string, email: string) =>
+        call(backend, 'POST', `${API}/${path}`, { json: { email, password: 'wrong-password' } });
+      for (const path of ['login', 'forgot-password']) {
+        for (let i = 0; i < 10; i += 1) {
+          assert.notEqual((await attempt(path, DEMO_EMAIL)).status, 429, `${path} ${i + 1}`);
+        }
+        const eleventh = await attempt(path, DEMO_EMAIL);
+        assert.deepEqual([eleventh.status, eleventh.body.message], [429, TOO_MANY], path);
+      }
+      const register = (i: number) =>
+        call(backend, 'POST', `${API}/register`, { json: { email: `r${i}@example.com` } });
+      for (let i = 0; i < 5; i += 1) assert.equal((await register(i)).status, 400);
+      const sixth = await register(5);
+      assert.deepEqual([sixth.status, sixth.body.message], [429, TOO_MANY]);
+      assert.ok(Number(sixth.headers.get('retry-after')) > 0);
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+    assert.equal(
+      settingsFromEnvironment({ DEV_ROUTES: '1', EXPOSE_RESET_LINK: '1' }).server.devEndpoints,
+      true,
+    );
+    assert.deepEqual(settingsFromEnvironment({ RATE_LIMIT_PER_EMAIL: '3' }).server.attemptLimits, {
+      perEmail: 3,
+    });
+    for (const env of [{ DEV_ROUTES: 'yes' }, { RATE_LIMIT_PER_CALLER: '0' }, { PORT: 'x' }]) {
+      assert.throws(() => settingsFromEnvironment(env), Error, JSON.stringify(env));
+    }
+  });
+
+  it('keeps its tables keyed by customer at their size and for their time', () => {
+    let now = 0;
+    const table = new BoundedMap<string, number>(3, 1000, () => now);
+    for (let i = 0; i < 10; i += 1) table.set(`k${i}`, i);
+    assert.equal(table.size, 3);
+    assert.deepEqual([table.get('k6'), table.get('k7'), table.get('k9')], [undefined, 7, 9]);
+    now = 1000;
+    assert.equal(table.get('k9'), undefined, 'expired after its time');
+    table.set('k9', 9);
+    assert.equal(table.get('k9'), 9);
+  });
+
   it('limits sign-in and forgot-password per e-mail address, 10 a minute by default', async () => {
     const backend = await startBackend({ attemptLimits: undefined });
     try {

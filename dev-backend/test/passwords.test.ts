@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { BUSY_MESSAGE, DEFAULT_HASHING_LIMITS, hashPool } from '../src/hashPool';
 import { DEFAULT_PASSWORD_COST } from '../src/secrets';
 
-import { API, call, registerCustomer, signIn, startBackend } from './helpers';
+import { API, DEMO_EMAIL, call, registerCustomer, signIn, startBackend } from './helpers';
 
 async function storedHash(dataDir: string, email: string): Promise<string> {
-  const accounts = JSON.parse(await readFile(join(dataDir, 'accounts.json'), 'utf8'));
-  return accounts.users.find((u: { email: string }) => u.email === email).passwordHash;
+  for (const name of await readdir(join(dataDir, 'accounts'))) {
+    const part = JSON.parse(await readFile(join(dataDir, 'accounts', name), 'utf8'));
+    const user = part.lists?.users?.find((u: { email: string }) => u.email === email);
+    if (user) return user.passwordHash;
+  }
+  throw new Error(`no stored account for ${email}`);
 }
 
 describe('passwords', () => {
@@ -45,6 +50,35 @@ describe('passwords', () => {
       );
     } finally {
       await backend.stop();
+    }
+  });
+
+  it('hashes on threads of its own, and past its cap answers 503 with Retry-After', async () => {
+    const backend = await startBackend({
+      passwordCost: undefined,
+      hashing: { threads: 1, maxAtOnce: 2 },
+    });
+    try {
+      const attempts = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call(backend, 'POST', `${API}/login`, {
+            json: { email: DEMO_EMAIL, password: 'not-the-password' },
+          }),
+        ),
+      );
+      const statuses = attempts.map((a) => a.status).sort();
+      assert.ok(statuses.includes(401), `some are checked: ${statuses}`);
+      const busy = attempts.filter((a) => a.status === 503);
+      assert.ok(busy.length >= 5, `the rest are refused: ${statuses}`);
+      for (const answer of busy) {
+        assert.equal(answer.headers.get('retry-after'), '2');
+        assert.equal(answer.body.message, BUSY_MESSAGE);
+      }
+      // Once the threads are free again, sign-in works.
+      await signIn(backend);
+    } finally {
+      await backend.stop();
+      hashPool.configure(DEFAULT_HASHING_LIMITS);
     }
   });
 

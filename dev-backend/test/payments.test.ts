@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import {
   API,
@@ -26,18 +28,23 @@ async function order(customer: Customer, consultancyId: number | string = 'ITR-0
     json: { consultancyId, userId: customer.userId, serviceType: 'Income Tax Return', amount },
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  tokenOf.set(answer.body.order.id, customer.token);
   return answer.body.order.id as string;
 }
+
+/** Whose token pays each order: the test gateway pays only the order's customer's orders. */
+const tokenOf = new Map<string, string>();
 
 /** The simulated checkout; its webhook is lost unless asked for, so that the app's verification alone is seen. */
 async function pay(orderId: string, extra: Record<string, unknown> = {}) {
   return call(backend, 'POST', '/dev-gateway/pay', {
+    token: tokenOf.get(orderId),
     json: { order_id: orderId, webhook: 'lost', ...extra },
   });
 }
 
-const history = async ({ token, userId }: Customer) =>
-  (await call(backend, 'GET', `${PAYMENTS}/history/${userId}`, { token })).body.data as any[];
+const history = async ({ token, userId }: Customer, server = backend) =>
+  (await call(server, 'GET', `${PAYMENTS}/history/${userId}`, { token })).body.data as any[];
 
 const verify = (customer: Customer, json: Record<string, unknown>) =>
   call(backend, 'POST', `${PAYMENTS}/verify-payment`, { token: customer.token, json });
@@ -188,9 +195,26 @@ describe('payments', () => {
       [{}, 400],
       [{ order_id: orderId, outcome: 'maybe' }, 400],
     ] as const) {
-      const answer = await call(backend, 'POST', '/dev-gateway/pay', { json });
+      const answer = await call(backend, 'POST', '/dev-gateway/pay', {
+        token: tokenOf.get(orderId),
+        json,
+      });
       assert.equal(answer.status, status);
       assert.ok(answer.body.message);
+    }
+    // Only the order's customer pays it through the test gateway.
+    const stranger = await registerCustomer(backend);
+    const fresh = await order(customer, 3, 999);
+    for (const [token, status] of [
+      [undefined, 401],
+      [stranger.token, 403],
+    ] as const) {
+      const answer = await call(backend, 'POST', '/dev-gateway/pay', {
+        token,
+        json: { order_id: fresh },
+      });
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.razorpay_signature, undefined);
     }
   });
 
@@ -218,5 +242,63 @@ describe('payments', () => {
       [first.razorpay_payment_id],
     );
     assert.equal((await verify(customer, result(first))).status, 200, 'the first stays verified');
+  });
+});
+
+describe('order bounds', () => {
+  it('refuses to pay an order older than 24 hours, and a 21st unpaid order of the day', async () => {
+    let server = await startBackend();
+    try {
+      const customer = await registerCustomer(server);
+      const create = (consultancyId = 3, amount = 999) =>
+        call(server, 'POST', `${PAYMENTS}/create-Payment`, {
+          token: customer.token,
+          json: { consultancyId, userId: customer.userId, serviceType: 'TDS Return', amount },
+        });
+      const stale = (await create()).body.order.id as string;
+      const signed = (
+        await call(server, 'POST', '/dev-gateway/pay', {
+          token: customer.token,
+          json: { order_id: stale },
+        })
+      ).body;
+      const unpaid = (await create()).body.order.id as string;
+      await server.stop({ keepData: true });
+      // A day and a minute later, as far as the orders know.
+      const path = join(server.dataDir, 'payments', `${customer.userId}.json`);
+      const part = JSON.parse(await readFile(path, 'utf8'));
+      for (const order of part.lists.orders) {
+        order.createdAt = new Date(Date.now() - 24 * 3_600_000 - 60_000).toISOString();
+      }
+      await writeFile(path, JSON.stringify(part));
+      server = await startBackend({ dataDir: server.dataDir });
+
+      const verified = await call(server, 'POST', `${PAYMENTS}/verify-payment`, {
+        token: customer.token,
+        json: {
+          orderId: stale,
+          paymentId: signed.razorpay_payment_id,
+          signature: signed.razorpay_signature,
+        },
+      });
+      assert.deepEqual(
+        [verified.status, verified.body.success, verified.body.message],
+        [409, false, 'This order has expired. Please start the payment again.'],
+      );
+      const paid = await call(server, 'POST', '/dev-gateway/pay', {
+        token: customer.token,
+        json: { order_id: unpaid },
+      });
+      assert.equal(paid.status, 409);
+      assert.equal((await history(customer, server)).length, 0, 'nothing recorded');
+
+      // Expired orders do not count; twenty open ones of the last day do.
+      for (let i = 0; i < 20; i += 1) assert.equal((await create()).status, 200, `order ${i + 1}`);
+      const refused = await create();
+      assert.equal(refused.status, 429);
+      assert.ok(refused.body.message);
+    } finally {
+      await server.stop();
+    }
   });
 });

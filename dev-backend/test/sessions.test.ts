@@ -87,6 +87,7 @@ const ROUTES: Route[] = [
       ).body.order.id;
       const paid = (
         await call(backend, 'POST', '/dev-gateway/pay', {
+          token: o.token,
           json: { order_id: orderId, webhook: 'lost' },
         })
       ).body;
@@ -199,12 +200,31 @@ describe('sessions', () => {
     }
   });
 
+  it('ends the session of the token on sign-out, and only that one', async () => {
+    const customer = await registerCustomer(backend);
+    const other = await signIn(backend, customer.email, customer.password);
+    const profile = (token: string) =>
+      call(backend, 'GET', `${API}/admin/users/${customer.userId}`, { token });
+    const logout = (token?: string) => call(backend, 'POST', `${API}/logout`, { token });
+    const ended = await logout(customer.token);
+    assert.equal(ended.status, 204);
+    assert.equal(ended.body, '');
+    assert.deepEqual(
+      [(await profile(customer.token)).status, (await profile(customer.token)).body.message],
+      [401, 'Your session has expired. Please sign in again.'],
+    );
+    assert.equal((await profile(other.token)).status, 200, 'another sign-in stays valid');
+    for (const token of [customer.token, 'A'.repeat(43), undefined]) {
+      assert.equal((await logout(token)).status, 204, 'unknown, ended or no token: 204 too');
+    }
+  });
+
   it('refuses an expired token', async () => {
     const customer = await registerCustomer(backend);
     await backend.stop({ keepData: true });
-    const path = join(backend.dataDir, 'accounts.json');
+    const path = join(backend.dataDir, 'accounts', `${customer.userId}.json`);
     const accounts = JSON.parse(await readFile(path, 'utf8'));
-    for (const session of accounts.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
+    for (const session of accounts.lists.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
     await writeFile(path, JSON.stringify(accounts));
     backend = await startBackend({ dataDir: backend.dataDir });
     const answer = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {

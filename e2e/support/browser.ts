@@ -228,7 +228,7 @@ export async function payByApi(
   })) as { order: { id: string } };
   const paid = await fetch(`${apiUrl}/dev-gateway/pay`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
     body: JSON.stringify({ order_id: order.order.id }),
   });
   const proof = (await paid.json()) as Record<string, string>;

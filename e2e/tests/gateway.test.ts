@@ -125,7 +125,10 @@ describe('gateway checkout on the web', { skip: !gatewayAppUrl && 'no gateway bu
     const signed = await (
       await fetch(`${apiUrl}/dev-gateway/pay`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${customer.token}`,
+        },
         body: JSON.stringify({ order_id: options.order_id }),
       })
     ).json();

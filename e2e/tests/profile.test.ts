@@ -17,6 +17,9 @@ import {
   openChooser,
 } from '../support/browser';
 
+/** Which stored file an address names, whatever its signature and expiry. */
+const storedPath = (url: string) => new URL(url).pathname;
+
 // --- A small picture to upload: a solid-colour PNG built by hand. ---
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -184,7 +187,9 @@ describe('profile area', () => {
     const picture = page.getByLabel('Stored document');
     await picture.waitFor();
     const { fileUrls } = await storedFiles(customer, requestId);
-    assert.equal(await picture.locator('img').first().getAttribute('src'), fileUrls[0]);
+    // The same stored file; each answer signs its address anew.
+    const shown = (await picture.locator('img').first().getAttribute('src')) ?? '';
+    assert.equal(storedPath(shown), storedPath(fileUrls[0]!));
     const close = page.getByText('✖ Close', { exact: true });
     await close.click();
     await close.waitFor({ state: 'detached' });
@@ -236,8 +241,8 @@ describe('profile area', () => {
 
     const afterUpload = await storedFiles(customer, requestId);
     assert.deepEqual(afterUpload.documentTypes, before.documentTypes);
-    assert.equal(afterUpload.fileUrls[0], before.fileUrls[0]);
-    assert.notEqual(afterUpload.fileUrls[1], before.fileUrls[1]);
+    assert.equal(storedPath(afterUpload.fileUrls[0]!), storedPath(before.fileUrls[0]!));
+    assert.notEqual(storedPath(afterUpload.fileUrls[1]!), storedPath(before.fileUrls[1]!));
     const held = Buffer.from(await (await fetch(afterUpload.fileUrls[1]!)).arrayBuffer());
     assert.ok(held.equals(replacement), 'the back end holds the chosen photo');
   });

@@ -55,7 +55,7 @@ async function payFor(service: ServiceItem, amount: number): Promise<void> {
     token,
   );
   if (order.kind !== 'order') throw new Error('the back end gave no order');
-  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success');
+  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success', token);
   if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
   const proof = { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature };
   expect(await ApiClient.verifyPayment(proof, token)).toEqual({ verified: true });
@@ -187,8 +187,8 @@ describe('document requests', () => {
           [documentNames[0]!, first],
           [documentNames[1]!, second],
         ],
-        quarter: '',
-        financialYear: '2025-26',
+        // The service is filed by year: a year of the app's own picker, and no quarter.
+        financialYear: '2025–2026',
       },
       token,
     );
@@ -269,7 +269,7 @@ describe('payment requests', () => {
     if (order.kind !== 'order') throw new Error('the back end gave no order');
     const { orderId } = order;
 
-    const paid = await ApiClient.payWithDevGateway(orderId, 'success');
+    const paid = await ApiClient.payWithDevGateway(orderId, 'success', token);
     if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
     expect(paid.orderId).toBe(orderId);
 
@@ -349,9 +349,9 @@ describe('payment requests', () => {
       token,
     );
     if (order.kind !== 'order') throw new Error('the back end gave no order');
-    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed');
+    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed', token);
     expect(declined).toEqual({ kind: 'declined', errorJson: expect.stringContaining('declined') });
-    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success'));
+    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success', token));
     expect(again.status).toBe(404);
     expect(serverMessage(again)).toBe('Unknown order');
   });

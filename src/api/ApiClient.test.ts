@@ -116,6 +116,13 @@ const wireCases: WireCase[] = [
       '"address":"12 MG Road","aadhaarNumber":"123412341234","panNumber":"ABCDE1234F"}',
   },
   {
+    name: 'signOut',
+    call: () => ApiClient.signOut('tok'),
+    method: 'POST',
+    url: `${API}/logout`,
+    headers: { Authorization: 'Bearer tok' },
+  },
+  {
     name: 'fetchServiceList',
     call: () => ApiClient.fetchServiceList(),
     method: 'GET',
@@ -213,18 +220,18 @@ const wireCases: WireCase[] = [
   },
   {
     name: 'payWithDevGateway (pay)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'success'),
+    call: () => ApiClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
-    headers: JSON_TYPE,
+    headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
     body: '{"order_id":"order_1"}',
   },
   {
     name: 'payWithDevGateway (decline)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'failed'),
+    call: () => ApiClient.payWithDevGateway('order_1', 'failed', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
-    headers: JSON_TYPE,
+    headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
     body: '{"order_id":"order_1","outcome":"failed"}',
   },
 ];

@@ -8,7 +8,8 @@ import * as payments from './payments';
  * outcome, read inside src/api/ from the answer, or rejects with an `ApiFailure`:
  *
  * - account: `signIn`, `registerAccount`, `requestPasswordReset`, `resetPassword` (no token),
- *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`;
+ *   `fetchUser(userId, token)` → `UserProfile`, `updateUser(userId, profile, token)`,
+ *   `signOut(token)`;
  * - catalogue (public, no token): `fetchServiceList()` → `ServiceList`, `fetchConsultants()`;
  * - documents: `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` →
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
@@ -16,7 +17,7 @@ import * as payments from './payments';
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`,
  *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]`, and for development builds
- *   only `payWithDevGateway(orderId, outcome)`.
+ *   only `payWithDevGateway(orderId, outcome, token)`.
  *
  * Every request about one customer carries "Authorization: Bearer <token>" when its caller
  * passes the stored token; without a token there is no "Authorization" header at all. A 401
@@ -30,6 +31,7 @@ export const ApiClient = {
   resetPassword: account.resetPassword,
   fetchUser: account.fetchUser,
   updateUser: account.updateUser,
+  signOut: account.signOut,
   fetchServiceList: catalogue.fetchServiceList,
   fetchConsultants: catalogue.fetchConsultants,
   uploadServiceDocuments: documents.uploadServiceDocuments,

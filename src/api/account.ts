@@ -93,3 +93,8 @@ export async function updateUser(
     },
   });
 }
+
+/** POST /logout with the session's `token`: the back end ends that session (204). */
+export async function signOut(token: string): Promise<void> {
+  await send({ method: 'POST', path: '/logout', token });
+}

@@ -5,6 +5,7 @@ const release = {
   EXPO_PUBLIC_CHECKOUT_MODE: 'gateway',
   EXPO_PUBLIC_CHECKOUT_KEY_ID: 'rzp_live_ABCDEFGH123456',
   EXPO_PUBLIC_CHECKOUT_LOGO_URL: 'https://cdn.brevant.example/logo.png',
+  EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: 'payments@brevant.example',
 };
 
 describe('readSettings', () => {
@@ -60,6 +61,34 @@ describe('readSettings', () => {
       { EXPO_PUBLIC_CHECKOUT_LOGO_URL: undefined },
       'EXPO_PUBLIC_CHECKOUT_LOGO_URL',
     ],
+    [
+      'the development prefill e-mail by default',
+      { EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: undefined },
+      'EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL',
+    ],
+    [
+      'the development prefill e-mail by choice',
+      { EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: ' Customer@Example.com ' },
+      'EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL',
+    ],
+    ...[
+      'http://localhost/logo.png',
+      'http://127.0.0.1:8787/static/logo.png',
+      'https://127.1.2.3/logo.png',
+      'http://[::1]:8787/logo.png',
+      'https://LOCALHOST:443/logo.png',
+    ].map((url): [string, Record<string, string>, string] => [
+      `the logo at ${url}`,
+      { EXPO_PUBLIC_CHECKOUT_LOGO_URL: url },
+      'EXPO_PUBLIC_CHECKOUT_LOGO_URL',
+    ]),
+    ...['http://localhost:8081', 'http://127.0.0.1', 'https://localhost'].map(
+      (url): [string, Record<string, string>, string] => [
+        `the web app at ${url}`,
+        { EXPO_PUBLIC_APP_URL: url },
+        'EXPO_PUBLIC_APP_URL',
+      ],
+    ),
   ])('a release build (a back end elsewhere) does not start with %s', (_case, change, name) => {
     const env = { ...release, ...change };
     expect(() => readSettings(env)).toThrow(SettingsError);

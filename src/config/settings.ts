@@ -73,7 +73,12 @@ function hostOf(baseUrl: string): string {
  * A build for a real back end (not this machine) must not start with a development value:
  * it never talks to the simulated checkout, and the key and the logo are the firm's own.
  */
-function refuseDevelopmentDefaults(env: SettingsEnv, mode: CheckoutMode, keyId: string): void {
+function refuseDevelopmentDefaults(
+  env: SettingsEnv,
+  mode: CheckoutMode,
+  keyId: string,
+  prefillEmail: string,
+): void {
   const reason = 'must be set for a release build (the back end is not on this machine)';
   // The build profiles ship placeholders that must be filled before a release.
   for (const [name, value] of Object.entries(env)) {
@@ -92,6 +97,20 @@ function refuseDevelopmentDefaults(env: SettingsEnv, mode: CheckoutMode, keyId: 
   }
   if (!env.EXPO_PUBLIC_CHECKOUT_LOGO_URL) {
     throw new SettingsError('EXPO_PUBLIC_CHECKOUT_LOGO_URL', reason);
+  }
+  const developmentEmail = developmentDefaults.EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL!;
+  if (prefillEmail.trim().toLowerCase() === developmentEmail) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL',
+      `is the development address "${developmentEmail}": it ${reason}`,
+    );
+  }
+  // Addresses the customer's device opens: on the customer's device, loopback is the device.
+  for (const name of ['EXPO_PUBLIC_CHECKOUT_LOGO_URL', 'EXPO_PUBLIC_APP_URL']) {
+    const host = /^https?:\/\/([^/?#]+)/i.exec(env[name] ?? '')?.[1];
+    if (host !== undefined && isLoopbackHost(host.replace(/^[^@]*@/, '').replace(/:\d+$/, ''))) {
+      throw new SettingsError(name, `points at this machine ("${env[name]}"): it ${reason}`);
+    }
   }
 }
 
@@ -115,12 +134,15 @@ export function readSettings(env: SettingsEnv): Settings {
   const apiBaseUrl = parseBaseUrl('EXPO_PUBLIC_API_BASE_URL', get('EXPO_PUBLIC_API_BASE_URL'));
   // In development the logo comes from the development back end itself.
   const logoUrl = env.EXPO_PUBLIC_CHECKOUT_LOGO_URL ?? `${apiBaseUrl}/static/logo.png`;
-  if (!isLoopbackHost(hostOf(apiBaseUrl))) refuseDevelopmentDefaults(env, mode, keyId);
+  const prefillEmail = get('EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL');
+  if (!isLoopbackHost(hostOf(apiBaseUrl))) {
+    refuseDevelopmentDefaults(env, mode, keyId, prefillEmail);
+  }
   return {
     apiBaseUrl,
     checkoutKeyId: keyId,
     checkoutLogoUrl: parseAddress('EXPO_PUBLIC_CHECKOUT_LOGO_URL', logoUrl),
-    checkoutPrefillEmail: get('EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL'),
+    checkoutPrefillEmail: prefillEmail,
     checkoutMode: mode,
     ...(env.EXPO_PUBLIC_APP_URL
       ? { appUrl: parseBaseUrl('EXPO_PUBLIC_APP_URL', env.EXPO_PUBLIC_APP_URL) }

@@ -6,11 +6,12 @@ import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
 
 /**
  * Opens the gateway's checkout; a browser build in "simulated" mode (the development
- * default) opens the test checkout sheet instead, which pays through the development back end.
+ * default) opens the test checkout sheet instead, which pays through the development back end
+ * with the customer's `token`.
  */
-export function openCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+export function openCheckout(options: CheckoutOptions, token: string): Promise<CheckoutOutcome> {
   if (device.os === 'web' && getSettings().checkoutMode === 'simulated') {
-    return testCheckoutQueue.open(options);
+    return testCheckoutQueue.open(options, token);
   }
   return checkout.open(options);
 }

@@ -148,7 +148,7 @@ export async function paymentHandler(
   const options = buildCheckoutOptions(order.orderId, params);
   let outcome;
   try {
-    outcome = await openCheckout(options);
+    outcome = await openCheckout(options, params.token ?? '');
   } catch (error) {
     return initiationFailed(error);
   }

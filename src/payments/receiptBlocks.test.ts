@@ -160,6 +160,15 @@ describe('receiptFileName', () => {
     expect(receiptFileName(id)).toBe(name);
   });
 
+  it.each([
+    ['a 300-character id', 'p'.repeat(300), `receipt-${'p'.repeat(100)}`],
+    ['exactly 100 characters', 'q'.repeat(100), `receipt-${'q'.repeat(100)}`],
+    ['wide characters, cut whole', '😀'.repeat(80), `receipt-${'😀'.repeat(50)}`],
+  ])('keeps at most 100 characters of %s', (_case, id, name) => {
+    expect(receiptFileName(id)).toBe(name);
+    expect(Buffer.byteLength(`${receiptFileName(id)}.pdf`)).toBeLessThan(255);
+  });
+
   it.each(['../x', '/abs', '..\\..\\x', '\u0000', '....//', '.', ' / '])(
     '%p stays one plain name',
     (id) => {

@@ -47,7 +47,15 @@ export async function startDevBackend(): Promise<RunningBackend> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      DEV_ROUTES: '1',
+      EXPOSE_RESET_LINK: '1',
+      RATE_LIMIT_REGISTER_PER_CALLER: '1000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -28,11 +28,11 @@ const options: CheckoutOptions = {
 // A spinner in place of a button's text must not leave the button without a name.
 it('keeps the names of its buttons while the payment is under way', () => {
   render(<TestCheckoutHost />);
-  act(() => void testCheckoutQueue.open(options));
+  act(() => void testCheckoutQueue.open(options, 'tok'));
   expect(screen.getByLabelText('Test checkout')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Pay now' }));
-  expect(payWithTestGateway).toHaveBeenCalledWith('order_1');
+  expect(payWithTestGateway).toHaveBeenCalledWith('order_1', 'tok');
   expect(screen.queryByText('Pay now')).toBeNull();
   expect(screen.getByRole('button', { name: 'Pay now', busy: true, disabled: true })).toBeTruthy();
   for (const name of ['Simulate failure', 'Cancel']) {

@@ -12,7 +12,7 @@ import {
 import { testCheckoutQueue, type PendingCheckout } from './testCheckoutQueue';
 
 function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
-  const { id, options } = checkout;
+  const { id, options, token } = checkout;
 
   const [busy, setBusy] = useState<'paying' | 'declining' | undefined>();
   const paying = busy !== undefined;
@@ -30,7 +30,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
   const answerWith = async (kind: 'paying' | 'declining') => {
     setBusy(kind);
     const ask = kind === 'paying' ? payWithTestGateway : declineWithTestGateway;
-    testCheckoutQueue.settle(id, await ask(options.order_id));
+    testCheckoutQueue.settle(id, await ask(options.order_id, token));
   };
 
   return (

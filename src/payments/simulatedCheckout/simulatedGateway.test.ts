@@ -28,7 +28,7 @@ describe('test gateway', () => {
       razorpay_payment_id: 'pay_1',
       razorpay_signature: 'abc',
     });
-    await expect(payWithTestGateway('order_1')).resolves.toEqual({
+    await expect(payWithTestGateway('order_1', 'tok')).resolves.toEqual({
       kind: 'success',
       result: {
         razorpay_order_id: 'order_1',
@@ -40,7 +40,7 @@ describe('test gateway', () => {
       {
         url: `${getSettings().apiBaseUrl}/dev-gateway/pay`,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
         body: '{"order_id":"order_1"}',
       },
     ]);
@@ -61,7 +61,7 @@ describe('test gateway', () => {
     ['no answer', () => server.networkDown(), 'The test gateway could not be reached.'],
   ])('reports %s as a failed payment', async (_case, arrange, description) => {
     arrange();
-    await expect(payWithTestGateway('o')).resolves.toEqual(failureOf(description));
+    await expect(payWithTestGateway('o', 'tok')).resolves.toEqual(failureOf(description));
   });
 });
 
@@ -69,7 +69,7 @@ describe('declining through the test gateway', () => {
   it('reports the gateway error as a failed payment whose description holds it', async () => {
     const error = { code: 'BAD_REQUEST_ERROR', description: 'The bank declined it.' };
     server.respond(200, { error });
-    await expect(declineWithTestGateway('order_1')).resolves.toEqual({
+    await expect(declineWithTestGateway('order_1', 'tok')).resolves.toEqual({
       kind: 'error',
       error: { code: SIMULATED_FAILURE_CODE, description: JSON.stringify({ error }) },
     });
@@ -78,14 +78,14 @@ describe('declining through the test gateway', () => {
 
   it('says the bank declined when the answer holds no error', async () => {
     server.respond(200, { error: 'declined' });
-    await expect(declineWithTestGateway('o')).resolves.toEqual(
+    await expect(declineWithTestGateway('o', 'tok')).resolves.toEqual(
       failureOf('Your bank declined this test payment.'),
     );
   });
 
   it('still fails when the gateway cannot be reached', async () => {
     server.networkDown();
-    const outcome = await declineWithTestGateway('o');
+    const outcome = await declineWithTestGateway('o', 'tok');
     expect(outcome).toEqual(failureOf('The test gateway could not be reached.'));
   });
 });
@@ -93,8 +93,8 @@ describe('declining through the test gateway', () => {
 describe('test checkout queue', () => {
   it('resolves each sheet once, with the outcome picked, and removes it', async () => {
     const options = { order_id: 'o1' } as Parameters<typeof testCheckoutQueue.open>[0];
-    const first = testCheckoutQueue.open(options);
-    const second = testCheckoutQueue.open({ ...options, order_id: 'o2' });
+    const first = testCheckoutQueue.open(options, 'tok');
+    const second = testCheckoutQueue.open({ ...options, order_id: 'o2' }, 'tok');
     const [a, b] = testCheckoutQueue.current();
     testCheckoutQueue.settle(b!.id, { kind: 'error', error: { code: 0, description: '' } });
     testCheckoutQueue.settle(b!.id, { kind: 'error', error: { code: 2, description: '' } });

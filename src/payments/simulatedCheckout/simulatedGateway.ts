@@ -39,17 +39,21 @@ function refused(error: unknown): CheckoutOutcome {
 async function ask(
   orderId: string,
   outcome: 'success' | 'failed',
+  token: string,
 ): Promise<DevGatewayAnswer | CheckoutOutcome> {
   try {
-    return await ApiClient.payWithDevGateway(orderId, outcome);
+    return await ApiClient.payWithDevGateway(orderId, outcome, token);
   } catch (error) {
     return refused(error);
   }
 }
 
-/** "Pay now": the test gateway's signed success for `orderId`; any trouble is a failed payment. */
-export async function payWithTestGateway(orderId: string): Promise<CheckoutOutcome> {
-  const answer = await ask(orderId, 'success');
+/**
+ * "Pay now": the test gateway's signed success for `orderId`, asked with its customer's
+ * `token`; any trouble is a failed payment.
+ */
+export async function payWithTestGateway(orderId: string, token: string): Promise<CheckoutOutcome> {
+  const answer = await ask(orderId, 'success', token);
   if (answer.kind === 'error') return answer;
   if (answer.kind !== 'paid') return trouble('The test gateway gave an incomplete answer.');
   return {
@@ -63,8 +67,11 @@ export async function payWithTestGateway(orderId: string): Promise<CheckoutOutco
 }
 
 /** "Simulate failure": the test gateway records a declined attempt and gives its error. */
-export async function declineWithTestGateway(orderId: string): Promise<CheckoutOutcome> {
-  const answer = await ask(orderId, 'failed');
+export async function declineWithTestGateway(
+  orderId: string,
+  token: string,
+): Promise<CheckoutOutcome> {
+  const answer = await ask(orderId, 'failed', token);
   if (answer.kind === 'error') return answer;
   return answer.kind === 'declined' && answer.errorJson !== undefined
     ? failure(answer.errorJson)

@@ -5,6 +5,8 @@ import type { CheckoutOptions, CheckoutOutcome } from '@/platform/checkout';
 export interface PendingCheckout {
   id: number;
   options: CheckoutOptions;
+  /** The paying customer's token: the test gateway pays only its own orders. */
+  token: string;
 }
 
 type Listener = () => void;
@@ -21,11 +23,11 @@ function publish(next: readonly PendingCheckout[]): void {
 
 export const testCheckoutQueue = {
   /** Shows the sheet for `options`; resolves with the outcome the customer picks. */
-  open(options: CheckoutOptions): Promise<CheckoutOutcome> {
+  open(options: CheckoutOptions, token: string): Promise<CheckoutOutcome> {
     const id = nextId++;
     return new Promise((resolve) => {
       settlers.set(id, resolve);
-      publish([...pending, { id, options }]);
+      publish([...pending, { id, options, token }]);
     });
   },
   /** Closes the sheet of `id` with its outcome; a second settle of one sheet does nothing. */

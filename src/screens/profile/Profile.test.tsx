@@ -267,4 +267,61 @@ describe('signing out', () => {
     expect(store.getState().user.token).toBe('tok-1');
     expect(shownAlerts).toEqual([]);
   });
+
+  it('ends the session on the server first, with the token, before clearing it here', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const seen: string[] = [];
+    const logout = jest.spyOn(ApiClient, 'signOut').mockImplementation(async (token) => {
+      seen.push(`sign-out ${token}, token kept: ${protectedStore.values.has('token')}`);
+    });
+    navigation.navigate.mockImplementation((route: string) => seen.push(`navigate ${route}`));
+    renderProfile();
+    await flush();
+    fireEvent.press(screen.getByText('Logout'));
+    await flush();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['sign-out tok-1, token kept: true', 'navigate Login']);
+    expect(logLines).toEqual([]);
+  });
+
+  it('signs out when the server refuses or cannot be reached, and logs it', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    jest.spyOn(ApiClient, 'signOut').mockRejectedValue(new ApiFailure('Network request failed'));
+    const store = renderProfile();
+    store.dispatch(login({ user: { id: 42 }, token: 'tok-1' }));
+    await flush();
+    fireEvent.press(screen.getByText('Logout'));
+    await flush();
+    expect(protectedStore.values.has('token')).toBe(false);
+    expect(store.getState().user.token).toBe('');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(logLines).toEqual([
+      { level: 'error', text: 'Logout request failed: Network request failed' },
+    ]);
+  });
+
+  it('signs out after 5 s when the server does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+      jest.spyOn(ApiClient, 'signOut').mockReturnValue(new Promise<void>(() => undefined));
+      renderProfile();
+      await flush();
+      fireEvent.press(screen.getByText('Logout'));
+      await flush();
+      await act(async () => void jest.advanceTimersByTime(4999));
+      expect(protectedStore.values.has('token')).toBe(true);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      await act(async () => void jest.advanceTimersByTime(1));
+      await flush();
+      await flush();
+      expect(protectedStore.values.has('token')).toBe(false);
+      expect(navigation.navigate).toHaveBeenCalledWith('Login');
+      expect(logLines).toEqual([
+        { level: 'error', text: 'Logout request failed: No answer within 5 s' },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -10,6 +10,7 @@ import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 import { resetToSignIn } from '@/screens/resetToSignIn';
 import { useLoad } from '@/screens/useLoad';
 import { useSingleRun } from '@/components/useSingleRun';
+import { endServerSession } from '@/session/endServerSession';
 import { SessionStorage } from '@/session/sessionStorage';
 import { logout, useAppDispatch } from '@/session/store';
 
@@ -69,6 +70,8 @@ export function useProfile() {
   };
 
   const handleLogout = async () => {
+    // The token stops working on the server first; no answer there does not stop the sign-out.
+    await endServerSession(await SessionStorage.readToken().catch(() => undefined));
     try {
       await SessionStorage.clearSession();
     } catch (error) {

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearer } from './auth';
+import type { BackendContext } from './context';
+import { tokenDigest } from './secrets';
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/i;
+
+/** Sign-out: the token of the request stops working at once, on every device that holds it. */
+export function registerLogout(app: FastifyInstance, context: BackendContext) {
+  app.post(
+    '/tax/api/v1/logout',
+    {
+      schema: {
+        summary: 'Sign out: end the session of the bearer token',
+        description:
+          'The token is revoked: later requests with it are refused with 401. An unknown, ' +
+          'expired or missing token is answered the same way, so signing out always succeeds.',
+        // The token is what is ended; without one there is nothing to end (still 204).
+        security: [...bearer(), {}],
+        response: { 204: { description: 'Signed out', type: 'null' } },
+      },
+    },
+    async (request, reply) => {
+      const match = BEARER.exec(request.headers.authorization ?? '');
+      if (match) {
+        const digest = tokenDigest(match[1]!);
+        const session = context.accounts.value.sessions.find((s) => s.tokenDigest === digest);
+        if (session) {
+          await context.accounts.update((data) => {
+            data.sessions = data.sessions.filter((s) => s.tokenDigest !== digest);
+          });
+        }
+      }
+      return reply.code(204).send();
+    },
+  );
+}
