@@ -2,7 +2,7 @@ import { getSettings } from '@/config/settings';
 import { checkout, type CheckoutOptions, type CheckoutOutcome } from '@/platform/checkout';
 import { device } from '@/platform/device';
 
-import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
+import { openSimulatedCheckout } from './SimulatedCheckoutSlot';
 
 /**
  * Opens the gateway's checkout; a browser build in "simulated" mode (the development
@@ -10,7 +10,7 @@ import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
  */
 export function openCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
   if (device.os === 'web' && getSettings().checkoutMode === 'simulated') {
-    return testCheckoutQueue.open(options);
+    return openSimulatedCheckout(options);
   }
   return checkout.open(options);
 }

@@ -8,6 +8,7 @@ import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { RootStackParamList } from '@/screens/routes';
 
+import { HandingOver } from './handingOver';
 import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
 
@@ -21,6 +22,7 @@ export function Login({ navigation, route }: Props) {
   // led here (an address that needs a session) opens its screen instead of the first tab.
   const next = route.params?.next;
   const stateFor = useContext(LinkedState);
+  const handingOver = useContext(HandingOver);
   const openTabs = () => {
     const linked = next ? stateFor(next) : undefined;
     if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
@@ -45,7 +47,7 @@ export function Login({ navigation, route }: Props) {
         autoComplete="current-password"
         onSubmitEditing={onSignIn}
       />
-      <PrimaryButton title="Sign In" onPress={onSignIn} />
+      <PrimaryButton title="Sign In" onPress={onSignIn} busy={handingOver} />
       <LinkLine
         lead="Don't have an account? "
         link="Sign Up"

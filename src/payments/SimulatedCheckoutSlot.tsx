@@ -1,0 +1,46 @@
+import { useSyncExternalStore, type ComponentType } from 'react';
+
+import type { CheckoutOptions, CheckoutOutcome } from '@/platform/checkout';
+
+// The simulated checkout (a development stand-in for the gateway) is loaded the first time a
+// checkout opens in "simulated" mode, so that no build carries it in its start, and the
+// gateway's build never fetches it. Its sheet is drawn in the slot the app keeps for it.
+
+type Simulated = typeof import('./simulatedCheckout/simulatedCheckout');
+
+let loading: Promise<Simulated> | undefined;
+let SheetHost: ComponentType | undefined;
+const listeners = new Set<() => void>();
+
+function loadSimulated(): Promise<Simulated> {
+  loading ??= import('./simulatedCheckout/simulatedCheckout').then(
+    (loaded) => {
+      SheetHost = loaded.TestCheckoutHost;
+      for (const listener of listeners) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Opens the simulated checkout's sheet; resolves with the outcome the customer picks. */
+export async function openSimulatedCheckout(options: CheckoutOptions): Promise<CheckoutOutcome> {
+  const { testCheckoutQueue } = await loadSimulated();
+  return testCheckoutQueue.open(options);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const currentHost = () => SheetHost;
+
+/** Where the simulated checkout's sheet shows, once it has been loaded; nothing before. */
+export function SimulatedCheckoutSlot() {
+  const Host = useSyncExternalStore(subscribe, currentHost);
+  return Host ? <Host /> : null;
+}
