@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import type { CheckoutOptions, CheckoutOutcome } from '@/platform/checkout';
 
@@ -9,15 +9,15 @@ import type { CheckoutOptions, CheckoutOutcome } from '@/platform/checkout';
 type Simulated = typeof import('./simulatedCheckout/simulatedCheckout');
 
 let loading: Promise<Simulated> | undefined;
-let SheetHost: ComponentType | undefined;
+let loaded = false;
 const listeners = new Set<() => void>();
 
 function loadSimulated(): Promise<Simulated> {
   loading ??= import('./simulatedCheckout/simulatedCheckout').then(
-    (loaded) => {
-      SheetHost = loaded.TestCheckoutHost;
+    (simulated) => {
+      loaded = true;
       for (const listener of listeners) listener();
-      return loaded;
+      return simulated;
     },
     (error: unknown) => {
       loading = undefined;
@@ -37,10 +37,17 @@ const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 };
-const currentHost = () => SheetHost;
+const isLoaded = () => loaded;
+const SheetHost = lazy(() =>
+  loadSimulated().then((simulated) => ({ default: simulated.TestCheckoutHost })),
+);
 
 /** Where the simulated checkout's sheet shows, once it has been loaded; nothing before. */
 export function SimulatedCheckoutSlot() {
-  const Host = useSyncExternalStore(subscribe, currentHost);
-  return Host ? <Host /> : null;
+  const shown = useSyncExternalStore(subscribe, isLoaded);
+  return shown ? (
+    <Suspense fallback={null}>
+      <SheetHost />
+    </Suspense>
+  ) : null;
 }
