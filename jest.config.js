@@ -16,6 +16,8 @@ module.exports = {
     // pattern wins, so this one comes before the preset's own "@/" alias.
     '^@/platform/(alert|checkout|devLog|device|documentTitle|fileParts|keptOrders|mediaPicker|network|opener|ordinaryStore|pdfConverter|permissions|protectedStore|sessionIdStore|splash|toast)$':
       '<rootDir>/src/platform/$1.fake',
+    // jsPDF reads PNG images with fast-png, which cannot load in jest; receipts hold no image.
+    '^fast-png$': '<rootDir>/src/test/stubs/empty.js',
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
   },
