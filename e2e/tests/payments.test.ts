@@ -161,7 +161,7 @@ describe('payment history', () => {
     const [payment] = await seededPayments(session);
     const page = await newPhonePage(browser);
     let refused = 0;
-    await page.route(/\/Arimo_\w+\.[0-9a-f]+\.ttf$/, async (route) => {
+    await page.route(/\/Arimo[-_][\w-]+\.[0-9a-f]+\.ttf$/, async (route) => {
       refused += 1;
       await route.abort('internetdisconnected');
     });
