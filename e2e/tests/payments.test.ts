@@ -141,8 +141,8 @@ describe('payment history', () => {
     assert.equal(lines.at(-1), 'Thank you for your payment.');
     // The text is set in the embedded fonts, not in the standard ones that lack the rupee sign.
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
-    assert.match(fonts, /^Arimo-Bold-\d+ /m);
-    assert.match(fonts, /^Arimo-Regular-\d+ /m);
+    assert.match(fonts, /^Arimo-Bold\b/m);
+    assert.match(fonts, /^Arimo-Regular\b/m);
     execFileSync('pdftoppm', [
       '-png',
       '-r',

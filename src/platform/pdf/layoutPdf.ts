@@ -26,8 +26,9 @@ const WIN_ANSI: ReadonlySet<number> = new Set([
 ]);
 
 interface Fonts {
-  /** The family name the document knows the fonts by. */
-  family: string;
+  /** The names the document knows the two weights by. */
+  regular: string;
+  bold: string;
   characters: ReadonlySet<number>;
 }
 
@@ -50,7 +51,9 @@ class Writer {
   }
 
   private use(style: TextStyle, size: number): void {
-    this.doc.setFont(this.fonts.family, style.bold ? 'bold' : 'normal');
+    if (this.fonts.regular === 'helvetica')
+      this.doc.setFont('helvetica', style.bold ? 'bold' : 'normal');
+    else this.doc.setFont(style.bold ? this.fonts.bold : this.fonts.regular, 'normal');
     this.doc.setFontSize(size);
   }
 
@@ -187,17 +190,21 @@ function characterSet(doc: jsPDF): Set<number> {
 }
 
 function embedFonts(doc: jsPDF, files: PdfFontFiles | undefined): Fonts {
-  if (!files) return { family: 'helvetica', characters: WIN_ANSI };
-  const sets = (['normal', 'bold'] as const).map((style) => {
-    const name = `Arimo-${style}.ttf`;
-    doc.addFileToVFS(name, binaryText(style === 'bold' ? files.bold : files.regular));
-    doc.addFont(name, 'Arimo', style, 'Identity-H');
-    doc.setFont('Arimo', style);
+  if (!files) return { regular: 'helvetica', bold: 'helvetica', characters: WIN_ANSI };
+  // Each weight under its own PostScript name, as readers list the fonts of a document.
+  const [regular, bold] = (['Regular', 'Bold'] as const).map((weight) => {
+    const name = `Arimo-${weight}`;
+    doc.addFileToVFS(`${name}.ttf`, binaryText(weight === 'Bold' ? files.bold : files.regular));
+    doc.addFont(`${name}.ttf`, name, 'normal', 'Identity-H');
+    doc.setFont(name, 'normal');
     return characterSet(doc);
-  });
+  }) as [Set<number>, Set<number>];
   // Text is cut down to what both weights can draw.
-  const [regular, bold] = sets as [Set<number>, Set<number>];
-  return { family: 'Arimo', characters: new Set([...regular].filter((c) => bold.has(c))) };
+  return {
+    regular: 'Arimo-Regular',
+    bold: 'Arimo-Bold',
+    characters: new Set([...regular].filter((c) => bold.has(c))),
+  };
 }
 
 /** The PDF file's bytes for these blocks. */
