@@ -205,11 +205,13 @@ async function busySigns(browser, appUrl, session) {
   const waits = [];
   // The first start: the page before the form.
   const first = await handOverOnce(browser, appUrl, SLOW);
+  // The page's waits begin when it shows (its first sample), not at the navigation.
   const formShownAt = first.samples.find((s) => s.form)?.at ?? first.form;
+  const shownAt = (samples) => samples[0]?.at ?? 0;
   waits.push({
     wait: 'page before the sign-in form',
-    ms: formShownAt,
-    unsigned: unsignedWait(first.samples, 0, formShownAt),
+    ms: formShownAt - shownAt(first.samples),
+    unsigned: unsignedWait(first.samples, shownAt(first.samples), formShownAt),
   });
   waits.push({
     wait: '"Sign In" until the first service card',
@@ -219,8 +221,8 @@ async function busySigns(browser, appUrl, session) {
   const back = await returningOnce(browser, appUrl, session, SLOW);
   waits.push({
     wait: 'returning customer until the first service card',
-    ms: back.card,
-    unsigned: unsignedWait(back.samples, 0, back.card),
+    ms: back.card - shownAt(back.samples),
+    unsigned: unsignedWait(back.samples, shownAt(back.samples), back.card),
   });
   return waits;
 }
@@ -231,12 +233,15 @@ async function receipt(browser, appUrl, session, cpu) {
   const page = await openPage(browser, { session });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  // What the first receipt fetches; later ones find it all in the page or the HTTP cache.
   const transferred = new Map();
+  let counting = true;
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     if (transferred.has(requestId)) transferred.get(requestId).bytes = encodedDataLength;
   });
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (RECEIPT_FILE.test(request.url)) transferred.set(requestId, { url: request.url, bytes: 0 });
+    if (counting && RECEIPT_FILE.test(request.url))
+      transferred.set(requestId, { url: request.url, bytes: 0 });
   });
   await page.goto(`${appUrl}/payment-history`);
   const details = page.getByRole('button', { name: 'View Details' }).first();
@@ -252,6 +257,7 @@ async function receipt(browser, appUrl, session, cpu) {
     return written;
   };
   const first = await download();
+  counting = false;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const times = [];
   for (let i = 0; i < 5; i++) times.push(await download());
