@@ -173,12 +173,16 @@ export interface LayoutOptions {
   fonts?: PdfFontFiles;
 }
 
-/** The bytes as jsPDF's file store takes them: one character per byte. */
+/** The bytes as jsPDF's file store takes them: one character per byte (kept per font). */
+const binaryTexts = new WeakMap<Uint8Array, string>();
 function binaryText(bytes: Uint8Array): string {
+  const kept = binaryTexts.get(bytes);
+  if (kept !== undefined) return kept;
   let text = '';
   for (let at = 0; at < bytes.length; at += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   }
+  binaryTexts.set(bytes, text);
   return text;
 }
 
