@@ -3,6 +3,9 @@
 
 export type Host = typeof import('./NavigationHost');
 
+// Metro's prefetch: fetches a chunk and defines its modules without running any of them.
+declare function __prefetchImport(path: string): void;
+
 let loading: Promise<Host> | undefined;
 
 export function loadHost(): Promise<Host> {
@@ -14,6 +17,18 @@ export function loadHost(): Promise<Host> {
     });
   }
   return loading;
+}
+
+/**
+ * Fetches the host's chunk without running it: its modules run when `loadHost` asks for them,
+ * which then waits for no network. Where Metro has not built the code (jest), it does nothing.
+ */
+export function prefetchHost(): void {
+  try {
+    __prefetchImport('./NavigationHost');
+  } catch {
+    // Not a Metro build: nothing to fetch.
+  }
 }
 
 /**
