@@ -10,7 +10,7 @@ import { sendChartAhead } from '@/screens/services/chartList';
 import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
-import { loadHost, whenIdle, type Host } from './hostLoader';
+import { loadHost, prefetchHost, whenIdle, type Host } from './hostLoader';
 import type { HostNavigation } from './NavigationHost';
 import { StandaloneLogin, type Move } from './StandaloneLogin';
 import { opensPlainSignIn, opensServiceChart } from './startAddress';
@@ -62,12 +62,13 @@ export function AppNavigator() {
 
   // A signed-in or linked start needs the host at once; the stand-alone sign-in once it moves
   // on. Its chunk is fetched before that, in the first idle time after the form has shown, so
-  // that the move does not wait for the network.
+  // that the move does not wait for the network; its modules run only when it moves on (run
+  // earlier, they would hold up the page for the customer who is about to type).
   const needsHost = start !== undefined && (!start.standalone || leaving);
   const formShown = start?.standalone === true;
   useEffect(() => {
     if (!formShown) return;
-    return whenIdle(() => void loadHost().catch(() => undefined));
+    return whenIdle(prefetchHost);
   }, [formShown]);
   useEffect(() => {
     if (!needsHost) return;

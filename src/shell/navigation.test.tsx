@@ -127,9 +127,10 @@ jest.mock('@/screens/profile/EditDocument', () => ({ EditDocument: mockScreen('E
 // The host's loader, watched: when the screens are fetched, and held back where a test says.
 jest.mock('./hostLoader', () => {
   const actual = jest.requireActual('./hostLoader');
-  return { ...actual, loadHost: jest.fn(actual.loadHost) };
+  return { ...actual, loadHost: jest.fn(actual.loadHost), prefetchHost: jest.fn() };
 });
-const hostLoader: { loadHost: jest.Mock } = jest.requireMock('./hostLoader');
+const hostLoader: { loadHost: jest.Mock; prefetchHost: jest.Mock } =
+  jest.requireMock('./hostLoader');
 
 // Lets the start decision land, the host arrive and the navigators redraw.
 async function settle() {
@@ -308,22 +309,25 @@ describe('start and navigation map', () => {
     expect(screen.queryByText('Payment History')).toBeNull();
   });
 
-  it('fetches the screens in idle time once the stand-alone form shows, before it moves on', async () => {
+  it('fetches the screens in idle time once the stand-alone form shows, and runs them when it moves on', async () => {
     const idle: (() => void)[] = [];
     const idleCallback = jest.fn((run: () => void) => idle.push(run));
     Object.assign(globalThis, { requestIdleCallback: idleCallback, cancelIdleCallback: jest.fn() });
     try {
       hostLoader.loadHost.mockClear();
+      hostLoader.prefetchHost.mockClear();
       await startWithLink(null);
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
-      expect(hostLoader.loadHost).not.toHaveBeenCalled();
+      expect(hostLoader.prefetchHost).not.toHaveBeenCalled();
       await act(async () => idle.forEach((run) => run()));
-      expect(hostLoader.loadHost).toHaveBeenCalledTimes(1);
-      // The form stays the stand-alone one until it moves on.
+      expect(hostLoader.prefetchHost).toHaveBeenCalledTimes(1);
+      // Fetched, not run: the form stays the stand-alone one until it moves on.
       await settle();
+      expect(hostLoader.loadHost).not.toHaveBeenCalled();
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('signed in'));
       await settle();
+      expect(hostLoader.loadHost).toHaveBeenCalled();
       expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
     } finally {
       Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
