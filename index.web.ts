@@ -1,3 +1,5 @@
+// A signed-in tab's screens start on their way before anything else runs.
+import './src/shell/earlyScreens.web';
 // Expo's runtime (among others the loader of the screens that come in chunks of their own),
 // as Expo's registerRootComponent would set it up; that one registers the name "main".
 import 'expo';

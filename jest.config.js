@@ -16,6 +16,8 @@ module.exports = {
     // pattern wins, so this one comes before the preset's own "@/" alias.
     '^@/platform/(alert|camera|checkout|devLog|device|documentPicker|documentTitle|fileParts|fileViewer|inertness|keptOrders|mediaPicker|network|opener|ordinaryStore|pageAddress|pdfConverter|permissions|protectedStore|sessionIdStore|sharing|splash|toast)$':
       '<rootDir>/src/platform/$1.fake',
+    // jsPDF reads PNG images with fast-png, which cannot load in jest; receipts hold no image.
+    '^fast-png$': '<rootDir>/src/test/stubs/empty.js',
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
   },

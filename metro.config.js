@@ -22,6 +22,14 @@ const paperIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// jsPDF, the web receipt's writer, reaches for helpers the receipt never uses (HTML and SVG
+// drawing, PNG images); left out, they neither weigh on the receipt nor become chunks. Its
+// Babel helpers are taken in their CommonJS form, which no other chunk uses: modules that two
+// chunks share would go into a third, loaded with the start.
+const jsPdfLeftOut = { 'fast-png': 'jsPdfLeftOut.js' };
+for (const name of ['canvg', 'dompurify', 'html2canvas'])
+  jsPdfLeftOut[name] = 'jsPdfLeftOutOnDemand.js';
+const fromJsPdf = (context) => /[\\/]node_modules[\\/]jspdf[\\/]/.test(context.originModulePath);
 const upstream = config.resolver.resolveRequest;
 
 // The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
@@ -39,6 +47,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (fromJsPdf(context) && Object.hasOwn(jsPdfLeftOut, moduleName)) {
+    const filePath = path.join(__dirname, 'src', 'platform', 'pdf', jsPdfLeftOut[moduleName]);
+    return { type: 'sourceFile', filePath };
+  }
+  if (fromJsPdf(context) && moduleName.startsWith('@babel/runtime/helpers/')) {
+    return { type: 'sourceFile', filePath: require.resolve(moduleName) };
   }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'assetFiles') {

@@ -135,6 +135,9 @@ export async function run() {
       })
     ).json();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    // The first page decides its start before the session is put in: decided later, it would
+    // open the tabs (and ask for the chart) on its way out.
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
     await page.evaluate(
       ({ userId, token }) => {
         sessionStorage.setItem('userId', userId);

@@ -4,6 +4,7 @@
 const benchmarks = [
   { name: 'web', load: () => import('./web.bench.mjs') },
   { name: 'lighthouse', load: () => import('./lighthouse.bench.mjs') },
+  { name: 'roads', load: () => import('./roads.bench.mjs') },
   { name: 'history', load: () => import('./history.bench.mjs') },
   { name: 'requests', load: () => import('./requests.bench.mjs') },
   { name: 'backend', load: () => import('./backend.bench.mjs') },

@@ -1,8 +1,10 @@
 // The web build: the JS the first page loads and the fonts it ships, and the time to an
 // interactive sign-in form against a blank Expo app on the same versions (bench/floor).
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  exportWeb,
   exportWebOnce,
   measureBundle,
   measureLoad,
@@ -26,6 +28,17 @@ export async function run() {
   const bundle = measureBundle(appDist);
   const floor = measureBundle(floorDist);
   printBundle(bundle, floor);
+
+  // The hosted-checkout build, as a release ships: its start must not carry the simulated one.
+  const gatewayDist = join(root, '.tmp', 'bench-gateway-dist');
+  exportWeb(root, gatewayDist, { EXPO_PUBLIC_CHECKOUT_MODE: 'gateway' });
+  const gateway = measureBundle(gatewayDist);
+  const simulated = gateway.entryFiles.some((file) =>
+    /Simulate failure|TEST MODE/.test(readFileSync(join(gatewayDist, file), 'utf8')),
+  );
+  console.log(
+    `Start bundle of the gateway build: ${(gateway.entryRaw / 1024).toFixed(1)} KB raw, ${(gateway.entryGzip / 1024).toFixed(1)} KB gzip; simulated checkout in it: ${simulated ? 'YES — goal missed' : 'no — goal met'}`,
+  );
 
   const load = await measureLoad(appDist, floorDist, RUNS);
   const fontBytes = load.fontsAtStart.reduce((sum, f) => sum + f.bytes, 0);

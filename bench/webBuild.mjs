@@ -19,13 +19,13 @@ const expoEnv = {
   TMPDIR: join(root, '.tmp'),
 };
 
-export function exportWeb(projectDir, outDir) {
+export function exportWeb(projectDir, outDir, env = {}) {
   const result = spawnSync(
     join(root, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: projectDir,
-      env: { ...process.env, ...expoEnv },
+      env: { ...process.env, ...expoEnv, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -87,7 +87,7 @@ export function measureBundle(distDir) {
     chunks: chunks.map((path) => ({
       path,
       bytes: statSync(join(distDir, path)).size,
-      pdf: /PDFDocument|pdf-lib/.test(readFileSync(join(distDir, path), 'utf8')),
+      pdf: /PDFDocument|pdf-lib|jsPDF/.test(readFileSync(join(distDir, path), 'utf8')),
     })),
   };
 }

@@ -21,15 +21,18 @@ const expoEnv = {
   TMPDIR: process.env.TMPDIR ?? join(root, '.tmp'),
 };
 
-/** Exports both native bundles into outDir; throws when the export or a bundle fails. */
-export function buildNative(outDir = nativeDist, { quiet = false } = {}) {
+/**
+ * Exports both native bundles of the app (or of another project, `projectDir`) into outDir;
+ * throws when the export or a bundle fails.
+ */
+export function buildNative(outDir = nativeDist, { quiet = false, projectDir = root } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
   const result = spawnSync(
     join(root, 'node_modules/.bin/expo'),
     ['export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir],
     {
-      cwd: root,
+      cwd: projectDir,
       env: { ...process.env, ...expoEnv },
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     },

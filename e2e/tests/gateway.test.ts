@@ -88,6 +88,18 @@ describe('gateway checkout on the web', { skip: !gatewayAppUrl && 'no gateway bu
     await browser.close();
   });
 
+  it('starts without the simulated checkout: its sheet is in no script the page loads at start', async () => {
+    const html = await (await fetch(gatewayAppUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+    assert.ok(scripts.length > 0, 'the page loads its start bundle');
+    for (const src of scripts) {
+      const code = await (await fetch(new URL(src, gatewayAppUrl))).text();
+      for (const text of ['Simulate failure', 'TEST MODE', 'No money moves']) {
+        assert.ok(!code.includes(text), `${src} carries the simulated checkout ("${text}")`);
+      }
+    }
+  });
+
   it('opens the hosted checkout with the options and pays, verifies and uploads', async () => {
     const customer = await registerCustomer();
     const page = await newPhonePage(browser);

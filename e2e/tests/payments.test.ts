@@ -141,8 +141,8 @@ describe('payment history', () => {
     assert.equal(lines.at(-1), 'Thank you for your payment.');
     // The text is set in the embedded fonts, not in the standard ones that lack the rupee sign.
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
-    assert.match(fonts, /^Arimo-Bold-\d+ /m);
-    assert.match(fonts, /^Arimo-Regular-\d+ /m);
+    assert.match(fonts, /^Arimo-Bold\b/m);
+    assert.match(fonts, /^Arimo-Regular\b/m);
     execFileSync('pdftoppm', [
       '-png',
       '-r',
@@ -161,7 +161,7 @@ describe('payment history', () => {
     const [payment] = await seededPayments(session);
     const page = await newPhonePage(browser);
     let refused = 0;
-    await page.route(/\/Arimo_\w+\.[0-9a-f]+\.ttf$/, async (route) => {
+    await page.route(/\/Arimo[-_][\w-]+\.[0-9a-f]+\.ttf$/, async (route) => {
       refused += 1;
       await route.abort('internetdisconnected');
     });

@@ -2,7 +2,7 @@ import { getSettings } from '@/config/settings';
 import { checkout, type CheckoutOptions, type CheckoutOutcome } from '@/platform/checkout';
 import { device } from '@/platform/device';
 
-import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
+import { openSimulatedCheckout } from './SimulatedCheckoutSlot';
 
 /**
  * Opens the gateway's checkout; a browser build in "simulated" mode (the development
@@ -11,7 +11,7 @@ import { testCheckoutQueue } from './simulatedCheckout/testCheckoutQueue';
  */
 export function openCheckout(options: CheckoutOptions, token: string): Promise<CheckoutOutcome> {
   if (device.os === 'web' && getSettings().checkoutMode === 'simulated') {
-    return testCheckoutQueue.open(options, token);
+    return openSimulatedCheckout(options, token);
   }
   return checkout.open(options);
 }

@@ -1,3 +1,4 @@
+import type { PdfFontFiles } from './pdf/layoutPdf';
 import { plainBlocks } from './pdf/plainBlocks';
 import type { PdfConverter } from './pdfConverter';
 
@@ -20,17 +21,22 @@ function offerDownload(bytes: Uint8Array, name: string): Blob {
   return blob;
 }
 
+// The fonts, once fetched, serve every later receipt; a failed fetch is tried again next time.
+let fontsLoaded: Promise<PdfFontFiles> | undefined;
+function receiptFonts(): Promise<PdfFontFiles | undefined> {
+  fontsLoaded ??= import('./pdf/pdfFontFiles').then(({ loadPdfFonts }) => loadPdfFonts());
+  return fontsLoaded.catch(() => {
+    fontsLoaded = undefined;
+    return undefined;
+  });
+}
+
 export const pdfConverter = {
   convert: async ({ blocks, fileName }) => {
-    // pdf-lib, its font engine and the fonts are loaded only when a receipt is made, so they
-    // do not weigh on the app's start. Without the fonts (offline, say) the receipt is still
-    // written, in the standard PDF fonts.
-    const [{ layoutPdf }, fonts] = await Promise.all([
-      import('./pdf/layoutPdf'),
-      import('./pdf/pdfFontFiles')
-        .then(({ loadPdfFonts }) => loadPdfFonts())
-        .catch(() => undefined),
-    ]);
+    // The PDF writer and the fonts are loaded only when a receipt is made, so they do not
+    // weigh on the app's start. Without the fonts (offline, say) the receipt is still written,
+    // in the standard PDF fonts.
+    const [{ layoutPdf }, fonts] = await Promise.all([import('./pdf/layoutPdf'), receiptFonts()]);
     const name = `${fileName}.pdf`;
     const file = offerDownload(await layoutPdf(plainBlocks(blocks), { title: name, fonts }), name);
     return { filePath: name, file };

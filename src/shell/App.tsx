@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settingsProblem } from '@/config/settings';
-import { TestCheckoutHost } from '@/payments/simulatedCheckout/TestCheckoutHost';
+import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
@@ -27,7 +27,7 @@ export function App() {
         <View style={styles.root}>
           <AppNavigator />
           {/* Overlays drawn above the navigation; alerts stay last, on top. */}
-          <TestCheckoutHost />
+          <SimulatedCheckoutSlot />
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -4,16 +4,16 @@ import { Linking } from 'react-native';
 import { describeFailure } from '@/api/ApiFailure';
 import { devLog } from '@/platform/devLog';
 import { splash } from '@/platform/splash';
+import { HandingOver } from '@/screens/account/handingOver';
 import type { StartRoute } from '@/screens/routes';
+import { sendChartAhead } from '@/screens/services/chartList';
 import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
+import { loadHost, prefetchHost, whenIdle, type Host } from './hostLoader';
 import type { HostNavigation } from './NavigationHost';
 import { StandaloneLogin, type Move } from './StandaloneLogin';
-import { opensPlainSignIn } from './startAddress';
-
-type Host = typeof import('./NavigationHost');
-const loadHost = (): Promise<Host> => import('./NavigationHost');
+import { opensPlainSignIn, opensServiceChart } from './startAddress';
 
 type Start = {
   route: StartRoute;
@@ -26,7 +26,14 @@ async function decideStart(): Promise<Start> {
     checkLoginStatus(),
     Linking.getInitialURL().catch(() => null),
   ]);
-  return { route, standalone: route === 'Login' && opensPlainSignIn(initialUrl) };
+  const standalone = route === 'Login' && opensPlainSignIn(initialUrl);
+  if (!standalone) {
+    // The host is needed at once: its chunk and, for a start on the chart, the chart's list
+    // travel side by side rather than one after the other.
+    loadHost().catch(() => undefined);
+    if (route === 'ServiceChart' && opensServiceChart(initialUrl)) sendChartAhead();
+  }
+  return { route, standalone };
 }
 
 // The launch screen stands until there is something to draw.
@@ -38,6 +45,9 @@ export function AppNavigator() {
   // Set once the stand-alone sign-in moves on: the host is fetched and takes over.
   const [leaving, setLeaving] = useState(false);
   const [hostReady, setHostReady] = useState(false);
+  // From the stand-alone sign-in's move to the tabs until the host has made it: "Sign In" stays
+  // busy meanwhile.
+  const [handingOver, setHandingOver] = useState(false);
   const pendingMove = useRef<Move>(undefined);
   const navigation = useRef<HostNavigation>(undefined);
 
@@ -50,9 +60,16 @@ export function AppNavigator() {
     );
   }, []);
 
-  // A signed-in or linked start needs the host at once; the stand-alone sign-in only once it
-  // moves on (fetched earlier, its parsing would hold up the form the customer is typing into).
+  // A signed-in or linked start needs the host at once; the stand-alone sign-in once it moves
+  // on. Its chunk is fetched before that, in the first idle time after the form has shown, so
+  // that the move does not wait for the network; its modules run only when it moves on (run
+  // earlier, they would hold up the page for the customer who is about to type).
   const needsHost = start !== undefined && (!start.standalone || leaving);
+  const formShown = start?.standalone === true;
+  useEffect(() => {
+    if (!formShown) return;
+    return whenIdle(prefetchHost);
+  }, [formShown]);
   useEffect(() => {
     if (!needsHost) return;
     let live = true;
@@ -62,7 +79,10 @@ export function AppNavigator() {
         devLog.error('Failed to load the screens:', describeFailure(error));
         splash.hide();
         // The stand-alone form stays; its next move tries again.
-        if (live) setLeaving(false);
+        if (live) {
+          setLeaving(false);
+          setHandingOver(false);
+        }
       },
     );
     return () => {
@@ -77,6 +97,7 @@ export function AppNavigator() {
     const move = pendingMove.current;
     pendingMove.current = undefined;
     move?.(navigation.current);
+    setHandingOver(false);
   }, [hostReady]);
 
   const drawn = start !== undefined && (start.standalone || host !== undefined);
@@ -103,24 +124,29 @@ export function AppNavigator() {
 
   if (host) {
     return (
-      <host.NavigationHost
-        startRoute={start.route}
-        onReady={(ready) => {
-          navigation.current = ready;
-          setHostReady(true);
-        }}
-      />
+      <HandingOver.Provider value={handingOver}>
+        <host.NavigationHost
+          startRoute={start.route}
+          onReady={(ready) => {
+            navigation.current = ready;
+            setHostReady(true);
+          }}
+        />
+      </HandingOver.Provider>
     );
   }
   // The form stays until the host has arrived to take over.
   if (start.standalone) {
     return (
-      <StandaloneLogin
-        onLeave={(move) => {
-          pendingMove.current = move;
-          setLeaving(true);
-        }}
-      />
+      <HandingOver.Provider value={handingOver}>
+        <StandaloneLogin
+          onLeave={(move, signedIn) => {
+            pendingMove.current = move;
+            setLeaving(true);
+            setHandingOver(signedIn);
+          }}
+        />
+      </HandingOver.Provider>
     );
   }
   return null;

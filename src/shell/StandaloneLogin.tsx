@@ -21,10 +21,10 @@ type LoginNavigation = ComponentProps<typeof Login>['navigation'];
 
 /**
  * The sign-in form before the navigation host exists. What it asks of its navigation (another
- * screen, or the reset after signing in) is handed to `onLeave`, to be made on the host, which
- * opens on the sign-in as a routed start would.
+ * screen, or the reset after signing in, `signedIn`) is handed to `onLeave`, to be made on the
+ * host, which opens on the sign-in as a routed start would.
  */
-export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) {
+export function StandaloneLogin({ onLeave }: { onLeave: (move: Move, signedIn: boolean) => void }) {
   // The host names the page once it is there; until then the sign-in does, and shows its
   // address as the host's would.
   useEffect(() => {
@@ -34,9 +34,10 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move) => void }) 
   const [navigation] = useState(() => {
     const moves: Pick<HostNavigation, 'navigate' | 'reset' | 'dispatch'> = {
       navigate: (...args: unknown[]) =>
-        onLeave((host) => (host.navigate as (...a: unknown[]) => void)(...args)),
-      reset: (state) => onLeave((host) => host.reset(state)),
-      dispatch: (action) => onLeave((host) => host.dispatch(action)),
+        onLeave((host) => (host.navigate as (...a: unknown[]) => void)(...args), false),
+      // The form resets its navigation only once signed in, to open the tabs.
+      reset: (state) => onLeave((host) => host.reset(state), true),
+      dispatch: (action) => onLeave((host) => host.dispatch(action), true),
     };
     return moves as unknown as LoginNavigation;
   });

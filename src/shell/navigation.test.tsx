@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
 import { resetToSignIn } from '@/screens/resetToSignIn';
@@ -14,6 +14,7 @@ import { shownAddresses } from '@/platform/pageAddress.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { splashCalls } from '@/platform/splash.fake';
+import { HandingOver } from '@/screens/account/handingOver';
 
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
@@ -73,6 +74,7 @@ function MockLogin({
 }) {
   const mode = 'getState' in navigation ? 'routed' : 'stand-alone';
   mockLoginModes.push(mode);
+  const handingOver = useContext(HandingOver);
   const moves: [label: string, move: () => void][] = [
     ['to Signup', () => navigation.navigate('Signup')],
     ['to forgotPassword', () => navigation.navigate('forgotPassword')],
@@ -98,6 +100,7 @@ function MockLogin({
   return (
     <View>
       <Text>{`screen:Login (${mode})`}</Text>
+      {handingOver ? <Text>Sign In busy</Text> : null}
       {route.params ? <Text>{`params:${JSON.stringify(route.params)}`}</Text> : null}
       {moves.map(([label, move]) => (
         <Pressable key={label} accessibilityRole="button" onPress={move}>
@@ -161,6 +164,14 @@ jest.mock('@/screens/profile/Document', () => ({
 }));
 jest.mock('@/screens/profile/Consultancy', () => ({ Consultancy: mockScreen('Consultancy') }));
 jest.mock('@/screens/profile/EditDocument', () => ({ EditDocument: mockScreen('EditDocument') }));
+
+// The host's loader, watched: when the screens are fetched, and held back where a test says.
+jest.mock('./hostLoader', () => {
+  const actual = jest.requireActual('./hostLoader');
+  return { ...actual, loadHost: jest.fn(actual.loadHost), prefetchHost: jest.fn() };
+});
+const hostLoader: { loadHost: jest.Mock; prefetchHost: jest.Mock } =
+  jest.requireMock('./hostLoader');
 
 // Lets the start decision land, the host arrive and the navigators redraw.
 async function settle() {
@@ -408,6 +419,60 @@ describe('start and navigation map', () => {
     expect(screen.queryByText('Payment History')).toBeNull();
     expect(mockMounted).toEqual(new Set());
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  it('fetches the screens in idle time once the stand-alone form shows, and runs them when it moves on', async () => {
+    const idle: (() => void)[] = [];
+    const idleCallback = jest.fn((run: () => void) => idle.push(run));
+    Object.assign(globalThis, { requestIdleCallback: idleCallback, cancelIdleCallback: jest.fn() });
+    try {
+      hostLoader.loadHost.mockClear();
+      hostLoader.prefetchHost.mockClear();
+      await startWithLink(null);
+      expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
+      expect(hostLoader.prefetchHost).not.toHaveBeenCalled();
+      await act(async () => idle.forEach((run) => run()));
+      expect(hostLoader.prefetchHost).toHaveBeenCalledTimes(1);
+      // Fetched, not run: the form stays the stand-alone one until it moves on.
+      await settle();
+      expect(hostLoader.loadHost).not.toHaveBeenCalled();
+      expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('signed in'));
+      await settle();
+      expect(hostLoader.loadHost).toHaveBeenCalled();
+      expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
+    } finally {
+      Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
+    }
+  });
+
+  it('keeps "Sign In" busy from the sign-in until the tabs show', async () => {
+    let arrive: () => void = () => undefined;
+    const actual = jest.requireActual('./hostLoader');
+    hostLoader.loadHost.mockImplementationOnce(
+      () => new Promise((resolve) => (arrive = () => resolve(actual.loadHost()))),
+    );
+    await startWithLink(null);
+    expect(screen.queryByText('Sign In busy')).toBeNull();
+    fireEvent.press(screen.getByText('signed in'));
+    await settle();
+    expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
+    expect(screen.getByText('Sign In busy')).toBeOnTheScreen();
+    await act(async () => arrive());
+    await settle();
+    expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign In busy')).toBeNull();
+  });
+
+  it('does not make "Sign In" busy for a move to another account screen', async () => {
+    await startWithLink(null);
+    fireEvent.press(screen.getByText('to Signup'));
+    expect(screen.queryByText('Sign In busy')).toBeNull();
+    await settle();
+    fireEvent.press(screen.getByText('back to Login'));
+    await settle();
+    expect(screen.getByText('screen:Login (routed)')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign In busy')).toBeNull();
   });
 
   it('opens the host on the sign-in when the session is refused while the host is on its way', async () => {

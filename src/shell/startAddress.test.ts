@@ -1,4 +1,4 @@
-import { opensPlainSignIn } from './startAddress';
+import { opensPlainSignIn, opensServiceChart } from './startAddress';
 
 describe('opensPlainSignIn', () => {
   it.each([
@@ -24,5 +24,22 @@ describe('opensPlainSignIn', () => {
     ['not an address', false],
   ])('%s → %s', (url, plain) => {
     expect(opensPlainSignIn(url)).toBe(plain);
+  });
+});
+
+describe('opensServiceChart', () => {
+  it.each([
+    [null, true],
+    ['http://localhost:8081/', true],
+    ['http://localhost:8081/login', true],
+    ['http://localhost:8081/service-chart', true],
+    ['https://app.example.com/service-chart/', true],
+    ['http://localhost:8081/service-chart?x=1', false],
+    ['http://localhost:8081/login?next=%2Fpayment-history', false],
+    ['http://localhost:8081/payment-history', false],
+    ['http://localhost:8081/service-query', false],
+    ['corvella://payment-history', false],
+  ])('%s → %s', (url, chart) => {
+    expect(opensServiceChart(url)).toBe(chart);
   });
 });

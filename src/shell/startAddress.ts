@@ -12,3 +12,14 @@ export function opensPlainSignIn(initialUrl: string | null | undefined): boolean
   const query = web[2] ?? '';
   return (path === '/' || /^\/login\/?$/i.test(path)) && query.length <= 1;
 }
+
+/**
+ * Whether a signed-in start opens on the service chart, the tabs' first: no address, or the
+ * web app's "/", "/login" or "/service-chart" without a query.
+ */
+export function opensServiceChart(initialUrl: string | null | undefined): boolean {
+  if (!initialUrl) return true;
+  const web = /^https?:\/\/[^/?#]*(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i.exec(initialUrl);
+  if (!web) return false;
+  return /^(\/|\/login\/?|\/service-chart\/?)?$/i.test(web[1] ?? '') && (web[2] ?? '').length <= 1;
+}

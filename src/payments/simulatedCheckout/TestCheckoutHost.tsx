@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rupeeText } from '@/api/records';
+import { rupeeText } from '@/api/records/text';
 import { colors } from '@/theme/colors';
 
 import {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import fontkit from '@pdf-lib/fontkit';
 import {
   decodePDFRawStream,
   PDFDict,
@@ -15,7 +16,6 @@ import {
 import { layoutPdf, type PdfFontFiles } from './layoutPdf';
 import type { PdfBlock, TableCell } from '../pdfConverter';
 import { loadPdfFonts } from './pdfFontFiles';
-import { fontkit } from './pdfLib';
 import { encodableText } from './pdfText';
 
 // Poppler's pdftotext reads the written file back, as a reader of the receipt would.

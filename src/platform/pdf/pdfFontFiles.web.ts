@@ -2,11 +2,12 @@ import { Asset } from 'expo-asset';
 
 import type { PdfFontFiles } from './layoutPdf';
 
-// Arimo has the metrics of Arial, in which the receipt is set, and the rupee sign. The files
-// ship as assets of the web build and are fetched only when a PDF is made.
+// Arimo has the metrics of Arial, in which the receipt is set, and the rupee sign; these copies
+// hold only the characters a receipt can show (`npm run receipt:fonts`). The files ship as
+// assets of the web build and are fetched only when a PDF is made.
 const sources = {
-  regular: require('@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf'),
-  bold: require('@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf'),
+  regular: require('../../../assets/fonts/Arimo-Receipt-Regular.ttf'),
+  bold: require('../../../assets/fonts/Arimo-Receipt-Bold.ttf'),
 };
 
 async function fontBytes(source: number): Promise<Uint8Array> {

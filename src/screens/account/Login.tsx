@@ -14,6 +14,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
 import type { RootStackParamList } from '@/screens/routes';
 
+import { HandingOver } from './handingOver';
 import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
 import { signInEntry } from './signInEntry';
@@ -46,6 +47,7 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
   // led here (an address that needs a session) opens its screen instead of the first tab.
   const next = route.params?.next;
   const stateFor = useContext(LinkedState);
+  const handingOver = useContext(HandingOver);
   const openTabs = () => {
     const linked = next ? stateFor(next) : undefined;
     if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
@@ -75,7 +77,7 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
         {...CURRENT_PASSWORD_ENTRY}
         onSubmitEditing={onSignIn}
       />
-      <PrimaryButton title="Sign In" onPress={onSignIn} busy={busy} />
+      <PrimaryButton title="Sign In" onPress={onSignIn} busy={busy || handingOver} />
       <LinkLine lead="Don't have an account? " link="Sign Up" onPress={() => open('Signup')} />
       <LinkLine
         lead="Forgot Password? "

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
+import { signInOnly } from '@/screens/resetToSignIn';
 import { createStore, login } from '@/session/store';
 import { shownAlerts } from '@/platform/alert.fake';
 import { logLines } from '@/platform/devLog.fake';
@@ -274,13 +275,15 @@ describe('signing out', () => {
     const logout = jest.spyOn(ApiClient, 'signOut').mockImplementation(async (token) => {
       seen.push(`sign-out ${token}, token kept: ${protectedStore.values.has('token')}`);
     });
-    navigation.navigate.mockImplementation((route: string) => seen.push(`navigate ${route}`));
+    navigation.dispatch.mockImplementation((action: { type: string }) =>
+      seen.push(`dispatch ${action.type}`),
+    );
     renderProfile();
     await flush();
     fireEvent.press(screen.getByText('Logout'));
     await flush();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['sign-out tok-1, token kept: true', 'navigate Login']);
+    expect(seen).toEqual(['sign-out tok-1, token kept: true', 'dispatch RESET']);
     expect(logLines).toEqual([]);
   });
 
@@ -294,7 +297,7 @@ describe('signing out', () => {
     await flush();
     expect(protectedStore.values.has('token')).toBe(false);
     expect(store.getState().user.token).toBe('');
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.dispatch).toHaveBeenCalledWith(signInOnly());
     expect(logLines).toEqual([
       { level: 'error', text: 'Logout request failed: Network request failed' },
     ]);
@@ -311,12 +314,12 @@ describe('signing out', () => {
       await flush();
       await act(async () => void jest.advanceTimersByTime(4999));
       expect(protectedStore.values.has('token')).toBe(true);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.dispatch).not.toHaveBeenCalled();
       await act(async () => void jest.advanceTimersByTime(1));
       await flush();
       await flush();
       expect(protectedStore.values.has('token')).toBe(false);
-      expect(navigation.navigate).toHaveBeenCalledWith('Login');
+      expect(navigation.dispatch).toHaveBeenCalledWith(signInOnly());
       expect(logLines).toEqual([
         { level: 'error', text: 'Logout request failed: No answer within 5 s' },
       ]);

@@ -1,7 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '@/api/ApiFailure';
-import { ApiClient } from '@/api/ApiClient';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
@@ -10,14 +9,10 @@ import { useLoad } from '@/screens/useLoad';
 import { colors } from '@/theme/colors';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
+import { loadChart } from './chartList';
 import { ServiceCard } from './ServiceCard';
 
 const NO_SERVICES: ServiceItem[] = [];
-
-/** The chart's list: the answer's `data` list, whatever `success` says. */
-async function loadChart(): Promise<ServiceItem[]> {
-  return (await ApiClient.fetchServiceList()).services ?? NO_SERVICES;
-}
 
 const logFailure = (failure: unknown) => devLog.error(describeFailure(failure));
 const keyOf = (_service: ServiceItem, index: number) => String(index);

@@ -1,0 +1,2 @@
+// jsPDF as Node and jest load it (its CommonJS build).
+export { jsPDF } from 'jspdf/dist/jspdf.node.min.js';

@@ -1,0 +1,3 @@
+declare module 'jspdf/dist/jspdf.node.min.js' {
+  export * from 'jspdf';
+}

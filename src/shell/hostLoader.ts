@@ -1,0 +1,46 @@
+// The navigation host comes in a chunk of its own (see NavigationHost). One load at a time is
+// shared by whoever asks; a failed one is forgotten, so that the next ask tries again.
+
+export type Host = typeof import('./NavigationHost');
+
+// Metro's prefetch: fetches a chunk and defines its modules without running any of them.
+declare function __prefetchImport(path: string): void;
+
+let loading: Promise<Host> | undefined;
+
+export function loadHost(): Promise<Host> {
+  if (!loading) {
+    const attempt = import('./NavigationHost');
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+  }
+  return loading;
+}
+
+/**
+ * Fetches the host's chunk without running it: its modules run when `loadHost` asks for them,
+ * which then waits for no network. Where Metro has not built the code (jest), it does nothing.
+ */
+export function prefetchHost(): void {
+  try {
+    __prefetchImport('./NavigationHost');
+  } catch {
+    // Not a Metro build: nothing to fetch.
+  }
+}
+
+/**
+ * Runs `task` once the page (or the JS thread) has nothing else to do, and at the latest after
+ * `within` ms; gives a function that calls it off. Browsers without idle callbacks get a timer.
+ */
+export function whenIdle(task: () => void, within = 2000): () => void {
+  const [request, cancel] = [globalThis.requestIdleCallback, globalThis.cancelIdleCallback];
+  if (typeof request === 'function' && typeof cancel === 'function') {
+    const handle = request(task, { timeout: within });
+    return () => cancel(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
