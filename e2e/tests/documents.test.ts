@@ -99,8 +99,8 @@ describe('documents as customers have them', () => {
       .getByRole('combobox', { name: 'Financial Year' })
       .selectOption({ label: '2026–2027' });
     await payThroughSheet(page);
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
     await dismissAlert(page, 'Payment Successful');
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
 
     const [request] = await requestsOf(customer);
     assert.deepEqual(request?.documentTypes, ['Form 16', 'PAN Card']);

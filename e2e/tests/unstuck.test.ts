@@ -104,9 +104,23 @@ async function dismissAll(page: Page): Promise<string[]> {
   return titles;
 }
 
-/** Waits for the alert titled `title` to stand among the page's alerts. */
-async function alertShown(page: Page, title: string) {
-  await page.getByRole('alertdialog', { name: title, exact: true }).waitFor();
+/**
+ * Waits for the alert titled `title`: alerts show one at a time, so each one before it is
+ * dismissed with "OK". Gives the titles of those dismissed on the way.
+ */
+async function alertShown(page: Page, title: string): Promise<string[]> {
+  const passed: string[] = [];
+  const shown = page.getByRole('alertdialog').first();
+  for (;;) {
+    await shown.waitFor();
+    const label = (await shown.getAttribute('aria-label')) ?? '';
+    if (label === title) return passed;
+    passed.push(label);
+    await shown.getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('alertdialog', { name: label, exact: true })
+      .waitFor({ state: 'detached' });
+  }
 }
 
 /** Pays while every upload fails with a 500: the card with "Retry upload" shows. */
@@ -185,8 +199,7 @@ describe('never stuck after paying', () => {
     await fillForm(page, 'verify');
     await faults(customer, { verifications: 1, mode: 'drop' });
     await payThroughSheet(page);
-    await alertShown(page, 'Success');
-    const titles = await dismissAll(page);
+    const titles = [...(await alertShown(page, 'Success')), ...(await dismissAll(page))];
     assert.ok(!titles.includes('Payment received'), titles.join(', '));
     assert.equal(await page.getByText(CARD, { exact: true }).count(), 0);
     const { orders, payments, requests } = await books(customer);
@@ -248,8 +261,7 @@ describe('never stuck after paying', () => {
     await fillForm(page, 'webhook');
     await faults(customer, { verifications: 10, mode: '500' });
     await payThroughSheet(page);
-    await alertShown(page, 'Payment received');
-    const titles = await dismissAll(page);
+    const titles = [...(await alertShown(page, 'Payment received')), ...(await dismissAll(page))];
     assert.ok(titles.includes('Verification Error'), titles.join(', '));
     await page.getByText(CARD, { exact: true }).waitFor();
     assert.deepEqual(await books(customer), {
