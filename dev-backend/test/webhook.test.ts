@@ -26,6 +26,7 @@ type Customer = { token: string; userId: string };
 async function capture(customer: Customer, consultancyId: number | string = 1, amount = 499) {
   const orderId = await orderFor(backend, customer, consultancyId, amount);
   const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+    token: customer.token,
     json: { order_id: orderId, webhook: 'lost' },
   });
   return {
@@ -126,7 +127,10 @@ describe('the gateway’s webhook', () => {
   it('is sent by the simulated gateway itself, signed, unless asked to be lost', async () => {
     const customer = await registerCustomer(backend);
     const orderId = await orderFor(backend, customer);
-    await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
+    await call(backend, 'POST', '/dev-gateway/pay', {
+      token: customer.token,
+      json: { order_id: orderId },
+    });
     // The app never verified: the webhook alone confirmed it.
     assert.deepEqual(await books(customer), {
       orders: 1,
