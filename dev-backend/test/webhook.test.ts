@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { signWebhook, WEBHOOK_PATH } from '../src/webhook';
@@ -145,6 +147,26 @@ describe('the gateway’s webhook', () => {
     assert.equal((await books(other)).paid, 0, 'a lost webhook confirms nothing');
     const { counts } = (await call(backend, 'GET', '/dev/stats')).body;
     assert.ok(counts[`POST ${WEBHOOK_PATH}`] >= 1);
+  });
+
+  it('keeps a payment the checkout never reported with its order’s customer', async () => {
+    const customer = await registerCustomer(backend);
+    const orderId = await orderFor(backend, customer);
+    const paymentId = `pay_Elsewhere${customer.userId}`;
+    assert.equal((await signed(event(paymentId, orderId), `evt_${paymentId}`)).status, 200);
+    const part = async (name: string) =>
+      JSON.parse(await readFile(join(backend.dataDir, 'payments', name), 'utf8')).lists;
+    const own = await part(`${customer.userId}.json`);
+    assert.deepEqual(
+      own.captured.map((c: any) => [c.paymentId, c.orderId, c.userId, c.method]),
+      [[paymentId, orderId, customer.userId, 'upi']],
+    );
+    assert.equal(own.payments[0].paymentMethod, 'upi');
+    const shared = await part('_shared.json');
+    assert.ok(
+      !shared.captured.some((c: any) => c.paymentId === paymentId),
+      'not in the shared file',
+    );
   });
 
   it('acknowledges events it does not handle, and refuses a signed body it cannot read', async () => {
