@@ -7,6 +7,7 @@ import { createStore, login } from '@/session/store';
 import { shownAlerts } from '@/platform/alert.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
+import { signInOnly } from '@/screens/resetToSignIn';
 import { protectedStore } from '@/platform/protectedStore.fake';
 
 import { Profile } from './Profile';
@@ -274,13 +275,18 @@ describe('signing out', () => {
     const logout = jest.spyOn(ApiClient, 'signOut').mockImplementation(async (token) => {
       seen.push(`sign-out ${token}, token kept: ${protectedStore.values.has('token')}`);
     });
-    navigation.navigate.mockImplementation((route: string) => seen.push(`navigate ${route}`));
+    navigation.dispatch.mockImplementation((action: { type: string; payload?: unknown }) =>
+      seen.push(`${action.type} ${JSON.stringify(action.payload)}`),
+    );
     renderProfile();
     await flush();
     fireEvent.press(screen.getByText('Logout'));
     await flush();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual(['sign-out tok-1, token kept: true', 'navigate Login']);
+    expect(seen).toEqual([
+      'sign-out tok-1, token kept: true',
+      'RESET {"index":0,"routes":[{"name":"Login"}]}',
+    ]);
     expect(logLines).toEqual([]);
   });
 
@@ -294,7 +300,7 @@ describe('signing out', () => {
     await flush();
     expect(protectedStore.values.has('token')).toBe(false);
     expect(store.getState().user.token).toBe('');
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.dispatch).toHaveBeenCalledWith(signInOnly());
     expect(logLines).toEqual([
       { level: 'error', text: 'Logout request failed: Network request failed' },
     ]);
@@ -311,12 +317,12 @@ describe('signing out', () => {
       await flush();
       await act(async () => void jest.advanceTimersByTime(4999));
       expect(protectedStore.values.has('token')).toBe(true);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.dispatch).not.toHaveBeenCalled();
       await act(async () => void jest.advanceTimersByTime(1));
       await flush();
       await flush();
       expect(protectedStore.values.has('token')).toBe(false);
-      expect(navigation.navigate).toHaveBeenCalledWith('Login');
+      expect(navigation.dispatch).toHaveBeenCalledWith(signInOnly());
       expect(logLines).toEqual([
         { level: 'error', text: 'Logout request failed: No answer within 5 s' },
       ]);
