@@ -12,6 +12,8 @@ export function registerLogout(app: FastifyInstance, context: BackendContext) {
     '/tax/api/v1/logout',
     {
       schema: {
+        operationId: 'signOut',
+        tags: ['Account'],
         summary: 'Sign out: end the session of the bearer token',
         description:
           'The token is revoked: later requests with it are refused with 401. An unknown, ' +

@@ -33,6 +33,9 @@ export const REFUSED = {
   413: refusal('The body, a field or a file is larger than its limit'),
   415: refusal('The body is of a content type this request does not take'),
   429: refusal('Too many attempts in a minute, per e-mail address or per caller'),
+  503: refusal(
+    'Too many passwords are being hashed at once; try again after the seconds in Retry-After',
+  ),
 } as const;
 
 type Status = keyof typeof REFUSED;

@@ -153,9 +153,12 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
           if (eventId) seen.push(eventId);
           if (seen.length > REMEMBERED_EVENTS) seen.splice(0, seen.length - REMEMBERED_EVENTS);
           if (!data.captured.some((c) => c.paymentId === payment.paymentId)) {
+            // Kept with the order's customer (read, not taken: the order may stay as it is).
+            const owner = data.orders.filter((o) => o.id === payment.orderId)[0]?.userId;
             data.captured.push({
               paymentId: payment.paymentId,
               orderId: payment.orderId,
+              ...(owner === undefined ? {} : { userId: owner }),
               method: payment.method,
               createdAt: payment.createdAt ?? new Date().toISOString(),
             });

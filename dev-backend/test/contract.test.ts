@@ -57,8 +57,12 @@ describe('the OpenAPI file', () => {
       const statuses = Object.keys(operation.responses).map(Number);
       for (const status of expected) assert.ok(statuses.includes(status), `lists ${status}`);
       for (const status of statuses) {
-        const schema = operation.responses[status]!.content?.['application/json']?.schema as
-          { required?: string[] } | undefined;
+        const content = operation.responses[status]!.content;
+        if (status === 204) {
+          assert.equal(content, undefined, '204 has no body');
+          continue;
+        }
+        const schema = content?.['application/json']?.schema as { required?: string[] } | undefined;
         assert.ok(schema, `${status} has a JSON body`);
         if (status >= 400) assert.ok(schema.required?.includes('message'), `${status}: message`);
       }

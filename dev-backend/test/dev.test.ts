@@ -364,6 +364,7 @@ describe('development endpoints', () => {
       const customer = await registerCustomer(backend);
       const orderId = await orderFor(backend, customer);
       const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+        token: customer.token,
         json: { order_id: orderId, webhook: 'lost' },
       });
       const proof = {

@@ -267,19 +267,24 @@ function attemptsFor(
   own: { token: string; ids: string[]; otherToken: string },
 ): Attempt[] {
   const needsToken = (entry.operation.security ?? []).length > 0;
+  // Signing out with a live token is that operation doing its work, whatever else is sent
+  // (sessions.test.ts covers it): here it gets only tokens that name no session.
+  const endsSession = entry.operation.operationId === 'signOut';
   const content = entry.operation.requestBody?.content ?? {};
   return Array.from({ length: REQUESTS_PER_OPERATION }, () => {
     const path = entry.path.replace(/\{[^}]+\}/g, () => pathValue(random, own.ids));
-    const token = needsToken
-      ? random.pick([
-          own.token,
-          own.token,
-          own.otherToken,
-          undefined,
-          'not-a-token',
-          'A'.repeat(300),
-        ])
-      : random.pick([undefined, undefined, own.token]);
+    const token = endsSession
+      ? random.pick([undefined, 'not-a-token', 'A'.repeat(300), `${own.token}x`])
+      : needsToken
+        ? random.pick([
+            own.token,
+            own.token,
+            own.otherToken,
+            undefined,
+            'not-a-token',
+            'A'.repeat(300),
+          ])
+        : random.pick([undefined, undefined, own.token]);
     const roll = random.next();
     if (roll < 0.12) return rawAttempt(random, backend, entry.method, path);
     const json = content['application/json']?.schema as Schema | undefined;
@@ -314,13 +319,19 @@ describe('generated malformed input', () => {
       token: demo.token,
     });
     const ids = [demo.userId, ...requests.body.map((r: { id: number }) => String(r.id))];
+    // A stored file's address is signed until some minutes after the answer: only the
+    // signature and expiry of each may differ between two reads.
+    const unsigned = (body: unknown) =>
+      JSON.parse(JSON.stringify(body).replace(/\?expires=\d+&signature=[\w-]+/g, '?signed'));
     const reads = async () =>
       Promise.all(
         [
           `${API}/admin/users/${demo.userId}`,
           `${API}/documents/user/${demo.userId}`,
           `${API}/tax-association/payments/history/${demo.userId}`,
-        ].map(async (path) => (await call(backend, 'GET', path, { token: demo.token })).body),
+        ].map(async (path) =>
+          unsigned((await call(backend, 'GET', path, { token: demo.token })).body),
+        ),
       );
     const storedBefore = await storedState(backend);
     const readsBefore = await reads();

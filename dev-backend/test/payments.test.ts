@@ -255,13 +255,19 @@ describe('order bounds', () => {
           token: customer.token,
           json: { consultancyId, userId: customer.userId, serviceType: 'TDS Return', amount },
         });
+      const payAt = async (orderId: string, webhook: 'send' | 'lost') =>
+        (
+          await call(server, 'POST', '/dev-gateway/pay', {
+            token: customer.token,
+            json: { order_id: orderId, webhook },
+          })
+        ).body;
+      // Paid at the gateway, but neither the app nor the webhook confirmed it in time.
       const stale = (await create()).body.order.id as string;
-      const signed = (
-        await call(server, 'POST', '/dev-gateway/pay', {
-          token: customer.token,
-          json: { order_id: stale },
-        })
-      ).body;
+      const signed = await payAt(stale, 'lost');
+      // Confirmed by the webhook in time; the app verifies only a day later.
+      const confirmed = (await create(1, 499)).body.order.id as string;
+      const confirmedProof = await payAt(confirmed, 'send');
       const unpaid = (await create()).body.order.id as string;
       await server.stop({ keepData: true });
       // A day and a minute later, as far as the orders know.
@@ -290,7 +296,24 @@ describe('order bounds', () => {
         json: { order_id: unpaid },
       });
       assert.equal(paid.status, 409);
-      assert.equal((await history(customer, server)).length, 0, 'nothing recorded');
+      const late = await call(server, 'POST', `${PAYMENTS}/verify-payment`, {
+        token: customer.token,
+        json: {
+          orderId: confirmed,
+          paymentId: confirmedProof.razorpay_payment_id,
+          signature: confirmedProof.razorpay_signature,
+        },
+      });
+      assert.deepEqual(
+        [late.status, late.body.success, late.body.data?.paymentId],
+        [200, true, confirmedProof.razorpay_payment_id],
+        'a payment the webhook confirmed still verifies after the day',
+      );
+      assert.deepEqual(
+        (await history(customer, server)).map((r) => r.paymentId),
+        [confirmedProof.razorpay_payment_id],
+        'nothing recorded for the expired orders',
+      );
 
       // Expired orders do not count; twenty open ones of the last day do.
       for (let i = 0; i < 20; i += 1) assert.equal((await create()).status, 200, `order ${i + 1}`);

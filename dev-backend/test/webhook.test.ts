@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { signWebhook, WEBHOOK_PATH } from '../src/webhook';
@@ -26,6 +28,7 @@ type Customer = { token: string; userId: string };
 async function capture(customer: Customer, consultancyId: number | string = 1, amount = 499) {
   const orderId = await orderFor(backend, customer, consultancyId, amount);
   const paid = await call(backend, 'POST', '/dev-gateway/pay', {
+    token: customer.token,
     json: { order_id: orderId, webhook: 'lost' },
   });
   return {
@@ -126,7 +129,10 @@ describe('the gateway’s webhook', () => {
   it('is sent by the simulated gateway itself, signed, unless asked to be lost', async () => {
     const customer = await registerCustomer(backend);
     const orderId = await orderFor(backend, customer);
-    await call(backend, 'POST', '/dev-gateway/pay', { json: { order_id: orderId } });
+    await call(backend, 'POST', '/dev-gateway/pay', {
+      token: customer.token,
+      json: { order_id: orderId },
+    });
     // The app never verified: the webhook alone confirmed it.
     assert.deepEqual(await books(customer), {
       orders: 1,
@@ -141,6 +147,26 @@ describe('the gateway’s webhook', () => {
     assert.equal((await books(other)).paid, 0, 'a lost webhook confirms nothing');
     const { counts } = (await call(backend, 'GET', '/dev/stats')).body;
     assert.ok(counts[`POST ${WEBHOOK_PATH}`] >= 1);
+  });
+
+  it('keeps a payment the checkout never reported with its order’s customer', async () => {
+    const customer = await registerCustomer(backend);
+    const orderId = await orderFor(backend, customer);
+    const paymentId = `pay_Elsewhere${customer.userId}`;
+    assert.equal((await signed(event(paymentId, orderId), `evt_${paymentId}`)).status, 200);
+    const part = async (name: string) =>
+      JSON.parse(await readFile(join(backend.dataDir, 'payments', name), 'utf8')).lists;
+    const own = await part(`${customer.userId}.json`);
+    assert.deepEqual(
+      own.captured.map((c: any) => [c.paymentId, c.orderId, c.userId, c.method]),
+      [[paymentId, orderId, customer.userId, 'upi']],
+    );
+    assert.equal(own.payments[0].paymentMethod, 'upi');
+    const shared = await part('_shared.json');
+    assert.ok(
+      !shared.captured.some((c: any) => c.paymentId === paymentId),
+      'not in the shared file',
+    );
   });
 
   it('acknowledges events it does not handle, and refuses a signed body it cannot read', async () => {
