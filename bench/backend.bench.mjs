@@ -156,7 +156,11 @@ function dataWithOrders(count) {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-orders-'));
   const folder = join(dataDir, 'payments');
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, '_shared.json'), JSON.stringify({ values: {}, lists: {} }));
+  // The area's other lists, empty: no payment has been made yet.
+  writeFileSync(
+    join(folder, '_shared.json'),
+    JSON.stringify({ values: {}, lists: { captured: [], payments: [] } }),
+  );
   const perCustomer = 20;
   const createdAt = new Date(Date.now() - 2 * 86_400_000).toISOString();
   for (let c = 0; c * perCustomer < count; c++) {
