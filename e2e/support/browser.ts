@@ -126,6 +126,9 @@ export async function openSignedIn(
   url = appUrl,
 ): Promise<void> {
   await page.goto(url);
+  // The first page decides its start from the tab's storage: the session goes in only once it
+  // has (the sign-in shows), or that page would already start signed in on its way out.
+  await page.getByText('Sign In', { exact: true }).first().waitFor();
   await page.evaluate(({ userId, token }) => {
     // A browser tab is one session: both halves live in the tab's sessionStorage.
     sessionStorage.setItem('userId', userId);

@@ -20,6 +20,9 @@ import {
   type Customer,
 } from '../support/browser';
 
+/** Which stored file an address names, whatever its signature and expiry. */
+const storedPath = (url: string) => new URL(url).pathname;
+
 /** A one-page PDF, as a bank or an employer would send it. */
 async function onePagePdf(): Promise<Buffer> {
   const pdf = await PDFDocument.create();
@@ -119,7 +122,9 @@ describe('documents as customers have them', () => {
     const pdfLink = shown(page.getByText('📄 Form 16', { exact: true }));
     await pdfLink.waitFor();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), pdfLink.click()]);
-    assert.equal(tab.url(), request!.fileUrls[0]);
+    // The same stored file at a signed address; each answer signs its addresses anew.
+    assert.equal(storedPath(tab.url()), storedPath(request!.fileUrls[0]!));
+    assert.ok(new URL(tab.url()).searchParams.has('signature'), 'a signed address');
     await tab.close();
     assert.equal(await page.getByLabel('Stored document').count(), 0);
 
@@ -127,8 +132,8 @@ describe('documents as customers have them', () => {
     const picture = page.getByLabel('Stored document');
     await picture.waitFor();
     assert.equal(
-      await picture.locator('img').first().getAttribute('src'),
-      request!.fileUrls[1],
+      storedPath((await picture.locator('img').first().getAttribute('src')) ?? ''),
+      storedPath(request!.fileUrls[1]!),
       'the sheet shows the stored picture',
     );
     await page.waitForTimeout(600); // the sheet slides in
