@@ -129,5 +129,7 @@ describe('fetchPaymentHistory from the payment history', () => {
     expect(told()).toEqual(tell);
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText('Payment Details')).toBeNull();
+    // The list's batched re-render after the sheet goes would otherwise land after the case.
+    screen.unmount();
   });
 });
