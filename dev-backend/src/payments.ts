@@ -17,7 +17,7 @@ import {
   userIdParam,
 } from './schemas';
 import { gatewayId, sameText, signOrderPayment } from './secrets';
-import { unusedPaymentFor } from './unusedPayments';
+import { booksOf, unusedPaymentFor } from './unusedPayments';
 import { sendGatewayWebhook } from './webhook';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -118,14 +118,8 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
       // A payment that waits for its documents is never charged twice.
-      if (
-        unusedPaymentFor(
-          context.payments.value,
-          context.documents.value.requests,
-          userId,
-          consultancyId,
-        )
-      ) {
+      const books = booksOf(context, userId);
+      if (unusedPaymentFor(books.payments, books.requests, userId, consultancyId)) {
         throw new HttpError(409, ALREADY_PAID);
       }
       const now = Date.now();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceById } from './catalogue';
 import type { BackendContext } from './context';
-import type { PaymentEntry, PaymentsData, ServiceRequest } from './model';
+import type { GatewayOrder, PaymentEntry, ServiceRequest } from './model';
 import { answers, numberOrText, userIdParam } from './schemas';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -22,7 +22,10 @@ const paidAt = (p: PaymentEntry) => p.createdAt ?? p.updatedAt ?? '';
  * take the same one.
  */
 export function unusedPaymentsOf(
-  payments: Readonly<PaymentsData>,
+  payments: {
+    readonly orders: readonly GatewayOrder[];
+    readonly payments: readonly PaymentEntry[];
+  },
   requests: readonly ServiceRequest[],
   userId: string,
 ): UnusedPayment[] {
@@ -39,7 +42,10 @@ export function unusedPaymentsOf(
 
 /** The oldest of them for one service (ids compared as text, as the upload form sends them). */
 export function unusedPaymentFor(
-  payments: Readonly<PaymentsData>,
+  payments: {
+    readonly orders: readonly GatewayOrder[];
+    readonly payments: readonly PaymentEntry[];
+  },
   requests: readonly ServiceRequest[],
   userId: string,
   serviceId: number | string,
@@ -47,6 +53,20 @@ export function unusedPaymentFor(
   return unusedPaymentsOf(payments, requests, userId).find(
     (unused) => String(unused.serviceId) === String(serviceId),
   )?.payment;
+}
+
+/**
+ * One customer's orders, payments and requests, read from the stores without a scan of every
+ * customer's records (what the two readers above need outside an update).
+ */
+export function booksOf(context: BackendContext, userId: string) {
+  return {
+    payments: {
+      orders: context.payments.ownedBy('orders', userId),
+      payments: context.payments.ownedBy('payments', userId),
+    },
+    requests: context.documents.ownedBy('requests', userId),
+  };
 }
 
 const unusedPaymentSchema = {
@@ -92,11 +112,8 @@ export function registerUnusedPayments(app: FastifyInstance, context: BackendCon
     },
     async (request) => {
       const userId = String(sessionCustomer(request).userId);
-      const unused = unusedPaymentsOf(
-        context.payments.value,
-        context.documents.value.requests,
-        userId,
-      );
+      const books = booksOf(context, userId);
+      const unused = unusedPaymentsOf(books.payments, books.requests, userId);
       return {
         payments: unused.map(({ payment, serviceId }) => ({
           paymentId: payment.paymentId,
