@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { device } from '@/platform/device';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 // The two layouts of the account forms, on one scrolling body.
 
@@ -23,6 +23,7 @@ type ScrollProps = {
  * button while the keyboard is open presses the button instead of only closing the keyboard.
  */
 function AccountFormScroll({ children, style, contentContainerStyle }: ScrollProps) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       role="main"
@@ -51,6 +52,7 @@ type BluePanelProps = {
 
 /** Sign-in and registration: a two-line heading on brand blue above a white, round-topped panel. */
 export function BluePanelLayout({ heading, children }: BluePanelProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
@@ -80,6 +82,7 @@ type TitledProps = {
 
 /** The password-recovery forms: a centred column under a one-line title. */
 export function TitledFormLayout({ title, titleStyle, background, children }: TitledProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <AccountFormScroll
@@ -99,23 +102,28 @@ export function TitledFormLayout({ title, titleStyle, background, children }: Ti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  blueScreen: { backgroundColor: colors.brandBlue },
+  blueScreen: { backgroundColor: t.color.brand },
   centred: { alignItems: 'center' },
   panelColumn: { flexGrow: 1, width: '100%', maxWidth: FORM_MAX_WIDTH },
-  heading: { paddingHorizontal: 32, paddingBottom: 40 },
-  headingText: { color: colors.white, fontSize: 40, lineHeight: 48, fontWeight: '800' },
+  heading: { paddingHorizontal: t.space.x3, paddingBottom: t.space.x4 },
+  headingText: {
+    color: t.color.onBrand,
+    fontSize: t.font.display,
+    lineHeight: 48,
+    fontWeight: '800',
+  },
   panel: {
     flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 40,
-    borderTopRightRadius: 40,
-    paddingHorizontal: 28,
-    paddingTop: 40,
+    backgroundColor: t.color.surface,
+    borderTopLeftRadius: t.radius.sheet,
+    borderTopRightRadius: t.radius.sheet,
+    paddingHorizontal: t.space.x3,
+    paddingTop: t.space.x4,
   },
-  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.xxl },
   titledColumn: { width: '100%', maxWidth: 440 },
   title: { fontWeight: '800', textAlign: 'center' },
-});
+}));

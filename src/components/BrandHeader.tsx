@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 type Props =
   | { twoLine?: false; right?: undefined }
@@ -14,6 +14,7 @@ type Props =
 
 /** The brand-blue band at the top of a screen with the firm's name. */
 export function BrandHeader({ twoLine, right }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
@@ -34,13 +35,18 @@ export function BrandHeader({ twoLine, right }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   band: {
-    backgroundColor: colors.brandBlue,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    backgroundColor: t.color.brand,
+    paddingHorizontal: t.space.xl,
+    paddingBottom: t.space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: colors.white, fontSize: 24, fontWeight: '700', letterSpacing: 0.3 },
-  right: { marginLeft: 12 },
-});
+  name: {
+    color: t.color.onBrand,
+    fontSize: t.font.headline,
+    fontWeight: '700',
+    letterSpacing: 0.3,
+  },
+  right: { marginLeft: t.space.md },
+}));

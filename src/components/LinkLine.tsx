@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 type Props = {
   /** The words before the link, trailing blank included. */
@@ -12,6 +12,7 @@ type Props = {
 
 /** A line of text ending in an underlined link, as under the account forms. */
 export function LinkLine({ lead, link, onPress, style }: Props) {
+  const styles = useStyles();
   return (
     <Text style={[styles.line, style]}>
       {lead}
@@ -22,7 +23,12 @@ export function LinkLine({ lead, link, onPress, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: { textAlign: 'center', fontSize: 15, color: colors.muted, marginTop: 18 },
-  link: { color: colors.linkBlue, textDecorationLine: 'underline', fontWeight: '600' },
-});
+const useStyles = themedStyles((t) => ({
+  line: {
+    textAlign: 'center',
+    fontSize: t.font.small,
+    color: t.color.mutedText,
+    marginTop: t.space.xl,
+  },
+  link: { color: t.color.link, textDecorationLine: 'underline', fontWeight: '600' },
+}));

@@ -5,13 +5,14 @@ import {
 } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { inBoundary } from './inBoundary';
@@ -42,6 +43,7 @@ const bound = {
 
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
 function TabBar(props: BottomTabBarProps) {
+  const styles = useStyles();
   return (
     <View role="navigation" pointerEvents="box-none" style={styles.frame}>
       <BottomTabBar {...props} />
@@ -52,6 +54,8 @@ function TabBar(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export function BottomTabNavigator() {
+  const theme = useTheme();
+  const styles = useStyles();
   useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
@@ -64,8 +68,8 @@ export function BottomTabNavigator() {
         tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarActiveTintColor: colors.tabActive,
-          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarActiveTintColor: theme.color.tabActive,
+          tabBarInactiveTintColor: theme.color.tabInactive,
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
@@ -80,7 +84,7 @@ export function BottomTabNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   frame: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_BAR_HEIGHT },
   // Floats over the screens' bottom instead of taking room from them; clipped to its corners.
   bar: {
@@ -89,12 +93,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: TAB_BAR_HEIGHT,
-    backgroundColor: colors.tabBar,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    backgroundColor: t.color.tabBar,
+    borderTopLeftRadius: t.radius.bar,
+    borderTopRightRadius: t.radius.bar,
     borderTopWidth: 0,
     overflow: 'hidden',
-    paddingTop: 8,
+    paddingTop: t.space.sm,
   },
-  item: { paddingVertical: 6 },
-});
+  item: { paddingVertical: t.space.sm },
+}));

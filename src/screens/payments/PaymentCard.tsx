@@ -5,7 +5,7 @@ import { displayText, rupeeText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { statusColor } from './paymentStatus';
 
@@ -18,6 +18,7 @@ interface Props {
 
 /** A row of the card, with the card's narrow label column. */
 function Row(props: LabelledRowProps) {
+  const styles = useStyles();
   return (
     <LabelledRow
       labelStyle={styles.label}
@@ -30,6 +31,7 @@ function Row(props: LabelledRowProps) {
 }
 
 export const PaymentCard = memo(function PaymentCard({ payment, position, onViewDetails }: Props) {
+  const styles = useStyles();
   return (
     <LabelledCard title={`Sl No – ${position}`} band="light" style={styles.card}>
       <Row label="PAYMENT ID" value={displayText(payment.paymentId)} />
@@ -56,15 +58,15 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
-    marginBottom: 16,
+    marginBottom: t.space.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: t.color.border,
   },
   row: { alignItems: 'center' },
-  label: { flex: 0, width: 96, fontSize: 12, fontWeight: '700' },
-  rule: { alignSelf: 'stretch', marginHorizontal: 12 },
+  label: { flex: 0, width: 96, fontSize: t.font.caption, fontWeight: '700' },
+  rule: { alignSelf: 'stretch', marginHorizontal: t.space.md },
   value: { flex: 1 },
-  link: { color: colors.brandBlue, fontSize: 14, fontWeight: '700' },
-});
+  link: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '700' },
+}));

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { PaymentCard } from './PaymentCard';
@@ -13,6 +14,8 @@ import { paymentKey } from './paymentKey';
 import { usePaymentHistory } from './usePaymentHistory';
 
 export function PaymentHistory() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { payments, loading, refreshing, offersTryAgain, reload } = usePaymentHistory();
   const [selectedPayment, setSelectedPayment] = useState<PaymentRecord | undefined>();
   const closeDetails = useCallback(() => setSelectedPayment(undefined), []);
@@ -31,7 +34,7 @@ export function PaymentHistory() {
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
-            color={colors.brandBlue}
+            color={theme.color.brandText}
             accessibilityRole="progressbar"
             accessibilityLabel="Loading payments"
           />
@@ -60,9 +63,9 @@ export function PaymentHistory() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: colors.muted },
-  list: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 24 },
-});
+const useStyles = themedStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
+  empty: { fontSize: t.font.body, color: t.color.mutedText },
+  list: { padding: t.space.lg, paddingBottom: TAB_BAR_HEIGHT + 24 },
+}));

@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -13,7 +12,8 @@ import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { TryAgain } from '@/components/TryAgain';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import {
   documentLinkText,
@@ -27,9 +27,11 @@ import { useDocument } from './useDocument';
 
 /** A row of a request card: a bold black label and the value at the left of its cell. */
 function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <LabelledRow
-      color={colors.black}
+      color={theme.color.labelText}
       {...props}
       rowStyle={styles.row}
       ruleStyle={styles.rule}
@@ -41,6 +43,8 @@ function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
 
 /** The customer's submitted service requests, with their status and stored files. */
 export function Document() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const {
     requests,
@@ -108,7 +112,11 @@ export function Document() {
       />
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.brandBlue} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={theme.color.brandText}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -131,48 +139,48 @@ export function Document() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+const useStyles = themedStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 16, gap: 14 },
-  card: { borderWidth: 1, borderColor: colors.border, shadowOpacity: 0, elevation: 0 },
+  listContent: { padding: t.space.lg, gap: t.space.lg },
+  card: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0, elevation: 0 },
   // The cells carry their own padding.
   row: { paddingVertical: 0, paddingHorizontal: 0 },
   rule: { marginHorizontal: 0 },
   rowLabel: {
     flex: 0,
     width: 118,
-    padding: 12,
+    padding: t.space.md,
     fontWeight: '700',
-    fontSize: 14,
-    color: colors.black,
+    fontSize: t.font.small,
+    color: t.color.labelText,
   },
   rowValue: {
     flex: 1,
-    padding: 12,
-    gap: 8,
+    padding: t.space.md,
+    gap: t.space.sm,
     alignItems: 'flex-start',
     justifyContent: 'flex-start',
   },
   amountChip: {
-    backgroundColor: colors.amountChip,
-    color: colors.black,
+    backgroundColor: t.color.amountChip,
+    color: t.color.labelText,
     fontWeight: '700',
-    fontSize: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    fontSize: t.font.small,
+    paddingHorizontal: t.space.md,
+    paddingVertical: t.space.xs,
+    borderRadius: t.radius.lg,
     overflow: 'hidden',
   },
-  link: { color: colors.brandBlue, fontSize: 14 },
+  link: { color: t.color.brandText, fontSize: t.font.small },
   editButton: {
-    marginTop: 4,
-    backgroundColor: colors.brandBlue,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: t.space.xs,
+    backgroundColor: t.color.brand,
+    borderRadius: t.radius.md,
+    paddingHorizontal: t.space.md,
+    paddingVertical: t.space.sm,
   },
   pressed: { opacity: 0.85 },
-  editText: { color: colors.white, fontWeight: '700', fontSize: 14 },
-});
+  editText: { color: t.color.onBrand, fontWeight: '700', fontSize: t.font.small },
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { describeFailure } from '@/api/ApiFailure';
 import { ApiClient } from '@/api/ApiClient';
@@ -7,7 +7,8 @@ import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { ServiceCard } from './ServiceCard';
@@ -24,6 +25,8 @@ const keyOf = (_service: ServiceItem, index: number) => String(index);
 
 /** The firm's services, one read-only card each, loaded once when the tab is first shown. */
 export function ServiceChart() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { data, loading, refreshing, failure, reload } = useLoad(loadChart, {
     initial: NO_SERVICES,
     onFailure: logFailure,
@@ -34,7 +37,11 @@ export function ServiceChart() {
       <BrandHeader />
       {loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.brandBlue} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={theme.color.brandText}
+            accessibilityLabel="Loading"
+          />
         </View>
       ) : (
         <FlatList
@@ -55,8 +62,8 @@ export function ServiceChart() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+const useStyles = themedStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.background },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 16 },
-});
+  list: { padding: t.space.lg, gap: t.space.lg },
+}));
