@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { themedStyles } from '@/theme/themedStyles';
-import { useTheme } from '@/theme/ThemeProvider';
 
 /** A card's header band: brand blue with white text, or light blue with brand-blue text. */
 export type CardBand = 'brand' | 'light';

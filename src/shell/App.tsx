@@ -9,6 +9,7 @@ import { AlertHost } from '@/platform/alert';
 import { AppNavigator } from './AppNavigator';
 import { store } from '@/session/store';
 import { themedStyles } from '@/theme/themedStyles';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
 function SettingsProblem({ problem }: { problem: string }) {
   const styles = useStyles();
@@ -25,16 +26,18 @@ export function App() {
   const problem = settingsProblem();
   if (problem) return <SettingsProblem problem={problem} />;
   return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <View style={styles.root}>
-          <AppNavigator />
-          {/* Overlays drawn above the navigation; alerts stay last, on top. */}
-          <TestCheckoutHost />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+    <ThemeProvider>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <AppNavigator />
+            {/* Overlays drawn above the navigation; alerts stay last, on top. */}
+            <TestCheckoutHost />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </ThemeProvider>
   );
 }
 

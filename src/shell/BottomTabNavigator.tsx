@@ -6,12 +6,12 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { themedStyles } from '@/theme/themedStyles';
+import { ThemedPaper } from '@/theme/ThemedPaper';
 import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
@@ -59,8 +59,7 @@ export function BottomTabNavigator() {
   useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
-    // The app is drawn light: the kit's parts (the menu) follow it whatever the system's setting.
-    <PaperProvider theme={MD3LightTheme}>
+    <ThemedPaper>
       <Tab.Navigator
         initialRouteName="Service Chart"
         // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
@@ -80,7 +79,7 @@ export function BottomTabNavigator() {
         <Tab.Screen name="Profile" component={bound.Profile} />
         <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
-    </PaperProvider>
+    </ThemedPaper>
   );
 }
 

@@ -21,11 +21,11 @@ export const darkStatusColors = {
   receipt: { Paid: '#4ade80', other: '#f87171' },
 } as const;
 
-type Table = Readonly<Record<string, string>> & { readonly other: string };
+export type StatusTable = Readonly<Record<string, string>> & { readonly other: string };
 
 /** The colour of `status` in `table`, after `normalise`; 'other' when it names none. */
 export function statusColor(
-  table: Table,
+  table: StatusTable,
   status: string | undefined,
   normalise: (status: string) => string = (text) => text,
 ): string {

@@ -6,6 +6,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { statusColor } from './paymentStatus';
 
@@ -31,6 +32,7 @@ function Row(props: LabelledRowProps) {
 }
 
 export const PaymentCard = memo(function PaymentCard({ payment, position, onViewDetails }: Props) {
+  const theme = useTheme();
   const styles = useStyles();
   return (
     <LabelledCard title={`Sl No – ${position}`} band="light" style={styles.card}>
@@ -39,7 +41,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
       {payment.serviceType ? <Row label="Service" value={payment.serviceType} /> : null}
       <Row label="AMOUNT" value={rupeeText(payment.amount)} />
       <Row label="DATE" value={cardDateText(payment)} />
-      <Row label="Status" value={displayText(payment.status)} color={statusColor(payment.status)} />
+      <Row
+        label="Status"
+        value={displayText(payment.status)}
+        color={statusColor(payment.status, theme.color.status.payments)}
+      />
       <Row
         label="ACTIONS"
         last

@@ -69,7 +69,11 @@ export function Document() {
           label="Paid Amount"
           value={<Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>}
         />
-        <Row label="Status" value={request.status ?? ''} color={getStatusColor(request.status)} />
+        <Row
+          label="Status"
+          value={request.status ?? ''}
+          color={getStatusColor(request.status, theme.color.status.documents)}
+        />
         {fileUrls.length > 0 ? (
           <Row
             label="Documents"

@@ -6,7 +6,7 @@ import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/L
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { DEFAULT_VALUE_COLOR, getStatusColor } from './getStatusColor';
+import { getStatusColor } from './getStatusColor';
 
 function DocumentList({ names }: { names: readonly string[] }) {
   const theme = useTheme();
@@ -26,13 +26,14 @@ function DocumentList({ names }: { names: readonly string[] }) {
 
 /** One labelled row of a service card: the label, a divider and the right-aligned value. */
 function Row({ label, value, color }: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
+  const theme = useTheme();
   const styles = useStyles();
   return (
     <LabelledRow
       testID={`${label} row`}
       label={label}
       value={value}
-      color={color ?? DEFAULT_VALUE_COLOR}
+      color={color ?? theme.color.status.serviceChart.other}
       align="right"
       valueStyle={styles.valueCell}
     />
@@ -41,6 +42,7 @@ function Row({ label, value, color }: Pick<LabelledRowProps, 'label' | 'value' |
 
 /** A read-only card of one service, numbered from 1. */
 export function ServiceCard({ service, position }: { service: ServiceItem; position: number }) {
+  const theme = useTheme();
   const { documents } = service;
   return (
     <LabelledCard title={`Sl No – ${position}`}>
@@ -51,7 +53,11 @@ export function ServiceCard({ service, position }: { service: ServiceItem; posit
         value={typeof documents === 'string' ? documents : <DocumentList names={documents} />}
       />
       <Row label="About" value={service.about ?? 'N/A'} />
-      <Row label="Status" value={service.status} color={getStatusColor(service.status)} />
+      <Row
+        label="Status"
+        value={service.status}
+        color={getStatusColor(service.status, theme.color.status.serviceChart)}
+      />
     </LabelledCard>
   );
 }
@@ -59,7 +65,7 @@ export function ServiceCard({ service, position }: { service: ServiceItem; posit
 const useStyles = themedStyles((t) => ({
   // The value stands at the top of its cell, beside the label.
   valueCell: { justifyContent: 'flex-start' },
-  value: { fontSize: t.font.small, color: DEFAULT_VALUE_COLOR, textAlign: 'right' },
+  value: { fontSize: t.font.small, color: t.color.status.serviceChart.other, textAlign: 'right' },
   documents: { alignItems: 'flex-end', gap: t.space.xs },
   documentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   documentName: { marginLeft: t.space.xs, flexShrink: 1 },
