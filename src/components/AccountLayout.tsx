@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 // The two layouts of the account forms, on one scrolling body.
 
@@ -52,6 +53,7 @@ type BluePanelProps = {
 
 /** Sign-in and registration: a two-line heading on brand blue above a white, round-topped panel. */
 export function BluePanelLayout({ heading, children }: BluePanelProps) {
+  const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
@@ -61,12 +63,14 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
           role="heading"
           aria-level={1}
           aria-label={heading.join(' ')}
-          style={[styles.heading, { paddingTop: insets.top + 56 }]}
+          style={[styles.heading, { paddingTop: insets.top + theme.space.x5 }]}
         >
           <Text style={styles.headingText}>{heading[0]}</Text>
           <Text style={styles.headingText}>{heading[1]}</Text>
         </View>
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 32 }]}>{children}</View>
+        <View style={[styles.panel, { paddingBottom: insets.bottom + theme.space.x3 }]}>
+          {children}
+        </View>
       </View>
     </AccountFormScroll>
   );
@@ -82,6 +86,7 @@ type TitledProps = {
 
 /** The password-recovery forms: a centred column under a one-line title. */
 export function TitledFormLayout({ title, titleStyle, background, children }: TitledProps) {
+  const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
@@ -89,7 +94,10 @@ export function TitledFormLayout({ title, titleStyle, background, children }: Ti
       style={{ backgroundColor: background }}
       contentContainerStyle={[
         styles.titledContent,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        {
+          paddingTop: insets.top + theme.space.xxl,
+          paddingBottom: insets.bottom + theme.space.xxl,
+        },
       ]}
     >
       <View style={styles.titledColumn}>
@@ -112,7 +120,7 @@ const useStyles = themedStyles((t) => ({
   headingText: {
     color: t.color.onBrand,
     fontSize: t.font.display,
-    lineHeight: 48,
+    lineHeight: t.lineHeight.display,
     fontWeight: '800',
   },
   panel: {

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props =
   | { twoLine?: false; right?: undefined }
@@ -14,10 +15,11 @@ type Props =
 
 /** The brand-blue band at the top of a screen with the firm's name. */
 export function BrandHeader({ twoLine, right }: Props) {
+  const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + theme.space.lg }]}>
       {twoLine ? (
         <View style={styles.row}>
           <View role="heading" aria-level={1} aria-label="Brevant Associates">

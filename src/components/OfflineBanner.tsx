@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { useOnline } from './useOnline';
 
@@ -10,6 +11,7 @@ import { useOnline } from './useOnline';
  * its own room above the screen (the screen's top inset included) and never covers it.
  */
 export function OfflineBanner() {
+  const theme = useTheme();
   const styles = useStyles();
   const online = useOnline();
   const insets = useSafeAreaInsets();
@@ -18,7 +20,7 @@ export function OfflineBanner() {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { paddingTop: insets.top + 6 }]}
+      style={[styles.banner, { paddingTop: insets.top + theme.space.sm }]}
     >
       <Text style={styles.text}>You are offline</Text>
     </View>

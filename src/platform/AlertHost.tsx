@@ -88,7 +88,7 @@ export function AlertHost() {
 const useStyles = themedStyles((t) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: t.color.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: t.space.xxl,
@@ -99,19 +99,29 @@ const useStyles = themedStyles((t) => ({
     paddingTop: t.space.x5,
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: t.color.surface,
     borderRadius: t.radius.lg,
     padding: t.space.xl,
     width: '100%',
     maxWidth: 360,
-    shadowColor: '#000',
+    shadowColor: t.color.shadow,
     shadowOpacity: 0.25,
     shadowRadius: t.radius.lg,
     elevation: 8,
   },
   raisedDialog: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0.35 },
-  title: { fontSize: t.font.title, fontWeight: '700', color: '#111', marginBottom: t.space.sm },
-  message: { fontSize: t.font.small, color: '#333', marginBottom: t.space.sm, lineHeight: 21 },
+  title: {
+    fontSize: t.font.title,
+    fontWeight: '700',
+    color: t.color.strongText,
+    marginBottom: t.space.sm,
+  },
+  message: {
+    fontSize: t.font.small,
+    color: t.color.text,
+    marginBottom: t.space.sm,
+    lineHeight: t.lineHeight.small,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -148,7 +148,7 @@ const useStyles = themedStyles((t) => ({
     marginTop: t.space.md,
     marginBottom: t.space.sm,
     fontSize: t.font.caption,
-    lineHeight: 18,
+    lineHeight: t.lineHeight.caption,
     color: t.color.testNoticeText,
     backgroundColor: t.color.testNotice,
     borderRadius: t.radius.md,

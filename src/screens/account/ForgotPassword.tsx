@@ -58,7 +58,7 @@ const useStyles = themedStyles((t) => ({
   subtitle: {
     color: t.color.mutedText,
     fontSize: t.font.body,
-    lineHeight: 23,
+    lineHeight: t.lineHeight.body,
     textAlign: 'center',
     marginBottom: t.space.x3,
     paddingHorizontal: t.space.sm,

@@ -67,5 +67,5 @@ const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
   empty: { fontSize: t.font.body, color: t.color.mutedText },
-  list: { padding: t.space.lg, paddingBottom: TAB_BAR_HEIGHT + 24 },
+  list: { padding: t.space.lg, paddingBottom: TAB_BAR_HEIGHT + t.space.xxl },
 }));

@@ -41,7 +41,7 @@ export function EditDocument({ route, navigation }: Props) {
 
   return (
     <View role="main" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + theme.space.md }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back to documents"
@@ -64,7 +64,7 @@ export function EditDocument({ route, navigation }: Props) {
         tabIndex={0}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: 20, paddingBottom: insets.bottom + 32 },
+          { paddingTop: theme.space.xl, paddingBottom: insets.bottom + theme.space.x3 },
         ]}
       >
         {edit.existing.size === 0 ? (

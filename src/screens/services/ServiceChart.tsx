@@ -49,7 +49,7 @@ export function ServiceChart() {
           data={data}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => <ServiceCard service={item} position={index + 1} />}
-          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_HEIGHT + 24 }]}
+          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
           ListEmptyComponent={
             failure !== undefined ? (

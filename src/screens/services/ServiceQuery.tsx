@@ -4,6 +4,7 @@ import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { FileSlot } from './FileSlot';
@@ -16,6 +17,7 @@ import { useServiceQuery } from './useServiceQuery';
 
 /** The service request form: a service, its documents and periods, then "Pay". */
 export function ServiceQuery() {
+  const theme = useTheme();
   const styles = useStyles();
   const form = useServiceQuery();
   const serviceEntries: FormPickerEntry<(typeof form)['selectedServiceId']>[] = [
@@ -30,7 +32,7 @@ export function ServiceQuery() {
         tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + 24 }]}
+        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
         refreshControl={
           <RefreshControl refreshing={form.refreshing} onRefresh={() => void form.refresh()} />
         }
