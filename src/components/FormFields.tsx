@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -217,7 +218,17 @@ const useStyles = themedStyles((t) => ({
     outlineWidth: 0,
   },
   multilineField: { minHeight: 94, textAlignVertical: 'top' },
-  toggle: { marginLeft: t.space.sm, padding: t.space.xs },
+  // 44 points to press, drawn as before: the room beyond the glyph's 32 reaches over the row's edge.
+  toggle: {
+    marginLeft: t.space.xxs,
+    marginRight: -(t.space.xs + t.space.xxs),
+    marginVertical: -(t.space.xs + t.space.xxs),
+    padding: t.space.xs,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainField: {
     height: 54,
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -52,6 +53,7 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
         accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
         labelStyle={styles.buttonLabel}
+        contentStyle={styles.buttonContent}
       >
         {anchorText}
       </Button>
@@ -82,7 +84,12 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
 }
 
 const useStyles = themedStyles((t) => ({
+  buttonContent: { minHeight: TOUCH_MIN },
   buttonLabel: { fontSize: t.font.body, fontWeight: '600' },
-  touchable: { paddingVertical: t.space.sm, paddingHorizontal: t.space.md },
+  touchable: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: t.space.md,
+  },
   anchorText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
 }));
