@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, useWindowDimensions, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,14 @@ import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { Text } from './Text';
+
 // The two layouts of the account forms, on one scrolling body.
 
 /** Widest the sign-in and registration forms grow on a large screen, so that lines stay readable. */
 const FORM_MAX_WIDTH = 520;
+/** Narrower than this, the big heading is drawn a size smaller. */
+const NARROW = 320;
 
 type ScrollProps = {
   children: ReactNode;
@@ -56,6 +60,9 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
   const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // A narrow window (a phone's at 200 %) takes the heading a step down, so that "Welcome" keeps
+  // to one line.
+  const headingSize = useWindowDimensions().width < NARROW ? 'headline' : 'display';
   return (
     <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
       <View style={styles.panelColumn}>
@@ -65,8 +72,12 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
           aria-label={heading.join(' ')}
           style={[styles.heading, { paddingTop: insets.top + theme.space.x5 }]}
         >
-          <Text style={styles.headingText}>{heading[0]}</Text>
-          <Text style={styles.headingText}>{heading[1]}</Text>
+          <Text variant={headingSize} style={styles.headingText}>
+            {heading[0]}
+          </Text>
+          <Text variant={headingSize} style={styles.headingText}>
+            {heading[1]}
+          </Text>
         </View>
         <View style={[styles.panel, { paddingBottom: insets.bottom + theme.space.x3 }]}>
           {children}
@@ -116,11 +127,9 @@ const useStyles = themedStyles((t) => ({
   blueScreen: { backgroundColor: t.color.brand },
   centred: { alignItems: 'center' },
   panelColumn: { flexGrow: 1, width: '100%', maxWidth: FORM_MAX_WIDTH },
-  heading: { paddingHorizontal: t.space.x3, paddingBottom: t.space.x4 },
+  heading: { paddingHorizontal: t.space.xxl, paddingBottom: t.space.x4 },
   headingText: {
     color: t.color.onBrand,
-    fontSize: t.font.display,
-    lineHeight: t.lineHeight.display,
     fontWeight: '800',
   },
   panel: {
@@ -128,7 +137,7 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.color.surface,
     borderTopLeftRadius: t.radius.sheet,
     borderTopRightRadius: t.radius.sheet,
-    paddingHorizontal: t.space.x3,
+    paddingHorizontal: t.space.xxl,
     paddingTop: t.space.x4,
   },
   titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.xxl },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -25,17 +26,19 @@ export function BrandHeader({ right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="brand-header" style={[styles.band, { paddingTop: insets.top + theme.space.lg }]}>
-      <Text
-        variant="headline"
-        role="heading"
-        aria-level={1}
-        aria-label={NAME}
-        numberOfLines={1}
-        style={styles.name}
-      >
-        {NAME}
-      </Text>
-      {right ? <View style={styles.right}>{right}</View> : null}
+      <View style={styles.row}>
+        <Text
+          variant="large"
+          role="heading"
+          aria-level={1}
+          aria-label={NAME}
+          numberOfLines={1}
+          style={styles.name}
+        >
+          {NAME}
+        </Text>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
     </View>
   );
 }
@@ -45,10 +48,9 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.color.brand,
     paddingHorizontal: t.space.xl,
     paddingBottom: t.space.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: t.lineHeight.headline,
   },
+  // As high as the section menu's 44-point anchor on every screen, with or without it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN },
   name: { flex: 1, color: t.color.onBrand, fontWeight: '700', letterSpacing: 0.3 },
   right: { marginLeft: t.space.md, flexShrink: 0 },
 }));

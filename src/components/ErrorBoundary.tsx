@@ -65,7 +65,7 @@ const useStyles = themedStyles((t) => ({
     padding: t.space.xxl,
     backgroundColor: t.color.background,
   },
-  title: { fontSize: t.font.title, fontWeight: '700', color: t.color.text, textAlign: 'center' },
+  title: { fontSize: t.font.large, fontWeight: '700', color: t.color.text, textAlign: 'center' },
   button: {
     borderRadius: t.radius.md,
     paddingVertical: t.space.md,

@@ -20,7 +20,7 @@ const useStyles = themedStyles((t) => ({
   caption: { fontSize: t.font.caption, lineHeight: t.lineHeight.caption, color: t.color.text },
   small: { fontSize: t.font.small, lineHeight: t.lineHeight.small, color: t.color.text },
   body: { fontSize: t.font.body, lineHeight: t.lineHeight.body, color: t.color.text },
-  title: { fontSize: t.font.title, lineHeight: t.lineHeight.title, color: t.color.text },
+  large: { fontSize: t.font.large, lineHeight: t.lineHeight.large, color: t.color.text },
   headline: { fontSize: t.font.headline, lineHeight: t.lineHeight.headline, color: t.color.text },
   display: { fontSize: t.font.display, lineHeight: t.lineHeight.display, color: t.color.text },
   muted: { color: t.color.mutedText },

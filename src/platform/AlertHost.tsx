@@ -111,7 +111,7 @@ const useStyles = themedStyles((t) => ({
   },
   raisedDialog: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0.35 },
   title: {
-    fontSize: t.font.title,
+    fontSize: t.font.large,
     fontWeight: '700',
     color: t.color.strongText,
     marginBottom: t.space.sm,

@@ -44,5 +44,5 @@ export function App() {
 const useStyles = themedStyles((t) => ({
   root: { flex: 1 },
   problem: { flex: 1, padding: t.space.xxl, justifyContent: 'center', gap: t.space.sm },
-  problemTitle: { fontSize: t.font.title, fontWeight: '700' },
+  problemTitle: { fontSize: t.font.large, fontWeight: '700' },
 }));

@@ -3,7 +3,7 @@ export const fontSizes = {
   caption: 12,
   small: 14,
   body: 16,
-  title: 20,
+  large: 20,
   headline: 24,
   display: 32,
 } as const;
@@ -14,7 +14,7 @@ export const lineHeights: Record<TextVariant, number> = {
   caption: 16,
   small: 20,
   body: 22,
-  title: 26,
+  large: 26,
   headline: 30,
   display: 40,
 };

@@ -120,7 +120,7 @@ const useStyles = themedStyles((t) => ({
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: t.font.title, fontWeight: '700', color: t.color.strongText },
+  title: { fontSize: t.font.large, fontWeight: '700', color: t.color.strongText },
   badge: {
     fontSize: t.font.caption,
     fontWeight: '700',

@@ -103,7 +103,7 @@ const useStyles = themedStyles((t) => ({
   },
   lastBoxLine: { marginBottom: 0 },
   subtitle: {
-    fontSize: t.font.title,
+    fontSize: t.font.large,
     fontWeight: '700',
     color: t.color.text,
     marginTop: t.space.xxl,

@@ -12,6 +12,7 @@ import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { TryAgain } from '@/components/TryAgain';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -153,15 +154,19 @@ const useStyles = themedStyles((t) => ({
   row: { paddingVertical: 0, paddingHorizontal: 0 },
   rule: { marginHorizontal: 0 },
   rowLabel: {
-    flex: 0,
-    width: 118,
+    // One width in every row, whatever the value beside it, so that the rules line up.
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '34%',
     padding: t.space.md,
     fontWeight: '700',
     fontSize: t.font.small,
     color: t.color.labelText,
   },
   rowValue: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     padding: t.space.md,
     gap: t.space.sm,
     alignItems: 'flex-start',
@@ -177,13 +182,22 @@ const useStyles = themedStyles((t) => ({
     borderRadius: t.radius.lg,
     overflow: 'hidden',
   },
-  link: { color: t.color.brandText, fontSize: t.font.small },
+  // Each link is pressed anywhere in a 44-point-high line.
+  link: {
+    color: t.color.brandText,
+    fontSize: t.font.small,
+    lineHeight: t.lineHeight.small,
+    paddingVertical: t.space.md,
+    minWidth: TOUCH_MIN,
+  },
   editButton: {
     marginTop: t.space.xs,
     backgroundColor: t.color.brand,
     borderRadius: t.radius.md,
     paddingHorizontal: t.space.md,
     paddingVertical: t.space.sm,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
   editText: { color: t.color.onBrand, fontWeight: '700', fontSize: t.font.small },

@@ -159,7 +159,7 @@ const useStyles = themedStyles((t) => ({
   },
   back: { alignSelf: 'flex-start', paddingVertical: t.space.xs },
   backText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
-  headerTitle: { color: t.color.onBrand, fontSize: t.font.title, fontWeight: '700' },
+  headerTitle: { color: t.color.onBrand, fontSize: t.font.large, fontWeight: '700' },
   headerService: { color: t.color.onBrand, fontSize: t.font.body, opacity: 0.9 },
   empty: { fontSize: t.font.body, color: t.color.mutedText },
   card: {

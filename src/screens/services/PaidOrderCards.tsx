@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { ShownProgress } from '@/components/progressReader';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { PaidOrder } from '@/payments/paidOrders';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -92,6 +93,7 @@ const useStyles = themedStyles((t) => ({
     borderRadius: t.radius.md,
     paddingVertical: t.space.md,
     paddingHorizontal: t.space.lg,
+    minHeight: TOUCH_MIN,
     backgroundColor: t.color.brand,
   },
   blocked: { opacity: 0.7 },

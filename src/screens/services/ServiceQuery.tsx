@@ -121,7 +121,7 @@ const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
   form: { padding: t.space.xl },
   title: {
-    fontSize: t.font.title,
+    fontSize: t.font.large,
     fontWeight: '700',
     color: t.color.text,
     marginBottom: t.space.lg,
