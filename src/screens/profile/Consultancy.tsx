@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Image, Pressable, RefreshControl, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { displayText, type Consultant } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
-import { TryAgain } from '@/components/TryAgain';
+import { LoadedList } from '@/components/LoadedList';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -63,18 +63,14 @@ export function Consultancy() {
         anchorPress="toggle"
         routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
       />
-      <FlatList
-        tabIndex={0}
+      <LoadedList
+        loading={false}
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={offersTryAgain}
         data={consultants}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        ListEmptyComponent={
-          offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
-        }
-        // Keeps the last card clear of the floating tab bar.
-        ListFooterComponent={<View style={styles.tabBarClearance} />}
       />
     </View>
   );
@@ -82,7 +78,6 @@ export function Consultancy() {
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  listContent: { padding: t.space.lg, gap: t.space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,5 +121,4 @@ const useStyles = themedStyles((t) => ({
     marginLeft: t.space.lg,
   },
   pressed: { opacity: 0.85 },
-  tabBarClearance: { height: 100 },
 }));

@@ -1,17 +1,9 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
-import { TryAgain } from '@/components/TryAgain';
+import { LoadedList } from '@/components/LoadedList';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -115,28 +107,17 @@ export function Document() {
         anchorPress="open"
         routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
       />
-      {loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size="large"
-            color={theme.color.brandText}
-            accessibilityLabel="Loading"
-          />
-        </View>
-      ) : (
-        <FlatList
-          tabIndex={0}
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={requests}
-          keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
-          renderItem={({ item }) => renderCard(item)}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-          ListEmptyComponent={
-            offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
-          }
-        />
-      )}
+      <LoadedList
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={offersTryAgain}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={requests}
+        keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
+        renderItem={({ item }) => renderCard(item)}
+      />
       {/* Keeps the last card clear of the floating tab bar. */}
       <View style={{ height: width * 0.3 }} />
       <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
@@ -146,9 +127,9 @@ export function Document() {
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: t.space.lg, gap: t.space.lg },
+  // The room below the list keeps the last card clear of the tab bar.
+  listContent: { paddingBottom: t.space.lg },
   card: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0, elevation: 0 },
   // The cells carry their own padding.
   row: { paddingVertical: 0, paddingHorizontal: 0 },

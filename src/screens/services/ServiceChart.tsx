@@ -1,15 +1,13 @@
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
 
 import { describeFailure } from '@/api/ApiFailure';
 import { ApiClient } from '@/api/ApiClient';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { BrandHeader } from '@/components/BrandHeader';
-import { TryAgain } from '@/components/TryAgain';
+import { LoadedList } from '@/components/LoadedList';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
 import { themedStyles } from '@/theme/themedStyles';
-import { useTheme } from '@/theme/ThemeProvider';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { ServiceCard } from './ServiceCard';
 
@@ -25,7 +23,6 @@ const keyOf = (_service: ServiceItem, index: number) => String(index);
 
 /** The firm's services, one read-only card each, loaded once when the tab is first shown. */
 export function ServiceChart() {
-  const theme = useTheme();
   const styles = useStyles();
   const { data, loading, refreshing, failure, reload } = useLoad(loadChart, {
     initial: NO_SERVICES,
@@ -35,35 +32,19 @@ export function ServiceChart() {
   return (
     <View role="main" style={styles.screen}>
       <BrandHeader />
-      {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator
-            size="large"
-            color={theme.color.brandText}
-            accessibilityLabel="Loading"
-          />
-        </View>
-      ) : (
-        <FlatList
-          tabIndex={0}
-          data={data}
-          keyExtractor={keyOf}
-          renderItem={({ item, index }) => <ServiceCard service={item} position={index + 1} />}
-          contentContainerStyle={[styles.list, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-          ListEmptyComponent={
-            failure !== undefined ? (
-              <TryAgain onPress={() => void reload()} busy={refreshing} />
-            ) : null
-          }
-        />
-      )}
+      <LoadedList
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={failure !== undefined}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => <ServiceCard service={item} position={index + 1} />}
+      />
     </View>
   );
 }
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: t.space.lg, gap: t.space.lg },
 }));
