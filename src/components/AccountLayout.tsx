@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { device } from '@/platform/device';
+import type { TextVariant } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -89,17 +90,26 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
 
 type TitledProps = {
   title: string;
-  /** The title's colour, size and space below; it is always bold and centred. */
+  /** The title's colour and space below; it is always bold and centred. */
   titleStyle: StyleProp<TextStyle>;
+  /** The title's size; a narrow window takes it down to "large". */
+  titleSize: TextVariant;
   background: string;
   children: ReactNode;
 };
 
 /** The password-recovery forms: a centred column under a one-line title. */
-export function TitledFormLayout({ title, titleStyle, background, children }: TitledProps) {
+export function TitledFormLayout({
+  title,
+  titleStyle,
+  titleSize,
+  background,
+  children,
+}: TitledProps) {
   const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <AccountFormScroll
       style={{ backgroundColor: background }}
@@ -112,7 +122,12 @@ export function TitledFormLayout({ title, titleStyle, background, children }: Ti
       ]}
     >
       <View style={styles.titledColumn}>
-        <Text role="heading" aria-level={1} style={[styles.title, titleStyle]}>
+        <Text
+          variant={narrow ? 'large' : titleSize}
+          role="heading"
+          aria-level={1}
+          style={[styles.title, titleStyle]}
+        >
           {title}
         </Text>
         {children}
@@ -140,7 +155,7 @@ const useStyles = themedStyles((t) => ({
     paddingHorizontal: t.space.xxl,
     paddingTop: t.space.x4,
   },
-  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.xxl },
+  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.lg },
   titledColumn: { width: '100%', maxWidth: 440 },
   title: { fontWeight: '800', textAlign: 'center' },
 }));

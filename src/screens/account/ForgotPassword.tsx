@@ -33,6 +33,7 @@ export function ForgotPassword({ navigation }: Props) {
     <TitledFormLayout
       title="Forgot Password"
       titleStyle={styles.title}
+      titleSize="display"
       background={theme.color.background}
     >
       <Text style={styles.subtitle}>
@@ -54,7 +55,7 @@ export function ForgotPassword({ navigation }: Props) {
 }
 
 const useStyles = themedStyles((t) => ({
-  title: { color: t.color.brandText, fontSize: t.font.display, marginBottom: t.space.md },
+  title: { color: t.color.brandText, marginBottom: t.space.md },
   subtitle: {
     color: t.color.mutedText,
     fontSize: t.font.body,

@@ -41,6 +41,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       <TitledFormLayout
         title="Reset Your Password"
         titleStyle={styles.title}
+        titleSize="headline"
         background={theme.color.surface}
       >
         <Text style={styles.incomplete}>This reset link is incomplete.</Text>
@@ -58,6 +59,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     <TitledFormLayout
       title="Reset Your Password"
       titleStyle={styles.title}
+      titleSize="headline"
       background={theme.color.surface}
     >
       <PlainField
@@ -83,6 +85,6 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
 }
 
 const useStyles = themedStyles((t) => ({
-  title: { color: t.color.text, fontSize: t.font.headline, marginBottom: t.space.x3 },
+  title: { color: t.color.text, marginBottom: t.space.x3 },
   incomplete: { color: t.color.text, fontSize: t.font.body, textAlign: 'center' },
 }));

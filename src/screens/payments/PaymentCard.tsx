@@ -5,6 +5,7 @@ import { displayText, rupeeText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -54,7 +55,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
             accessibilityRole="button"
             accessibilityLabel="View Details"
             onPress={() => onViewDetails(payment)}
-            hitSlop={8}
+            style={styles.target}
           >
             <Text style={styles.link}>View Details</Text>
           </Pressable>
@@ -75,4 +76,11 @@ const useStyles = themedStyles((t) => ({
   rule: { alignSelf: 'stretch', marginHorizontal: t.space.md },
   value: { flex: 1 },
   link: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '700' },
+  // 44 points to press, reaching into the row's own padding.
+  target: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginVertical: -t.space.md,
+  },
 }));
