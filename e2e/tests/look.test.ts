@@ -87,7 +87,7 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-/** Texts cut short without an ellipsis, and words broken across lines. */
+/** Texts cut short without an ellipsis, and words broken across lines (a hyphen may end a line). */
 async function brokenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
@@ -104,7 +104,7 @@ async function brokenTexts(page: Page): Promise<string[]> {
         style.overflowX !== 'visible'
       )
         found.push(`clipped: ${text.trim()}`);
-      for (const match of text.matchAll(/\S+/g)) {
+      for (const match of text.matchAll(/[^\s\-–—/]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { device } from '@/platform/device';
-import type { TextVariant } from '@/theme/scale';
+import { NARROW_WINDOW as NARROW, type TextVariant } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -14,8 +14,6 @@ import { Text } from './Text';
 
 /** Widest the sign-in and registration forms grow on a large screen, so that lines stay readable. */
 const FORM_MAX_WIDTH = 520;
-/** Narrower than this, the big heading is drawn a size smaller. */
-const NARROW = 320;
 
 type ScrollProps = {
   children: ReactNode;

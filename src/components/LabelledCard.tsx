@@ -6,8 +6,10 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 /** A card's header band: brand blue with white text, or light blue with brand-blue text. */
@@ -71,11 +73,23 @@ export function LabelledRow({
 }: LabelledRowProps) {
   const styles = useStyles();
   const right = align === 'right';
+  // In a narrow window (a phone's at 200 %) the value goes below its label, whole words kept.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View testID={testID} style={[styles.row, rowStyle, last && styles.lastRow]}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <View style={[styles.rule, ruleStyle]} />
-      <View style={[styles.value, right && styles.valueRight, valueStyle]}>
+    <View
+      testID={testID}
+      style={[styles.row, rowStyle, last && styles.lastRow, stacked && styles.stackedRow]}
+    >
+      <Text style={[styles.label, labelStyle, stacked && styles.stackedCell]}>{label}</Text>
+      {stacked ? null : <View style={[styles.rule, ruleStyle]} />}
+      <View
+        style={[
+          styles.value,
+          right && styles.valueRight,
+          valueStyle,
+          stacked && [styles.stackedCell, styles.stackedValue],
+        ]}
+      >
         {typeof value === 'string' ? (
           <Text
             style={[styles.text, right && styles.textRight, color ? { color } : null, textStyle]}
@@ -122,6 +136,9 @@ const useStyles = themedStyles((t) => ({
   rule: { width: 1, backgroundColor: t.color.border, marginHorizontal: t.space.md },
   value: { flex: 1.4, justifyContent: 'center' },
   valueRight: { alignItems: 'flex-end' },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', gap: t.space.xs },
+  stackedCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%' },
+  stackedValue: { alignItems: 'flex-start' },
   text: { fontSize: t.font.small, color: t.color.text },
   textRight: { textAlign: 'right' },
 }));

@@ -46,5 +46,8 @@ export const radii = {
   sheet: 40,
 } as const;
 
+/** A window narrower than this (a phone's at 200 %) stacks what stands side by side. */
+export const NARROW_WINDOW = 320;
+
 /** The least width and height of anything pressed, in points. */
 export const TOUCH_MIN = 44;

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { BrandHeader } from '@/components/BrandHeader';
+import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { themedStyles } from '@/theme/themedStyles';
 
@@ -25,8 +24,7 @@ export function PaymentHistory() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <BrandHeader />
+    <Screen>
       <LoadedList
         loading={loading}
         loadingLabel="Loading payments"
@@ -44,11 +42,11 @@ export function PaymentHistory() {
         windowSize={5}
       />
       <PaymentDetails selectedPayment={selectedPayment} onClose={closeDetails} />
-    </View>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.background },
+// The cards keep their own room between them.
+const useStyles = themedStyles(() => ({
   list: { gap: 0 },
 }));

@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { displayText, type Consultant } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -56,13 +57,16 @@ export function Consultancy() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="button"
-        anchorText="Consultancy ▼"
-        anchorPress="toggle"
-        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="button"
+          anchorText="Consultancy ▼"
+          anchorPress="toggle"
+          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
+        />
+      }
+    >
       <LoadedList
         loading={false}
         refreshing={refreshing}
@@ -72,12 +76,11 @@ export function Consultancy() {
         keyExtractor={keyExtractor}
         renderItem={renderItem}
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.background },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
@@ -100,13 +101,16 @@ export function Document() {
   };
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="text"
-        anchorText="Documents ▼"
-        anchorPress="open"
-        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="text"
+          anchorText="Documents ▼"
+          anchorPress="open"
+          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
+        />
+      }
+    >
       <LoadedList
         loading={loading}
         refreshing={refreshing}
@@ -121,12 +125,11 @@ export function Document() {
       {/* Keeps the last card clear of the floating tab bar. */}
       <View style={{ height: width * 0.3 }} />
       <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.background },
   list: { flex: 1 },
   // The room below the list keeps the last card clear of the tab bar.
   listContent: { paddingBottom: t.space.lg },

@@ -10,6 +10,7 @@ import {
 
 import type { UserProfile } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { Screen } from '@/components/Screen';
 import { TryAgain } from '@/components/TryAgain';
 import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
@@ -44,13 +45,16 @@ export function Profile() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="button"
-        anchorText="My Profile ▼"
-        anchorPress="toggle"
-        routes={{ 'My Profile': 'ProfileMain', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="button"
+          anchorText="My Profile ▼"
+          anchorPress="toggle"
+          routes={{ 'My Profile': 'ProfileMain', Document: 'Document', Consultancy: 'Consultancy' }}
+        />
+      }
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={device.os === 'web' ? undefined : 'padding'}
@@ -99,12 +103,11 @@ export function Profile() {
           <View style={styles.tabBarClearance} />
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.background },
   fill: { flex: 1 },
   content: { padding: t.space.xl },
   field: { marginBottom: t.space.lg },

@@ -43,7 +43,7 @@ export function FormPicker<V>({ label, entries, selected, onChange, enabled = tr
           const entry = entries[Number(position)];
           if (entry && enabled) onChange(entry.value);
         }}
-        style={styles.picker}
+        style={[styles.picker, !enabled && styles.disabled]}
       >
         {entries.map((entry, index) => (
           <Picker.Item key={index} label={entry.label} value={String(index)} />
@@ -62,5 +62,12 @@ const useStyles = themedStyles((t) => ({
     overflow: 'hidden',
   },
   disabled: { backgroundColor: t.color.readOnly },
-  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: t.space.sm, fontSize: t.font.small },
+  picker: {
+    minHeight: 48,
+    borderWidth: 0,
+    paddingHorizontal: t.space.sm,
+    fontSize: t.font.small,
+    color: t.color.text,
+    backgroundColor: t.color.surface,
+  },
 }));

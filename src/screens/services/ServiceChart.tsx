@@ -1,13 +1,10 @@
-import { View } from 'react-native';
-
 import { describeFailure } from '@/api/ApiFailure';
 import { ApiClient } from '@/api/ApiClient';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import { BrandHeader } from '@/components/BrandHeader';
+import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
-import { themedStyles } from '@/theme/themedStyles';
 
 import { ServiceCard } from './ServiceCard';
 
@@ -23,15 +20,13 @@ const keyOf = (_service: ServiceItem, index: number) => String(index);
 
 /** The firm's services, one read-only card each, loaded once when the tab is first shown. */
 export function ServiceChart() {
-  const styles = useStyles();
   const { data, loading, refreshing, failure, reload } = useLoad(loadChart, {
     initial: NO_SERVICES,
     onFailure: logFailure,
   });
 
   return (
-    <View role="main" style={styles.screen}>
-      <BrandHeader />
+    <Screen>
       <LoadedList
         loading={loading}
         refreshing={refreshing}
@@ -41,10 +36,6 @@ export function ServiceChart() {
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <ServiceCard service={item} position={index + 1} />}
       />
-    </View>
+    </Screen>
   );
 }
-
-const useStyles = themedStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.color.background },
-}));
