@@ -111,7 +111,10 @@ async function brokenTexts(page: Page): Promise<string[]> {
         const tops = new Set(
           [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
         );
-        if (tops.size > 1 && style.textOverflow !== 'ellipsis') found.push(`broken: ${match[0]}`);
+        // Ids and amounts (anything with a digit or an underscore) may break anywhere.
+        const word = !/[\d_]/.test(match[0]);
+        if (word && tops.size > 1 && style.textOverflow !== 'ellipsis')
+          found.push(`broken: ${match[0]}`);
       }
     }
     return found;

@@ -51,6 +51,6 @@ const useStyles = themedStyles((t) => ({
   },
   // As high as the section menu's 44-point anchor on every screen, with or without it.
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN },
-  name: { flex: 1, color: t.color.onBrand, fontWeight: '700', letterSpacing: 0.3 },
+  name: { flex: 1, minWidth: '30%', color: t.color.onBrand, fontWeight: '700', letterSpacing: 0.3 },
   right: { marginLeft: t.space.md, flexShrink: 0 },
 }));

@@ -138,7 +138,8 @@ const useStyles = themedStyles((t) => ({
   valueRight: { alignItems: 'flex-end' },
   stackedRow: { flexDirection: 'column', alignItems: 'stretch', gap: t.space.xs },
   stackedCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%' },
-  stackedValue: { alignItems: 'flex-start' },
+  // A value wider than the card (a long payment id) breaks at its edge.
+  stackedValue: { alignItems: 'stretch' },
   text: { fontSize: t.font.small, color: t.color.text },
   textRight: { textAlign: 'right' },
 }));

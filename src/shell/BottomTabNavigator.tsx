@@ -5,11 +5,12 @@ import {
 } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemedPaper } from '@/theme/ThemedPaper';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -56,6 +57,7 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export function BottomTabNavigator() {
   const theme = useTheme();
   const styles = useStyles();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
@@ -71,6 +73,9 @@ export function BottomTabNavigator() {
           tabBarInactiveTintColor: theme.color.tabInactive,
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
+          // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
+          // keeps its name as its accessible name.
+          tabBarShowLabel: !narrow,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >

@@ -19,8 +19,8 @@ describe('ThemeProvider', () => {
     ['light', 'light #fff'],
     ['dark', 'dark #1d1f26'],
     // A device that tells nothing is drawn light.
-    [null, 'light #fff'],
-  ])('follows the device asking for %p', (asked, shown) => {
+    ['unspecified', 'light #fff'],
+  ])('follows the device asking for %s', (asked, shown) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(asked);
     render(
       <ThemeProvider>
