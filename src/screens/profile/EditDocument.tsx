@@ -8,6 +8,7 @@ import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { RootStackParamList, ServiceId } from '@/screens/routes';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -157,7 +158,14 @@ const useStyles = themedStyles((t) => ({
     paddingBottom: t.space.lg,
     gap: t.space.sm,
   },
-  back: { alignSelf: 'flex-start', paddingVertical: t.space.xs },
+  back: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: t.space.xs,
+    // The larger touch area reaches into the band's own padding.
+    marginVertical: -(t.space.xs + t.space.xxs),
+  },
   backText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
   headerTitle: { color: t.color.onBrand, fontSize: t.font.large, fontWeight: '700' },
   headerService: { color: t.color.onBrand, fontSize: t.font.body, opacity: 0.9 },
@@ -172,6 +180,8 @@ const useStyles = themedStyles((t) => ({
   },
   cardLabel: { fontSize: t.font.body, fontWeight: '700', color: t.color.text },
   fileButton: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: t.color.brand,
     borderRadius: t.radius.md,

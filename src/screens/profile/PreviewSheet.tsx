@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { device } from '@/platform/device';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 /** The strip at the bottom of the backdrop that does not close the sheet. */
@@ -72,6 +73,8 @@ const useStyles = themedStyles((t) => ({
   },
   picture: { width: '100%', height: '100%' },
   closeButton: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     marginTop: t.space.lg,
     backgroundColor: t.color.surface,
     borderRadius: t.radius.xl,

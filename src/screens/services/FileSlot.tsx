@@ -5,6 +5,7 @@ import { FileSourceMenu } from '@/components/FileSourceMenu';
 import { FileThumb } from '@/components/FileThumb';
 import type { FileSource } from '@/components/fileSources';
 import { fileSizeText } from '@/components/fileSizeText';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 import { FormField } from './FormField';
@@ -57,6 +58,8 @@ export function FileSlot({ documentName, file, onPick }: Props) {
 
 const useStyles = themedStyles((t) => ({
   fileButton: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: t.space.md,
