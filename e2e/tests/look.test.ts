@@ -181,7 +181,11 @@ describe('the look of every screen', () => {
       assert.deepEqual(await brokenTexts(page), [], address);
     }
     const session = await signInByApi(demoCustomer.email, demoCustomer.password);
-    await openSignedIn(page, session);
+    // Signed in as a previous visit left it; the narrow tab bar shows no labels to wait for.
+    await page.evaluate(({ userId, token }) => {
+      sessionStorage.setItem('userId', userId);
+      sessionStorage.setItem('token', token);
+    }, session);
     const broken: string[] = [];
     for (const [address, ready, name] of SIGNED_IN_SCREENS) {
       await openScreen(page, address, ready);
