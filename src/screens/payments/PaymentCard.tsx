@@ -72,9 +72,10 @@ const useStyles = themedStyles((t) => ({
     borderColor: t.color.border,
   },
   row: { alignItems: 'center' },
-  label: { flex: 0, width: 96, fontSize: t.font.caption, fontWeight: '700' },
+  // One width in every row, so that the rules line up.
+  label: { flexGrow: 0, flexShrink: 0, width: 96, fontSize: t.font.caption, fontWeight: '700' },
   rule: { alignSelf: 'stretch', marginHorizontal: t.space.md },
-  value: { flex: 1 },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   link: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '700' },
   // 44 points to press, reaching into the row's own padding.
   target: {
