@@ -73,7 +73,7 @@ const useStyles = themedStyles((t) => ({
   },
   row: { alignItems: 'center' },
   // One width in every row, so that the rules line up.
-  label: { flexGrow: 0, flexShrink: 0, width: 96, fontSize: t.font.caption, fontWeight: '700' },
+  label: { flexGrow: 0, flexShrink: 0, flexBasis: 96, fontSize: t.font.caption, fontWeight: '700' },
   rule: { alignSelf: 'stretch', marginHorizontal: t.space.md },
   value: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   link: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '700' },
