@@ -34,11 +34,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh context (empty storage) with a 390×844 phone viewport. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+/**
+ * A fresh context (empty storage) with a 390×844 phone viewport, in the system appearance
+ * `colorScheme`; `zoom` 2 shows it as at 200 % (half the CSS width, each pixel doubled).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  { colorScheme = 'light', zoom = 1 }: { colorScheme?: 'light' | 'dark'; zoom?: number } = {},
+): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
+    colorScheme,
     acceptDownloads: true,
   });
   return context.newPage();

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, useWindowDimensions, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { device } from '@/platform/device';
-import { colors } from '@/theme/colors';
+import { NARROW_WINDOW as NARROW, type TextVariant } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
+
+import { Text } from './Text';
 
 // The two layouts of the account forms, on one scrolling body.
 
@@ -23,6 +27,7 @@ type ScrollProps = {
  * button while the keyboard is open presses the button instead of only closing the keyboard.
  */
 function AccountFormScroll({ children, style, contentContainerStyle }: ScrollProps) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       role="main"
@@ -51,7 +56,12 @@ type BluePanelProps = {
 
 /** Sign-in and registration: a two-line heading on brand blue above a white, round-topped panel. */
 export function BluePanelLayout({ heading, children }: BluePanelProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  // A narrow window (a phone's at 200 %) takes the heading a step down, so that "Welcome" keeps
+  // to one line.
+  const headingSize = useWindowDimensions().width < NARROW ? 'headline' : 'display';
   return (
     <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
       <View style={styles.panelColumn}>
@@ -59,12 +69,18 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
           role="heading"
           aria-level={1}
           aria-label={heading.join(' ')}
-          style={[styles.heading, { paddingTop: insets.top + 56 }]}
+          style={[styles.heading, { paddingTop: insets.top + theme.space.x5 }]}
         >
-          <Text style={styles.headingText}>{heading[0]}</Text>
-          <Text style={styles.headingText}>{heading[1]}</Text>
+          <Text variant={headingSize} style={styles.headingText}>
+            {heading[0]}
+          </Text>
+          <Text variant={headingSize} style={styles.headingText}>
+            {heading[1]}
+          </Text>
         </View>
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 32 }]}>{children}</View>
+        <View style={[styles.panel, { paddingBottom: insets.bottom + theme.space.x3 }]}>
+          {children}
+        </View>
       </View>
     </AccountFormScroll>
   );
@@ -72,25 +88,44 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
 
 type TitledProps = {
   title: string;
-  /** The title's colour, size and space below; it is always bold and centred. */
+  /** The title's colour and space below; it is always bold and centred. */
   titleStyle: StyleProp<TextStyle>;
+  /** The title's size; a narrow window takes it down to "large". */
+  titleSize: TextVariant;
   background: string;
   children: ReactNode;
 };
 
 /** The password-recovery forms: a centred column under a one-line title. */
-export function TitledFormLayout({ title, titleStyle, background, children }: TitledProps) {
+export function TitledFormLayout({
+  title,
+  titleStyle,
+  titleSize,
+  background,
+  children,
+}: TitledProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <AccountFormScroll
       style={{ backgroundColor: background }}
       contentContainerStyle={[
         styles.titledContent,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        {
+          paddingTop: insets.top + theme.space.xxl,
+          paddingBottom: insets.bottom + theme.space.xxl,
+        },
       ]}
     >
       <View style={styles.titledColumn}>
-        <Text role="heading" aria-level={1} style={[styles.title, titleStyle]}>
+        <Text
+          variant={narrow ? 'large' : titleSize}
+          role="heading"
+          aria-level={1}
+          style={[styles.title, titleStyle]}
+        >
           {title}
         </Text>
         {children}
@@ -99,23 +134,26 @@ export function TitledFormLayout({ title, titleStyle, background, children }: Ti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  blueScreen: { backgroundColor: colors.brandBlue },
+  blueScreen: { backgroundColor: t.color.brand },
   centred: { alignItems: 'center' },
   panelColumn: { flexGrow: 1, width: '100%', maxWidth: FORM_MAX_WIDTH },
-  heading: { paddingHorizontal: 32, paddingBottom: 40 },
-  headingText: { color: colors.white, fontSize: 40, lineHeight: 48, fontWeight: '800' },
+  heading: { paddingHorizontal: t.space.xxl, paddingBottom: t.space.x4 },
+  headingText: {
+    color: t.color.onBrand,
+    fontWeight: '800',
+  },
   panel: {
     flexGrow: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 40,
-    borderTopRightRadius: 40,
-    paddingHorizontal: 28,
-    paddingTop: 40,
+    backgroundColor: t.color.surface,
+    borderTopLeftRadius: t.radius.sheet,
+    borderTopRightRadius: t.radius.sheet,
+    paddingHorizontal: t.space.xxl,
+    paddingTop: t.space.x4,
   },
-  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.lg },
   titledColumn: { width: '100%', maxWidth: 440 },
   title: { fontWeight: '800', textAlign: 'center' },
-});
+}));

@@ -1,46 +1,56 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
-type Props =
-  | { twoLine?: false; right?: undefined }
-  | {
-      /** "Brevant" above "Associates", with `right` (the section menu) beside it. */
-      twoLine: true;
-      right?: ReactNode;
-    };
+import { Text } from './Text';
 
-/** The brand-blue band at the top of a screen with the firm's name. */
-export function BrandHeader({ twoLine, right }: Props) {
+const NAME = 'Brevant Associates';
+
+type Props = {
+  /** Beside the name, at the right (the section menu of the profile area). */
+  right?: ReactNode;
+};
+
+/**
+ * The brand-blue band at the top of a screen with the firm's name. One line on every screen, so
+ * that the band keeps its height from tab to tab: a name too long for it ends in an ellipsis and
+ * is read out whole.
+ */
+export function BrandHeader({ right }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
-      {twoLine ? (
-        <View style={styles.row}>
-          <View role="heading" aria-level={1} aria-label="Brevant Associates">
-            <Text style={styles.name}>Brevant</Text>
-            <Text style={styles.name}>Associates</Text>
-          </View>
-          {right ? <View style={styles.right}>{right}</View> : null}
-        </View>
-      ) : (
-        <Text role="heading" aria-level={1} style={styles.name}>
-          Brevant Associates
+    <View testID="brand-header" style={[styles.band, { paddingTop: insets.top + theme.space.lg }]}>
+      <View style={styles.row}>
+        <Text
+          variant="large"
+          role="heading"
+          aria-level={1}
+          aria-label={NAME}
+          numberOfLines={1}
+          style={styles.name}
+        >
+          {NAME}
         </Text>
-      )}
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   band: {
-    backgroundColor: colors.brandBlue,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    backgroundColor: t.color.brand,
+    paddingHorizontal: t.space.xl,
+    paddingBottom: t.space.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: colors.white, fontSize: 24, fontWeight: '700', letterSpacing: 0.3 },
-  right: { marginLeft: 12 },
-});
+  // As high as the section menu's 44-point anchor on every screen, with or without it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN },
+  name: { flex: 1, minWidth: '30%', color: t.color.onBrand, fontWeight: '700', letterSpacing: 0.3 },
+  right: { marginLeft: t.space.md, flexShrink: 0 },
+}));

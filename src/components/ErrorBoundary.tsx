@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { devLog } from '@/platform/devLog';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 interface Props {
   /** Names the screen in the log line. */
@@ -33,40 +33,45 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View role="main" style={styles.box}>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          Something went wrong
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => this.setState({ failed: false })}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <Failed onRetry={() => this.setState({ failed: false })} />;
   }
 }
 
-const styles = StyleSheet.create({
+function Failed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View role="main" style={styles.box}>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        Something went wrong
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((t) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: colors.screen,
+    gap: t.space.lg,
+    padding: t.space.xxl,
+    backgroundColor: t.color.background,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { fontSize: t.font.large, fontWeight: '700', color: t.color.text, textAlign: 'center' },
   button: {
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    backgroundColor: colors.brandBlue,
+    borderRadius: t.radius.md,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.xxl,
+    backgroundColor: t.color.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-});
+  buttonText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
+}));

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Menu } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { offeredSources, SOURCE_LABELS, type FileSource } from './fileSources';
 
@@ -20,6 +20,7 @@ type Props = {
 
 /** The small menu under a file slot: "Photo library", "Take photo" (with a camera), "Files". */
 export function FileSourceMenu({ anchor, onChoose }: Props) {
+  const theme = useTheme();
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   return (
@@ -35,7 +36,7 @@ export function FileSourceMenu({ anchor, onChoose }: Props) {
           title={SOURCE_LABELS[source]}
           accessibilityLabel={SOURCE_LABELS[source]}
           leadingIcon={({ size }) => (
-            <MaterialIcons name={GLYPHS[source]} size={size} color={colors.brandBlue} />
+            <MaterialIcons name={GLYPHS[source]} size={size} color={theme.color.brandText} />
           )}
           onPress={() => {
             close();

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props = {
   uri?: string;
@@ -12,6 +13,8 @@ type Props = {
 
 /** A chosen file at a glance: a PDF or video glyph, else a small picture of it. */
 export function FileThumb({ uri, type, label }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const glyph =
     type === 'application/pdf'
       ? 'picture-as-pdf'
@@ -26,13 +29,13 @@ export function FileThumb({ uri, type, label }: Props) {
       <MaterialIcons
         name={glyph ?? 'insert-drive-file'}
         size={30}
-        color={glyph === 'picture-as-pdf' ? colors.pdfRed : colors.brandBlue}
+        color={glyph === 'picture-as-pdf' ? theme.color.pdfGlyph : theme.color.brand}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  thumb: { width: 48, height: 48, borderRadius: 6, backgroundColor: colors.border },
-  glyphBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});
+const useStyles = themedStyles((t) => ({
+  thumb: { width: 48, height: 48, borderRadius: t.radius.md, backgroundColor: t.color.border },
+  glyphBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: t.color.surface },
+}));

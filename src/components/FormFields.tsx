@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 // The text fields of the account forms: a row with a glyph, and a plain bordered field.
 
@@ -12,9 +14,10 @@ type FieldInputProps = TextInputProps & { onFocusChange: (focused: boolean) => v
 
 /** The text input of both fields: a grey placeholder that also names it, and its focus told. */
 function FieldInput({ onFocusChange, onFocus, onBlur, ...props }: FieldInputProps) {
+  const theme = useTheme();
   return (
     <TextInput
-      placeholderTextColor={colors.fieldGrey}
+      placeholderTextColor={theme.color.placeholder}
       accessibilityLabel={props.placeholder}
       {...props}
       onFocus={(event) => {
@@ -48,6 +51,8 @@ export function IconField({
   style,
   ...fieldProps
 }: IconFieldProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   const multiline = fieldProps.multiline === true;
   const what = (fieldProps.placeholder ?? 'text').toLowerCase();
@@ -57,7 +62,7 @@ export function IconField({
       <MaterialIcons
         name={icon}
         size={24}
-        color={colors.fieldGrey}
+        color={theme.color.placeholder}
         style={[styles.glyph, multiline && styles.multilineGlyph]}
       />
       <FieldInput
@@ -76,7 +81,7 @@ export function IconField({
           <MaterialIcons
             name={showSecure ? 'visibility' : 'visibility-off'}
             size={toggleIconSize}
-            color={colors.fieldGrey}
+            color={theme.color.placeholder}
           />
         </Pressable>
       ) : null}
@@ -104,6 +109,7 @@ export function SecretField(props: SecretFieldProps) {
 
 /** A bordered text field of the password-recovery forms. */
 export function PlainField({ style, ...props }: TextInputProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <FieldInput
@@ -177,52 +183,62 @@ export const PAN_ENTRY = {
   autoCorrect: false,
 } as const satisfies TextInputProps;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 54,
-    paddingHorizontal: 14,
-    marginBottom: 14,
+    paddingHorizontal: t.space.lg,
+    marginBottom: t.space.lg,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    backgroundColor: colors.fieldBackground,
+    borderColor: t.color.border,
+    borderRadius: t.radius.lg,
+    backgroundColor: t.color.fieldBackground,
   },
   // A ring that shows where the keyboard is, as plain fields and buttons have in a browser.
   focused: {
-    borderColor: colors.brandBlue,
-    backgroundColor: colors.white,
-    outlineColor: colors.brandBlue,
+    borderColor: t.color.brand,
+    backgroundColor: t.color.surface,
+    outlineColor: t.color.brand,
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineOffset: 1,
   },
   multilineRow: { alignItems: 'flex-start', minHeight: 96 },
-  glyph: { marginRight: 12 },
-  multilineGlyph: { marginTop: 14 },
+  glyph: { marginRight: t.space.md },
+  multilineGlyph: { marginTop: t.space.lg },
   rowField: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 14,
-    fontSize: 16,
-    color: colors.text,
+    paddingVertical: t.space.lg,
+    fontSize: t.font.body,
+    color: t.color.text,
     // The row around it shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multilineField: { minHeight: 94, textAlignVertical: 'top' },
-  toggle: { marginLeft: 8, padding: 4 },
+  // 44 points to press, drawn as before: the room beyond the glyph's 32 reaches over the row's edge.
+  toggle: {
+    marginLeft: t.space.xxs,
+    marginRight: -(t.space.xs + t.space.xxs),
+    marginVertical: -(t.space.xs + t.space.xxs),
+    padding: t.space.xs,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainField: {
     height: 54,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    marginBottom: 14,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.fieldBackground,
+    borderColor: t.color.border,
+    borderRadius: t.radius.lg,
+    paddingHorizontal: t.space.lg,
+    marginBottom: t.space.lg,
+    fontSize: t.font.body,
+    color: t.color.text,
+    backgroundColor: t.color.fieldBackground,
     outlineWidth: 0,
   },
-});
+}));

@@ -6,9 +6,11 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { NARROW_WINDOW } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
 
 /** A card's header band: brand blue with white text, or light blue with brand-blue text. */
 export type CardBand = 'brand' | 'light';
@@ -23,6 +25,7 @@ interface CardProps {
 
 /** A white card of labelled rows, as the service chart, the documents and the history show them. */
 export function LabelledCard({ title, band = 'brand', children, style }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]}>
       {title !== undefined ? (
@@ -58,7 +61,7 @@ export interface LabelledRowProps {
 export function LabelledRow({
   label,
   value,
-  color = colors.text,
+  color,
   align = 'left',
   labelStyle,
   valueStyle,
@@ -68,14 +71,29 @@ export function LabelledRow({
   last,
   testID,
 }: LabelledRowProps) {
+  const styles = useStyles();
   const right = align === 'right';
+  // In a narrow window (a phone's at 200 %) the value goes below its label, whole words kept.
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View testID={testID} style={[styles.row, rowStyle, last && styles.lastRow]}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <View style={[styles.rule, ruleStyle]} />
-      <View style={[styles.value, right && styles.valueRight, valueStyle]}>
+    <View
+      testID={testID}
+      style={[styles.row, rowStyle, last && styles.lastRow, stacked && styles.stackedRow]}
+    >
+      <Text style={[styles.label, labelStyle, stacked && styles.stackedCell]}>{label}</Text>
+      {stacked ? null : <View style={[styles.rule, ruleStyle]} />}
+      <View
+        style={[
+          styles.value,
+          right && styles.valueRight,
+          valueStyle,
+          stacked && [styles.stackedCell, styles.stackedValue],
+        ]}
+      >
         {typeof value === 'string' ? (
-          <Text style={[styles.text, right && styles.textRight, { color }, textStyle]}>
+          <Text
+            style={[styles.text, right && styles.textRight, color ? { color } : null, textStyle]}
+          >
             {value}
           </Text>
         ) : (
@@ -86,34 +104,42 @@ export function LabelledRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.lg,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
+    shadowColor: t.color.shadow,
     shadowOpacity: 0.08,
-    shadowRadius: 6,
+    shadowRadius: t.radius.md,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  band: { backgroundColor: colors.brandBlue, paddingVertical: 10, paddingHorizontal: 14 },
-  lightBand: { backgroundColor: colors.lightBand },
-  bandText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  lightBandText: { color: colors.brandBlue, fontSize: 15 },
+  band: {
+    backgroundColor: t.color.brand,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.lg,
+  },
+  lightBand: { backgroundColor: t.color.lightBand },
+  bandText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
+  lightBandText: { color: t.color.brandText, fontSize: t.font.small },
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: t.color.border,
   },
   lastRow: { borderBottomWidth: 0 },
-  label: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.muted },
-  rule: { width: 1, backgroundColor: colors.border, marginHorizontal: 10 },
+  label: { flex: 1, fontSize: t.font.small, fontWeight: '600', color: t.color.mutedText },
+  rule: { width: 1, backgroundColor: t.color.border, marginHorizontal: t.space.md },
   value: { flex: 1.4, justifyContent: 'center' },
   valueRight: { alignItems: 'flex-end' },
-  text: { fontSize: 14 },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', gap: t.space.xs },
+  stackedCell: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%' },
+  // A value wider than the card (a long payment id) breaks at its edge.
+  stackedValue: { alignItems: 'stretch' },
+  text: { fontSize: t.font.small, color: t.color.text },
   textRight: { textAlign: 'right' },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { useOnline } from './useOnline';
 
@@ -10,6 +11,8 @@ import { useOnline } from './useOnline';
  * its own room above the screen (the screen's top inset included) and never covers it.
  */
 export function OfflineBanner() {
+  const theme = useTheme();
+  const styles = useStyles();
   const online = useOnline();
   const insets = useSafeAreaInsets();
   if (online) return null;
@@ -17,14 +20,23 @@ export function OfflineBanner() {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { paddingTop: insets.top + 6 }]}
+      style={[styles.banner, { paddingTop: insets.top + theme.space.sm }]}
     >
       <Text style={styles.text}>You are offline</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.offline, paddingBottom: 6, paddingHorizontal: 16 },
-  text: { color: colors.white, fontSize: 13, fontWeight: '600', textAlign: 'center' },
-});
+const useStyles = themedStyles((t) => ({
+  banner: {
+    backgroundColor: t.color.offline,
+    paddingBottom: t.space.sm,
+    paddingHorizontal: t.space.lg,
+  },
+  text: {
+    color: t.color.onBrand,
+    fontSize: t.font.caption,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+}));

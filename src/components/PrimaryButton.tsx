@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 type Props = {
   title: string;
@@ -11,6 +12,8 @@ type Props = {
 
 /** The brand-blue button that submits a form, with a busy state for a request under way. */
 export function PrimaryButton({ title, onPress, busy = false }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +24,7 @@ export function PrimaryButton({ title, onPress, busy = false }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} testID="busy-spinner" />
+        <ActivityIndicator color={theme.color.onBrand} testID="busy-spinner" />
       ) : (
         <Text style={styles.title}>{title}</Text>
       )}
@@ -29,21 +32,21 @@ export function PrimaryButton({ title, onPress, busy = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   button: {
     height: 54,
-    borderRadius: 14,
-    backgroundColor: colors.brandBlue,
+    borderRadius: t.radius.lg,
+    backgroundColor: t.color.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
-    shadowColor: colors.brandBlue,
+    marginTop: t.space.sm,
+    shadowColor: t.color.brand,
     shadowOpacity: 0.25,
-    shadowRadius: 8,
+    shadowRadius: t.radius.md,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.7 },
-  title: { color: colors.white, fontSize: 17, fontWeight: '700', letterSpacing: 0.3 },
-});
+  title: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700', letterSpacing: 0.3 },
+}));

@@ -6,5 +6,5 @@ import { SectionMenu, type SectionMenuProps } from './SectionMenu';
  * menu at its right. Each screen gives its own anchor, text, press rule and routes.
  */
 export function ProfileAreaHeader(menu: SectionMenuProps) {
-  return <BrandHeader twoLine right={<SectionMenu {...menu} />} />;
+  return <BrandHeader right={<SectionMenu {...menu} />} />;
 }

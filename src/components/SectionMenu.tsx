@@ -1,9 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** The three places of the profile area, in the order the drop-down lists them. */
 export const SECTION_ENTRIES = ['My Profile', 'Document', 'Consultancy'] as const;
@@ -26,6 +28,8 @@ export interface SectionMenuProps {
 
 /** The drop-down at the right of the two-line header, moving between the profile area's screens. */
 export function SectionMenu({ anchor, anchorText, anchorPress, routes }: SectionMenuProps) {
+  const theme = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [menuVisible, setMenuVisible] = useState(false);
 
@@ -44,11 +48,12 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
     anchor === 'button' ? (
       <Button
         mode="text"
-        textColor={colors.white}
+        textColor={theme.color.onBrand}
         onPress={handleAnchorPress}
         accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
         labelStyle={styles.buttonLabel}
+        contentStyle={styles.buttonContent}
       >
         {anchorText}
       </Button>
@@ -78,8 +83,13 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
   );
 }
 
-const styles = StyleSheet.create({
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
-  touchable: { paddingVertical: 8, paddingHorizontal: 12 },
-  anchorText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+const useStyles = themedStyles((t) => ({
+  buttonContent: { minHeight: TOUCH_MIN },
+  buttonLabel: { fontSize: t.font.body, fontWeight: '600' },
+  touchable: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingHorizontal: t.space.md,
+  },
+  anchorText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 interface Props {
   /** Loads the screen again. */
@@ -14,6 +15,8 @@ interface Props {
 
 /** Offered on an empty screen after its load failed: a text button that loads again. */
 export function TryAgain({ onPress, busy = false, message }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -22,7 +25,7 @@ export function TryAgain({ onPress, busy = false, message }: Props) {
         onPress={onPress}
         loading={busy}
         disabled={busy}
-        textColor={colors.brandBlue}
+        textColor={theme.color.brandText}
         accessibilityLabel="Try again"
       >
         Try again
@@ -31,7 +34,7 @@ export function TryAgain({ onPress, busy = false, message }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  message: { color: colors.muted, fontSize: 15, textAlign: 'center' },
-});
+const useStyles = themedStyles((t) => ({
+  box: { alignItems: 'center', paddingVertical: t.space.xxl, gap: t.space.sm },
+  message: { color: t.color.mutedText, fontSize: t.font.small, textAlign: 'center' },
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { progressText, type ShownProgress } from './progressReader';
 
@@ -15,6 +16,8 @@ interface Props {
  * "Retrying upload… 45%") beneath it. A screen reader hears the bar's value, the percentage.
  */
 export function UploadProgressBar({ progress }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (!progress) return null;
   const text = progressText(progress);
   return (
@@ -23,7 +26,7 @@ export function UploadProgressBar({ progress }: Props) {
       <View style={styles.track}>
         <ProgressBar
           progress={progress.percent / 100}
-          color={colors.brandBlue}
+          color={theme.color.brandText}
           accessibilityLabel={text}
           style={styles.bar}
         />
@@ -33,9 +36,9 @@ export function UploadProgressBar({ progress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { gap: 6, paddingVertical: 4 },
+const useStyles = themedStyles((t) => ({
+  box: { gap: t.space.sm, paddingVertical: t.space.xs },
   track: { height: 6 },
-  bar: { height: 6, borderRadius: 3 },
-  text: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-});
+  bar: { height: 6, borderRadius: t.radius.sm },
+  text: { color: t.color.mutedText, fontSize: t.font.small, textAlign: 'center' },
+}));

@@ -1,7 +1,7 @@
 import { getSettings, type Settings } from '@/config/settings';
 import { isEmpty } from '@/api/records';
 import type { CheckoutOptions } from '@/platform/checkout';
-import { colors } from '@/theme/colors';
+import { lightPalette } from '@/theme/palette';
 
 import type { PaymentParams } from './PaymentParams';
 
@@ -9,7 +9,7 @@ export type { CheckoutOptions };
 
 export const CHECKOUT_DESCRIPTION = 'Consultancy Service Payment';
 export const MERCHANT_NAME = 'Brevant Tax Services';
-export const THEME_COLOR = colors.checkoutTheme;
+export const THEME_COLOR = lightPalette.checkoutAccent;
 const FALLBACK_CONTACT = '9876543210';
 const FALLBACK_NAME = 'User Name';
 

@@ -1,7 +1,7 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { displayText, rupeeText } from '@/api/records';
 import type { PdfBlock, TableCell } from '@/platform/pdfConverter';
-import { colors } from '@/theme/colors';
+import { lightPalette } from '@/theme/palette';
 import { statusColor, statusColors } from '@/theme/statusColors';
 
 import { localeDateTimeText } from './paymentDates';
@@ -23,7 +23,8 @@ export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
       kind: 'heading',
       text: 'Payment Receipt',
       bold: true,
-      color: colors.brandBlue,
+      // A printed page: the light theme's brand blue whatever the screen's theme.
+      color: lightPalette.brand,
       align: 'center',
     },
     {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 
@@ -10,6 +10,7 @@ import { alertQueue, type QueuedAlert } from './alertQueue';
  * layer gives the focus back to the element that had it before.
  */
 function AlertDialog({ alert, clear }: { alert: QueuedAlert; clear: boolean }) {
+  const styles = useStyles();
   const ok = useRef<View>(null);
   useEffect(() => {
     // A frame later, once the modal layer has noted where the focus was before it opened.
@@ -84,30 +85,49 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: t.color.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: t.space.xxl,
   },
-  clearBackdrop: { backgroundColor: 'transparent', justifyContent: 'flex-start', paddingTop: 72 },
+  clearBackdrop: {
+    backgroundColor: 'transparent',
+    justifyContent: 'flex-start',
+    paddingTop: t.space.x5,
+  },
   dialog: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 20,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.lg,
+    padding: t.space.xl,
     width: '100%',
     maxWidth: 360,
-    shadowColor: '#000',
+    shadowColor: t.color.shadow,
     shadowOpacity: 0.25,
-    shadowRadius: 12,
+    shadowRadius: t.radius.lg,
     elevation: 8,
   },
-  raisedDialog: { borderWidth: 1, borderColor: colors.border, shadowOpacity: 0.35 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 8, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 16 },
-  buttonText: { color: colors.brandBlue, fontSize: 16, fontWeight: '700' },
-});
+  raisedDialog: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0.35 },
+  title: {
+    fontSize: t.font.large,
+    fontWeight: '700',
+    color: t.color.strongText,
+    marginBottom: t.space.sm,
+  },
+  message: {
+    fontSize: t.font.small,
+    color: t.color.text,
+    marginBottom: t.space.sm,
+    lineHeight: t.lineHeight.small,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: t.space.xs,
+    marginTop: t.space.sm,
+  },
+  button: { paddingVertical: t.space.sm, paddingHorizontal: t.space.lg },
+  buttonText: { color: t.color.brandText, fontSize: t.font.body, fontWeight: '700' },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,8 +8,11 @@ import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
 import { store } from '@/session/store';
+import { themedStyles } from '@/theme/themedStyles';
+import { ThemeProvider } from '@/theme/ThemeProvider';
 
 function SettingsProblem({ problem }: { problem: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.problem}>
       <Text style={styles.problemTitle}>Corvella cannot start</Text>
@@ -19,24 +22,27 @@ function SettingsProblem({ problem }: { problem: string }) {
 }
 
 export function App() {
+  const styles = useStyles();
   const problem = settingsProblem();
   if (problem) return <SettingsProblem problem={problem} />;
   return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <View style={styles.root}>
-          <AppNavigator />
-          {/* Overlays drawn above the navigation; alerts stay last, on top. */}
-          <SimulatedCheckoutSlot />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+    <ThemeProvider>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <AppNavigator />
+            {/* Overlays drawn above the navigation; alerts stay last, on top. */}
+            <SimulatedCheckoutSlot />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </ThemeProvider>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   root: { flex: 1 },
-  problem: { flex: 1, padding: 24, justifyContent: 'center', gap: 8 },
-  problemTitle: { fontSize: 18, fontWeight: '700' },
-});
+  problem: { flex: 1, padding: t.space.xxl, justifyContent: 'center', gap: t.space.sm },
+  problemTitle: { fontSize: t.font.large, fontWeight: '700' },
+}));

@@ -5,13 +5,15 @@ import {
 } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { useWindowDimensions, View } from 'react-native';
 
 import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
-import { colors } from '@/theme/colors';
+import { NARROW_WINDOW } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { ThemedPaper } from '@/theme/ThemedPaper';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { inBoundary } from './inBoundary';
@@ -42,6 +44,7 @@ const bound = {
 
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
 function TabBar(props: BottomTabBarProps) {
+  const styles = useStyles();
   return (
     <View role="navigation" pointerEvents="box-none" style={styles.frame}>
       <BottomTabBar {...props} />
@@ -52,11 +55,13 @@ function TabBar(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 export function BottomTabNavigator() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   useConfirmKeptOrders();
   // The material kit serves the profile area's menu only, so it comes with the tabs.
   return (
-    // The app is drawn light: the kit's parts (the menu) follow it whatever the system's setting.
-    <PaperProvider theme={MD3LightTheme}>
+    <ThemedPaper>
       <Tab.Navigator
         initialRouteName="Service Chart"
         // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
@@ -64,10 +69,13 @@ export function BottomTabNavigator() {
         tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarActiveTintColor: colors.tabActive,
-          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarActiveTintColor: theme.color.tabActive,
+          tabBarInactiveTintColor: theme.color.tabInactive,
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
+          // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
+          // keeps its name as its accessible name.
+          tabBarShowLabel: !narrow,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >
@@ -76,11 +84,11 @@ export function BottomTabNavigator() {
         <Tab.Screen name="Profile" component={bound.Profile} />
         <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
-    </PaperProvider>
+    </ThemedPaper>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   frame: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_BAR_HEIGHT },
   // Floats over the screens' bottom instead of taking room from them; clipped to its corners.
   bar: {
@@ -89,12 +97,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: TAB_BAR_HEIGHT,
-    backgroundColor: colors.tabBar,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    backgroundColor: t.color.tabBar,
+    borderTopLeftRadius: t.radius.bar,
+    borderTopRightRadius: t.radius.bar,
     borderTopWidth: 0,
     overflow: 'hidden',
-    paddingTop: 8,
+    paddingTop: t.space.sm,
   },
-  item: { paddingVertical: 6 },
-});
+  item: { paddingVertical: t.space.sm },
+}));

@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { inertness } from '@/platform/inertness';
+import { themedStyles } from '@/theme/themedStyles';
 
 /**
  * A tab's screen, out of the keyboard's reach while another tab shows: the tab navigator keeps
@@ -10,6 +11,7 @@ import { inertness } from '@/platform/inertness';
  */
 export function inertWhenHidden<P extends object>(Screen: ComponentType<P>) {
   return function TabScreen(props: P) {
+    const styles = useStyles();
     const focused = useIsFocused();
     const view = useRef<View>(null);
     useEffect(() => inertness.set(view.current, !focused), [focused]);
@@ -21,4 +23,4 @@ export function inertWhenHidden<P extends object>(Screen: ComponentType<P>) {
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = themedStyles((t) => ({ fill: { flex: 1 } }));

@@ -9,6 +9,7 @@ import { stateForPath, type RootStackParamList, type StartRoute } from '@/screen
 
 import { appLinking, pageTitle } from './linking';
 import { RootStack } from './RootStack';
+import { useNavigationTheme } from './useNavigationTheme';
 
 export type HostNavigation = NavigationContainerRef<RootStackParamList>;
 
@@ -30,9 +31,11 @@ export function NavigationHost({
   /** Called once the host can take moves (what the stand-alone sign-in asked for, say). */
   onReady: (navigation: HostNavigation) => void;
 }) {
+  const theme = useNavigationTheme();
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={() => onReady(navigationRef)}

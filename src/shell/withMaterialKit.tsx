@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { ThemedPaper } from '@/theme/ThemedPaper';
 
 /** A screen outside the tabs that uses the material kit's menus (the file slots' sources). */
 export function withMaterialKit<P extends object>(Screen: ComponentType<P>) {
   return function MaterialKitScreen(props: P) {
     return (
-      <PaperProvider>
+      <ThemedPaper>
         <Screen {...props} />
-      </PaperProvider>
+      </ThemedPaper>
     );
   };
 }

@@ -29,7 +29,7 @@ describe('withOfflineBanner', () => {
     const band = screen.UNSAFE_getByProps({ accessibilityRole: 'alert' });
     const style = StyleSheet.flatten(band.props.style);
     expect(style.position).toBeUndefined();
-    expect(style.paddingTop).toBe(53);
+    expect(style.paddingTop).toBe(55);
     expect(screen.getByText('screen top inset 0')).toBeOnTheScreen();
     // In the column, the band comes first, the screen below it.
     const column = screen.toJSON() as { children: { props: object }[] };

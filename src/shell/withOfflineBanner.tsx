@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { useOnline } from '@/components/useOnline';
+import { themedStyles } from '@/theme/themedStyles';
 
 /**
  * A signed-in screen with the "You are offline" band above it while offline. The band takes
@@ -11,6 +12,7 @@ import { useOnline } from '@/components/useOnline';
  */
 export function withOfflineBanner<P extends object>(Screen: ComponentType<P>) {
   return function SignedInScreen(props: P) {
+    const styles = useStyles();
     const online = useOnline();
     const insets = useSafeAreaInsets();
     return (
@@ -26,4 +28,4 @@ export function withOfflineBanner<P extends object>(Screen: ComponentType<P>) {
   };
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+const useStyles = themedStyles((t) => ({ frame: { flex: 1 } }));

@@ -13,11 +13,19 @@ export const statusColors = {
   receipt: { Paid: 'green', other: 'red' },
 } as const;
 
-type Table = Readonly<Record<string, string>> & { readonly other: string };
+/** The same tables on the dark theme: the same hues, light enough to read on its cards. */
+export const darkStatusColors = {
+  serviceChart: { pending: '#ffb547', active: '#5ad25a', failed: '#ff6b6b', other: '#c9ccd4' },
+  documents: { pending: '#fbbf24', completed: '#4ade80', rejected: '#f87171', other: '#a9adb8' },
+  payments: { Paid: '#4ade80', Failed: '#f87171', other: '#a9adb8' },
+  receipt: { Paid: '#4ade80', other: '#f87171' },
+} as const;
+
+export type StatusTable = Readonly<Record<string, string>> & { readonly other: string };
 
 /** The colour of `status` in `table`, after `normalise`; 'other' when it names none. */
 export function statusColor(
-  table: Table,
+  table: StatusTable,
   status: string | undefined,
   normalise: (status: string) => string = (text) => text,
 ): string {

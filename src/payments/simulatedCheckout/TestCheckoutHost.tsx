@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rupeeText } from '@/api/records/text';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import {
   cancelledByCustomer,
@@ -12,6 +13,8 @@ import {
 import { testCheckoutQueue, type PendingCheckout } from './testCheckoutQueue';
 
 function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { id, options, token } = checkout;
 
   const [busy, setBusy] = useState<'paying' | 'declining' | undefined>();
@@ -58,7 +61,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
           style={[styles.button, styles.payButton, { backgroundColor: options.theme.color }]}
         >
           {busy === 'paying' ? (
-            <ActivityIndicator color={colors.white} />
+            <ActivityIndicator color={theme.color.onBrand} />
           ) : (
             <Text style={styles.payText}>Pay now</Text>
           )}
@@ -72,7 +75,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
           style={[styles.button, styles.failButton, paying && styles.disabled]}
         >
           {busy === 'declining' ? (
-            <ActivityIndicator color={colors.failRed} />
+            <ActivityIndicator color={theme.color.danger} />
           ) : (
             <Text style={styles.failText}>Simulate failure</Text>
           )}
@@ -99,59 +102,69 @@ export function TestCheckoutHost() {
   return first ? <TestCheckoutSheet key={first.id} checkout={first} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.sheetBackdrop,
+    backgroundColor: t.color.backdrop,
     justifyContent: 'flex-end',
   },
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 22,
-    paddingTop: 20,
-    paddingBottom: 28,
+    backgroundColor: t.color.surface,
+    borderTopLeftRadius: t.radius.xl,
+    borderTopRightRadius: t.radius.xl,
+    paddingHorizontal: t.space.xxl,
+    paddingTop: t.space.xl,
+    paddingBottom: t.space.x3,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 20, fontWeight: '700', color: colors.strongText },
+  title: { fontSize: t.font.large, fontWeight: '700', color: t.color.strongText },
   badge: {
-    fontSize: 11,
+    fontSize: t.font.caption,
     fontWeight: '700',
-    color: colors.testBadgeText,
-    backgroundColor: colors.testBadge,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
+    color: t.color.testBadgeText,
+    backgroundColor: t.color.testBadge,
+    paddingHorizontal: t.space.sm,
+    paddingVertical: t.space.xs,
+    borderRadius: t.radius.md,
     overflow: 'hidden',
   },
-  merchant: { marginTop: 16, fontSize: 16, fontWeight: '600', color: colors.text },
-  description: { marginTop: 2, fontSize: 14, color: colors.muted },
-  amount: { marginTop: 12, fontSize: 32, fontWeight: '700', color: colors.strongText },
+  merchant: {
+    marginTop: t.space.lg,
+    fontSize: t.font.body,
+    fontWeight: '600',
+    color: t.color.text,
+  },
+  description: { marginTop: t.space.xxs, fontSize: t.font.small, color: t.color.mutedText },
+  amount: {
+    marginTop: t.space.md,
+    fontSize: t.font.display,
+    fontWeight: '700',
+    color: t.color.strongText,
+  },
   notice: {
-    marginTop: 12,
-    marginBottom: 8,
-    fontSize: 13,
-    lineHeight: 18,
-    color: colors.testNoticeText,
-    backgroundColor: colors.testNotice,
-    borderRadius: 8,
-    padding: 10,
+    marginTop: t.space.md,
+    marginBottom: t.space.sm,
+    fontSize: t.font.caption,
+    lineHeight: t.lineHeight.caption,
+    color: t.color.testNoticeText,
+    backgroundColor: t.color.testNotice,
+    borderRadius: t.radius.md,
+    padding: t.space.md,
   },
   button: {
-    marginTop: 10,
+    marginTop: t.space.md,
     minHeight: 46,
-    borderRadius: 8,
+    borderRadius: t.radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   payButton: {},
-  payText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  failButton: { borderWidth: 1, borderColor: colors.failRed },
-  failText: { color: colors.failRed, fontSize: 16, fontWeight: '600' },
-  cancelText: { color: colors.muted, fontSize: 16, fontWeight: '600' },
+  payText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
+  failButton: { borderWidth: 1, borderColor: t.color.danger },
+  failText: { color: t.color.danger, fontSize: t.font.body, fontWeight: '600' },
+  cancelText: { color: t.color.mutedText, fontSize: t.font.body, fontWeight: '600' },
   disabled: { opacity: 0.5 },
-});
+}));

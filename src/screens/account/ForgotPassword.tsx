@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { TitledFormLayout } from '@/components/AccountLayout';
 import { EMAIL_ENTRY, PlainField } from '@/components/FormFields';
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { RootStackParamList } from '@/screens/routes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { backToSignIn } from './backToSignIn';
 import { handleForgotPassword } from './handleForgotPassword';
@@ -15,6 +16,8 @@ import { handleForgotPassword } from './handleForgotPassword';
 type Props = NativeStackScreenProps<RootStackParamList, 'forgotPassword'>;
 
 export function ForgotPassword({ navigation }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -27,7 +30,12 @@ export function ForgotPassword({ navigation }: Props) {
     });
 
   return (
-    <TitledFormLayout title="Forgot Password" titleStyle={styles.title} background={colors.screen}>
+    <TitledFormLayout
+      title="Forgot Password"
+      titleStyle={styles.title}
+      titleSize="display"
+      background={theme.color.background}
+    >
       <Text style={styles.subtitle}>
         Enter your registered email to receive a password reset link.
       </Text>
@@ -46,25 +54,25 @@ export function ForgotPassword({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.brandBlue, fontSize: 30, marginBottom: 10 },
+const useStyles = themedStyles((t) => ({
+  title: { color: t.color.brandText, marginBottom: t.space.md },
   subtitle: {
-    color: colors.muted,
-    fontSize: 16,
-    lineHeight: 23,
+    color: t.color.mutedText,
+    fontSize: t.font.body,
+    lineHeight: t.lineHeight.body,
     textAlign: 'center',
-    marginBottom: 28,
-    paddingHorizontal: 8,
+    marginBottom: t.space.x3,
+    paddingHorizontal: t.space.sm,
   },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 24,
-    paddingBottom: 26,
-    shadowColor: colors.cardShadow,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.xl,
+    padding: t.space.xxl,
+    paddingBottom: t.space.xxl,
+    shadowColor: t.color.cardShadow,
     shadowOpacity: 0.1,
-    shadowRadius: 18,
+    shadowRadius: t.radius.xl,
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 
 import { BluePanelLayout } from '@/components/AccountLayout';
 import {
@@ -18,6 +18,7 @@ import { HandingOver } from './handingOver';
 import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
 import { signInEntry } from './signInEntry';
+import { themedStyles } from '@/theme/themedStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
   /**
@@ -28,6 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
 };
 
 export function Login({ navigation, route, handsOverTyped = false }: Props) {
+  const styles = useStyles();
   const [kept] = useState(() => signInEntry.take());
   const [email, setEmail] = useState(kept?.email ?? '');
   const [password, setPassword] = useState(kept?.password ?? '');
@@ -89,6 +91,6 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  resetLine: { marginTop: 10 },
-});
+const useStyles = themedStyles((t) => ({
+  resetLine: { marginTop: t.space.md },
+}));

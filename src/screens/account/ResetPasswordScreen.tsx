@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { TitledFormLayout } from '@/components/AccountLayout';
 import { NEW_PASSWORD_ENTRY, PlainField } from '@/components/FormFields';
@@ -8,7 +8,8 @@ import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
 import type { RootStackParamList } from '@/screens/routes';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { backToSignIn } from './backToSignIn';
 import { handleReset } from './handleReset';
@@ -17,6 +18,8 @@ import { signInEntry } from './signInEntry';
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
 export function ResetPasswordScreen({ navigation, route }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   // Taken once, when the screen is shown.
   const [{ token, email }] = useState(route.params);
   const [password, setPassword] = useState('');
@@ -38,7 +41,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       <TitledFormLayout
         title="Reset Your Password"
         titleStyle={styles.title}
-        background={colors.white}
+        titleSize="headline"
+        background={theme.color.surface}
       >
         <Text style={styles.incomplete}>This reset link is incomplete.</Text>
         <LinkLine
@@ -55,7 +59,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     <TitledFormLayout
       title="Reset Your Password"
       titleStyle={styles.title}
-      background={colors.white}
+      titleSize="headline"
+      background={theme.color.surface}
     >
       <PlainField
         placeholder="New Password"
@@ -79,7 +84,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 28, marginBottom: 28 },
-  incomplete: { color: colors.text, fontSize: 16, textAlign: 'center' },
-});
+const useStyles = themedStyles((t) => ({
+  title: { color: t.color.text, marginBottom: t.space.x3 },
+  incomplete: { color: t.color.text, fontSize: t.font.body, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 // The two kinds of line in the payment details sheet: a labelled value in the dark box, and
 // a label with its value in the white box.
@@ -15,6 +15,7 @@ interface BlockProps {
 }
 
 export function Block({ label, value, right, large, bold }: BlockProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.block, right && styles.blockRight]}>
       <Text style={styles.blockLabel}>{label}</Text>
@@ -33,6 +34,7 @@ export function Block({ label, value, right, large, bold }: BlockProps) {
 }
 
 export function Line({ label, value, last }: { label: string; value: string; last?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.line, last && styles.lastLine]}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -41,7 +43,7 @@ export function Line({ label, value, last }: { label: string; value: string; las
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   block: { flex: 1 },
   // The right block takes what its value needs, up to just under half the line.
   blockRight: {
@@ -51,26 +53,30 @@ const styles = StyleSheet.create({
     maxWidth: '44%',
     alignItems: 'flex-end',
   },
-  blockLabel: { color: colors.paymentBoxLabel, fontSize: 12, marginBottom: 4 },
-  blockValue: { color: colors.white, fontSize: 14 },
+  blockLabel: {
+    color: t.color.paymentBoxLabel,
+    fontSize: t.font.caption,
+    marginBottom: t.space.xs,
+  },
+  blockValue: { color: t.color.onBrand, fontSize: t.font.small },
   bold: { fontWeight: '700' },
-  large: { fontSize: 24 },
+  large: { fontSize: t.font.headline },
   textRight: { textAlign: 'right' },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 14,
+    paddingVertical: t.space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: 12,
+    borderBottomColor: t.color.border,
+    gap: t.space.md,
   },
   lastLine: { borderBottomWidth: 0 },
-  lineLabel: { color: colors.muted, fontSize: 14 },
+  lineLabel: { color: t.color.mutedText, fontSize: t.font.small },
   lineValue: {
-    color: colors.text,
-    fontSize: 14,
+    color: t.color.text,
+    fontSize: t.font.small,
     fontWeight: '600',
     flexShrink: 1,
     textAlign: 'right',
   },
-});
+}));

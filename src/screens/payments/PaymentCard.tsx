@@ -5,7 +5,9 @@ import { displayText, rupeeText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { statusColor } from './paymentStatus';
 
@@ -18,6 +20,7 @@ interface Props {
 
 /** A row of the card, with the card's narrow label column. */
 function Row(props: LabelledRowProps) {
+  const styles = useStyles();
   return (
     <LabelledRow
       labelStyle={styles.label}
@@ -30,6 +33,8 @@ function Row(props: LabelledRowProps) {
 }
 
 export const PaymentCard = memo(function PaymentCard({ payment, position, onViewDetails }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <LabelledCard title={`Sl No – ${position}`} band="light" style={styles.card}>
       <Row label="PAYMENT ID" value={displayText(payment.paymentId)} />
@@ -37,7 +42,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
       {payment.serviceType ? <Row label="Service" value={payment.serviceType} /> : null}
       <Row label="AMOUNT" value={rupeeText(payment.amount)} />
       <Row label="DATE" value={cardDateText(payment)} />
-      <Row label="Status" value={displayText(payment.status)} color={statusColor(payment.status)} />
+      <Row
+        label="Status"
+        value={displayText(payment.status)}
+        color={statusColor(payment.status, theme.color.status.payments)}
+      />
       <Row
         label="ACTIONS"
         last
@@ -46,7 +55,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
             accessibilityRole="button"
             accessibilityLabel="View Details"
             onPress={() => onViewDetails(payment)}
-            hitSlop={8}
+            style={styles.target}
           >
             <Text style={styles.link}>View Details</Text>
           </Pressable>
@@ -56,15 +65,23 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
-    marginBottom: 16,
+    marginBottom: t.space.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: t.color.border,
   },
   row: { alignItems: 'center' },
-  label: { flex: 0, width: 96, fontSize: 12, fontWeight: '700' },
-  rule: { alignSelf: 'stretch', marginHorizontal: 12 },
-  value: { flex: 1 },
-  link: { color: colors.brandBlue, fontSize: 14, fontWeight: '700' },
-});
+  // One width in every row, so that the rules line up.
+  label: { flexGrow: 0, flexShrink: 0, flexBasis: 96, fontSize: t.font.caption, fontWeight: '700' },
+  rule: { alignSelf: 'stretch', marginHorizontal: t.space.md },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  link: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '700' },
+  // 44 points to press, reaching into the row's own padding.
+  target: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginVertical: -t.space.md,
+  },
+}));

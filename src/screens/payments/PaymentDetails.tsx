@@ -6,7 +6,7 @@ import { displayText, rupeeText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { localeDateTimeText } from '@/payments/paymentDates';
 import { device } from '@/platform/device';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { Block, Line } from './DetailsRows';
 
@@ -20,6 +20,7 @@ const ignoreBack = () => undefined;
 
 /** One payment in a full-screen sheet over the history, with its receipt to download. */
 export function PaymentDetails({ selectedPayment, onClose }: Props) {
+  const styles = useStyles();
   if (!selectedPayment) return null;
   const payment = selectedPayment;
   const amount = rupeeText(payment.amount);
@@ -84,30 +85,40 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: 20, paddingBottom: 40 },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: 16 },
-  darkBox: { backgroundColor: colors.paymentBox, borderRadius: 14, padding: 16 },
-  boxLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16, gap: 12 },
+const useStyles = themedStyles((t) => ({
+  sheet: { flex: 1, backgroundColor: t.color.background },
+  content: { padding: t.space.xl, paddingBottom: t.space.x4 },
+  title: {
+    fontSize: t.font.headline,
+    fontWeight: '700',
+    color: t.color.text,
+    marginBottom: t.space.lg,
+  },
+  darkBox: { backgroundColor: t.color.paymentBox, borderRadius: t.radius.lg, padding: t.space.lg },
+  boxLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: t.space.lg,
+    gap: t.space.md,
+  },
   lastBoxLine: { marginBottom: 0 },
   subtitle: {
-    fontSize: 18,
+    fontSize: t.font.large,
     fontWeight: '700',
-    color: colors.text,
-    marginTop: 24,
-    marginBottom: 12,
+    color: t.color.text,
+    marginTop: t.space.xxl,
+    marginBottom: t.space.md,
   },
   whiteBox: {
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    paddingHorizontal: 16,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.lg,
+    paddingHorizontal: t.space.lg,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: t.color.border,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  closeButton: { backgroundColor: colors.closeGrey },
-  downloadButton: { backgroundColor: colors.brandBlue },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-});
+  buttons: { flexDirection: 'row', gap: t.space.md, marginTop: t.space.x3 },
+  button: { flex: 1, borderRadius: t.radius.md, paddingVertical: t.space.lg, alignItems: 'center' },
+  closeButton: { backgroundColor: t.color.closeButton },
+  downloadButton: { backgroundColor: t.color.brand },
+  buttonText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
+}));

@@ -105,7 +105,9 @@ describe('PaymentHistory', () => {
     expect(colourOf('paid')).toBe('#7f8c8d');
     expect(colourOf('pay_A1')).toBe(colourOf('order_A1'));
     expect(colourOf('pay_A1')).not.toBe('#2ecc71');
-    expect([undefined, 'PAID', 'Pending', ''].map(statusColor)).toEqual(Array(4).fill('#7f8c8d'));
+    expect([undefined, 'PAID', 'Pending', ''].map((status) => statusColor(status))).toEqual(
+      Array(4).fill('#7f8c8d'),
+    );
   });
 
   it('keys a card by its payment id, or by its position when it has none', () => {

@@ -1,11 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { BrandHeader } from '@/components/BrandHeader';
-import { TryAgain } from '@/components/TryAgain';
-import { colors } from '@/theme/colors';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { Screen } from '@/components/Screen';
+import { LoadedList } from '@/components/LoadedList';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { PaymentCard } from './PaymentCard';
 import { PaymentDetails } from './PaymentDetails';
@@ -13,6 +11,7 @@ import { paymentKey } from './paymentKey';
 import { usePaymentHistory } from './usePaymentHistory';
 
 export function PaymentHistory() {
+  const styles = useStyles();
   const { payments, loading, refreshing, offersTryAgain, reload } = usePaymentHistory();
   const [selectedPayment, setSelectedPayment] = useState<PaymentRecord | undefined>();
   const closeDetails = useCallback(() => setSelectedPayment(undefined), []);
@@ -25,44 +24,29 @@ export function PaymentHistory() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <BrandHeader />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.brandBlue}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading payments"
-          />
-        </View>
-      ) : payments.length > 0 ? (
-        <FlatList
-          tabIndex={0}
-          data={payments}
-          keyExtractor={paymentKey}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-          // Cards are built as they near the screen, so a long history stays light.
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-        />
-      ) : (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>No payment history available.</Text>
-          {offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null}
-        </View>
-      )}
+    <Screen>
+      <LoadedList
+        loading={loading}
+        loadingLabel="Loading payments"
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={offersTryAgain}
+        emptyText="No payment history available."
+        data={payments}
+        keyExtractor={paymentKey}
+        renderItem={renderCard}
+        contentContainerStyle={styles.list}
+        // Cards are built as they near the screen, so a long history stays light.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
       <PaymentDetails selectedPayment={selectedPayment} onClose={closeDetails} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: colors.muted },
-  list: { padding: 16, paddingBottom: TAB_BAR_HEIGHT + 24 },
-});
+// The cards keep their own room between them.
+const useStyles = themedStyles(() => ({
+  list: { gap: 0 },
+}));

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { displayText, type Consultant } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
-import { TryAgain } from '@/components/TryAgain';
-import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
+import { LoadedList } from '@/components/LoadedList';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { useConsultancy } from './useConsultancy';
 
@@ -19,6 +21,8 @@ const keyExtractor = (_consultant: Consultant, index: number) => String(index);
 
 /** The firm's consultants, each with a call button. */
 export function Consultancy() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { consultants, refreshing, offersTryAgain, reload, call } = useConsultancy();
 
   const renderItem = ({ item }: { item: Consultant }) => (
@@ -47,76 +51,77 @@ export function Consultancy() {
         onPress={() => call(item)}
         style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
       >
-        <Ionicons name="call-outline" size={24} color={colors.white} />
+        <Ionicons name="call-outline" size={24} color={theme.color.onBrand} />
       </Pressable>
     </View>
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="button"
-        anchorText="Consultancy ▼"
-        anchorPress="toggle"
-        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
-      <FlatList
-        tabIndex={0}
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="button"
+          anchorText="Consultancy ▼"
+          anchorPress="toggle"
+          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
+        />
+      }
+    >
+      <LoadedList
+        loading={false}
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={offersTryAgain}
         data={consultants}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        ListEmptyComponent={
-          offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
-        }
-        // Keeps the last card clear of the floating tab bar.
-        ListFooterComponent={<View style={styles.tabBarClearance} />}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  listContent: { padding: 16, gap: 14 },
+const useStyles = themedStyles((t) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 14,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    borderColor: t.color.border,
+    padding: t.space.lg,
   },
   details: { flex: 1 },
   picture: {
     width: 70,
     height: 70,
-    borderRadius: 35,
+    borderRadius: t.radius.round,
     alignSelf: 'center',
-    backgroundColor: colors.border,
+    backgroundColor: t.color.border,
   },
   caption: {
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: t.font.small,
     fontWeight: '700',
-    color: colors.text,
-    marginTop: 6,
-    marginBottom: 10,
+    color: t.color.text,
+    marginTop: t.space.sm,
+    marginBottom: t.space.md,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3, gap: 10 },
-  rowLabel: { fontSize: 14, fontWeight: '600', color: colors.muted },
-  rowValue: { fontSize: 14, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: t.space.xs,
+    gap: t.space.md,
+  },
+  rowLabel: { fontSize: t.font.small, fontWeight: '600', color: t.color.mutedText },
+  rowValue: { fontSize: t.font.small, color: t.color.text, flexShrink: 1, textAlign: 'right' },
   callButton: {
     width: 48,
     height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.callGreen,
+    borderRadius: t.radius.xl,
+    backgroundColor: t.color.callButton,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 14,
+    marginLeft: t.space.lg,
   },
   pressed: { opacity: 0.85 },
-  tabBarClearance: { height: 100 },
-});
+}));

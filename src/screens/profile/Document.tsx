@@ -1,19 +1,13 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
-import { TryAgain } from '@/components/TryAgain';
-import { colors } from '@/theme/colors';
+import { Screen } from '@/components/Screen';
+import { LoadedList } from '@/components/LoadedList';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import {
   documentLinkText,
@@ -27,9 +21,11 @@ import { useDocument } from './useDocument';
 
 /** A row of a request card: a bold black label and the value at the left of its cell. */
 function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <LabelledRow
-      color={colors.black}
+      color={theme.color.labelText}
       {...props}
       rowStyle={styles.row}
       ruleStyle={styles.rule}
@@ -41,6 +37,8 @@ function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
 
 /** The customer's submitted service requests, with their status and stored files. */
 export function Document() {
+  const theme = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const {
     requests,
@@ -65,7 +63,11 @@ export function Document() {
           label="Paid Amount"
           value={<Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>}
         />
-        <Row label="Status" value={request.status ?? ''} color={getStatusColor(request.status)} />
+        <Row
+          label="Status"
+          value={request.status ?? ''}
+          color={getStatusColor(request.status, theme.color.status.documents)}
+        />
         {fileUrls.length > 0 ? (
           <Row
             label="Documents"
@@ -99,80 +101,88 @@ export function Document() {
   };
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="text"
-        anchorText="Documents ▼"
-        anchorPress="open"
-        routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
-      {loading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.brandBlue} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <FlatList
-          tabIndex={0}
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={requests}
-          keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
-          renderItem={({ item }) => renderCard(item)}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-          ListEmptyComponent={
-            offersTryAgain ? <TryAgain onPress={() => void reload()} busy={refreshing} /> : null
-          }
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="text"
+          anchorText="Documents ▼"
+          anchorPress="open"
+          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
         />
-      )}
+      }
+    >
+      <LoadedList
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={reload}
+        offersTryAgain={offersTryAgain}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={requests}
+        keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
+        renderItem={({ item }) => renderCard(item)}
+      />
       {/* Keeps the last card clear of the floating tab bar. */}
       <View style={{ height: width * 0.3 }} />
       <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((t) => ({
   list: { flex: 1 },
-  listContent: { padding: 16, gap: 14 },
-  card: { borderWidth: 1, borderColor: colors.border, shadowOpacity: 0, elevation: 0 },
+  // The room below the list keeps the last card clear of the tab bar.
+  listContent: { paddingBottom: t.space.lg },
+  card: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0, elevation: 0 },
   // The cells carry their own padding.
   row: { paddingVertical: 0, paddingHorizontal: 0 },
   rule: { marginHorizontal: 0 },
   rowLabel: {
-    flex: 0,
-    width: 118,
-    padding: 12,
+    // One width in every row, whatever the value beside it, so that the rules line up.
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: '34%',
+    padding: t.space.md,
     fontWeight: '700',
-    fontSize: 14,
-    color: colors.black,
+    fontSize: t.font.small,
+    color: t.color.labelText,
   },
   rowValue: {
-    flex: 1,
-    padding: 12,
-    gap: 8,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    padding: t.space.md,
+    gap: t.space.sm,
     alignItems: 'flex-start',
     justifyContent: 'flex-start',
   },
   amountChip: {
-    backgroundColor: colors.amountChip,
-    color: colors.black,
+    backgroundColor: t.color.amountChip,
+    color: t.color.labelText,
     fontWeight: '700',
-    fontSize: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    fontSize: t.font.small,
+    paddingHorizontal: t.space.md,
+    paddingVertical: t.space.xs,
+    borderRadius: t.radius.lg,
     overflow: 'hidden',
   },
-  link: { color: colors.brandBlue, fontSize: 14 },
+  // Each link is pressed anywhere in a 44-point-high line.
+  link: {
+    color: t.color.brandText,
+    fontSize: t.font.small,
+    lineHeight: t.lineHeight.small,
+    paddingVertical: t.space.md,
+    minWidth: TOUCH_MIN,
+  },
   editButton: {
-    marginTop: 4,
-    backgroundColor: colors.brandBlue,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: t.space.xs,
+    backgroundColor: t.color.brand,
+    borderRadius: t.radius.md,
+    paddingHorizontal: t.space.md,
+    paddingVertical: t.space.sm,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  editText: { color: colors.white, fontWeight: '700', fontSize: 14 },
-});
+  editText: { color: t.color.onBrand, fontWeight: '700', fontSize: t.font.small },
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { RootStackParamList, ServiceId } from '@/screens/routes';
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { PreviewSheet } from './PreviewSheet';
 import { useEditDocument } from './useEditDocument';
@@ -24,6 +26,8 @@ type Props = {
 
 /** Replaces stored files of a pending request with new photos. */
 export function EditDocument({ route, navigation }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   const { serviceId, serviceName } = route.params;
   const insets = useSafeAreaInsets();
   const edit = useEditDocument(serviceId);
@@ -38,7 +42,7 @@ export function EditDocument({ route, navigation }: Props) {
 
   return (
     <View role="main" style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <View style={[styles.header, { paddingTop: insets.top + theme.space.md }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back to documents"
@@ -61,7 +65,7 @@ export function EditDocument({ route, navigation }: Props) {
         tabIndex={0}
         contentContainerStyle={[
           styles.content,
-          { paddingTop: 20, paddingBottom: insets.bottom + 32 },
+          { paddingTop: theme.space.xl, paddingBottom: insets.bottom + theme.space.x3 },
         ]}
       >
         {edit.existing.size === 0 ? (
@@ -128,7 +132,7 @@ export function EditDocument({ route, navigation }: Props) {
             style={({ pressed }) => [styles.uploadButton, pressed && styles.pressed]}
           >
             {edit.uploading ? (
-              <ActivityIndicator color={colors.white} testID="upload-spinner" />
+              <ActivityIndicator color={theme.color.onBrand} testID="upload-spinner" />
             ) : (
               <Text style={styles.uploadText}>📤 Upload Changes</Text>
             )}
@@ -145,55 +149,69 @@ export function EditDocument({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingHorizontal: 20, gap: 14 },
+const useStyles = themedStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.background },
+  content: { paddingHorizontal: t.space.xl, gap: t.space.lg },
   header: {
-    backgroundColor: colors.brandBlue,
-    paddingHorizontal: 20,
-    paddingBottom: 14,
-    gap: 6,
+    backgroundColor: t.color.brand,
+    paddingHorizontal: t.space.xl,
+    paddingBottom: t.space.lg,
+    gap: t.space.sm,
   },
-  back: { alignSelf: 'flex-start', paddingVertical: 4 },
-  backText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  headerTitle: { color: colors.white, fontSize: 22, fontWeight: '700' },
-  headerService: { color: colors.white, fontSize: 16, opacity: 0.9 },
-  empty: { fontSize: 16, color: colors.muted },
+  back: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: t.space.xs,
+    // The larger touch area reaches into the band's own padding.
+    marginVertical: -(t.space.xs + t.space.xxs),
+  },
+  backText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
+  headerTitle: { color: t.color.onBrand, fontSize: t.font.large, fontWeight: '700' },
+  headerService: { color: t.color.onBrand, fontSize: t.font.body, opacity: 0.9 },
+  empty: { fontSize: t.font.body, color: t.color.mutedText },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 10,
+    borderColor: t.color.border,
+    padding: t.space.lg,
+    gap: t.space.md,
   },
-  cardLabel: { fontSize: 16, fontWeight: '700', color: colors.text },
+  cardLabel: { fontSize: t.font.body, fontWeight: '700', color: t.color.text },
   fileButton: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.brandBlue,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    borderColor: t.color.brand,
+    borderRadius: t.radius.md,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.lg,
     alignItems: 'center',
   },
-  fileButtonText: { color: colors.brandBlue, fontSize: 15, fontWeight: '600' },
+  fileButtonText: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '600' },
   previewRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  viewLink: { color: colors.linkBlue, fontSize: 15, fontWeight: '600', paddingVertical: 4 },
-  pickShown: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  size: { color: colors.muted, fontSize: 13 },
+  viewLink: {
+    color: t.color.link,
+    fontSize: t.font.small,
+    fontWeight: '600',
+    paddingVertical: t.space.xs,
+  },
+  pickShown: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
+  size: { color: t.color.mutedText, fontSize: t.font.caption },
   uploadButton: {
     height: 50,
-    borderRadius: 12,
-    backgroundColor: colors.brandBlue,
+    borderRadius: t.radius.lg,
+    backgroundColor: t.color.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: t.space.sm,
   },
-  uploadText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  uploadText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { device } from '@/platform/device';
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
 
 /** The strip at the bottom of the backdrop that does not close the sheet. */
 const OPEN_STRIP = 100;
@@ -14,6 +15,7 @@ type Props = {
 
 /** A stored file shown large over a dark backdrop; a tap around it or "✖ Close" closes it. */
 export function PreviewSheet({ visible, uri, onClose }: Props) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
     <Modal
@@ -57,8 +59,8 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.previewBackdrop },
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.color.previewBackdrop },
   closeArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: OPEN_STRIP },
   centre: {
     position: 'absolute',
@@ -71,12 +73,14 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   closeButton: {
-    marginTop: 16,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    marginTop: t.space.lg,
+    backgroundColor: t.color.surface,
+    borderRadius: t.radius.xl,
+    paddingHorizontal: t.space.xxl,
+    paddingVertical: t.space.md,
   },
   pressed: { opacity: 0.85 },
-  closeText: { color: colors.text, fontSize: 16, fontWeight: '700' },
-});
+  closeText: { color: t.color.text, fontSize: t.font.body, fontWeight: '700' },
+}));

@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -11,14 +10,18 @@ import {
 
 import type { UserProfile } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { Screen } from '@/components/Screen';
 import { TryAgain } from '@/components/TryAgain';
 import { device } from '@/platform/device';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { PROFILE_FIELDS, type ProfileField } from './profileFields';
 import { useProfile } from './useProfile';
 
 export function Profile() {
+  const theme = useTheme();
+  const styles = useStyles();
   const profile = useProfile();
   const { form, changeField, updating } = profile;
 
@@ -34,7 +37,7 @@ export function Profile() {
         value={form[name]}
         onChangeText={(text) => changeField(name, text)}
         placeholder={`Enter ${label}`}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={theme.color.mutedText}
         accessibilityLabel={label}
         {...keyboard}
       />
@@ -42,13 +45,16 @@ export function Profile() {
   );
 
   return (
-    <View role="main" style={styles.screen}>
-      <ProfileAreaHeader
-        anchor="button"
-        anchorText="My Profile ▼"
-        anchorPress="toggle"
-        routes={{ 'My Profile': 'ProfileMain', Document: 'Document', Consultancy: 'Consultancy' }}
-      />
+    <Screen
+      header={
+        <ProfileAreaHeader
+          anchor="button"
+          anchorText="My Profile ▼"
+          anchorPress="toggle"
+          routes={{ 'My Profile': 'ProfileMain', Document: 'Document', Consultancy: 'Consultancy' }}
+        />
+      }
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={device.os === 'web' ? undefined : 'padding'}
@@ -81,7 +87,7 @@ export function Profile() {
             ]}
           >
             {updating ? (
-              <ActivityIndicator color={colors.white} testID="busy-spinner" />
+              <ActivityIndicator color={theme.color.onBrand} testID="busy-spinner" />
             ) : (
               <Text style={styles.buttonText}>Update Profile</Text>
             )}
@@ -97,37 +103,41 @@ export function Profile() {
           <View style={styles.tabBarClearance} />
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+const useStyles = themedStyles((t) => ({
   fill: { flex: 1 },
-  content: { padding: 20 },
-  field: { marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  content: { padding: t.space.xl },
+  field: { marginBottom: t.space.lg },
+  label: {
+    fontSize: t.font.small,
+    fontWeight: '600',
+    color: t.color.text,
+    marginBottom: t.space.sm,
+  },
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    backgroundColor: colors.white,
-    fontSize: 16,
-    color: colors.text,
+    borderColor: t.color.border,
+    borderRadius: t.radius.md,
+    paddingHorizontal: t.space.lg,
+    backgroundColor: t.color.surface,
+    fontSize: t.font.body,
+    color: t.color.text,
   },
   button: {
     height: 50,
-    borderRadius: 12,
+    borderRadius: t.radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: t.space.md,
   },
-  update: { backgroundColor: colors.brandBlue },
-  logout: { backgroundColor: colors.logoutRed },
+  update: { backgroundColor: t.color.brand },
+  logout: { backgroundColor: t.color.logoutButton },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
   tabBarClearance: { height: 100 },
-});
+}));

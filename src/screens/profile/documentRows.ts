@@ -1,9 +1,12 @@
 import { displayText, isEmpty, rupeeText, type DocumentRequest } from '@/api/records';
-import { statusColor, statusColors } from '@/theme/statusColors';
+import { statusColor, statusColors, type StatusTable } from '@/theme/statusColors';
 
 /** The colour of a request's status: matched lower-cased and exactly, blanks included. */
-export function getStatusColor(status: string | undefined): string {
-  return statusColor(statusColors.documents, status, (text) => text.toLowerCase());
+export function getStatusColor(
+  status: string | undefined,
+  table: StatusTable = statusColors.documents,
+): string {
+  return statusColor(table, status, (text) => text.toLowerCase());
 }
 
 /** "₹ " and the amount, or "₹ N/A" when none was paid. */

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PickedFile } from '@/api/records/PickedFile';
 import { FileSourceMenu } from '@/components/FileSourceMenu';
 import { FileThumb } from '@/components/FileThumb';
 import type { FileSource } from '@/components/fileSources';
 import { fileSizeText } from '@/components/fileSizeText';
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { FormField } from './FormField';
 
@@ -21,6 +22,7 @@ interface Props {
  * thumbnail (or a PDF glyph). A press offers the sources to choose from.
  */
 export function FileSlot({ documentName, file, onPick }: Props) {
+  const styles = useStyles();
   const text = file?.name ? file.name : 'Choose File';
   const size = file?.size !== undefined ? fileSizeText(file.size) : undefined;
   return (
@@ -54,21 +56,23 @@ export function FileSlot({ documentName, file, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   fileButton: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: t.space.md,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: colors.brandBlue,
-    borderRadius: 8,
-    backgroundColor: colors.fileSlot,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    borderColor: t.color.brand,
+    borderRadius: t.radius.md,
+    backgroundColor: t.color.fileSlot,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.lg,
   },
-  texts: { flex: 1, gap: 2 },
-  fileText: { color: colors.brandBlue, fontSize: 15, fontWeight: '600' },
-  fileChosen: { color: colors.text },
-  size: { color: colors.muted, fontSize: 13 },
-});
+  texts: { flex: 1, gap: t.space.xxs },
+  fileText: { color: t.color.brandText, fontSize: t.font.small, fontWeight: '600' },
+  fileChosen: { color: t.color.text },
+  size: { color: t.color.mutedText, fontSize: t.font.caption },
+}));

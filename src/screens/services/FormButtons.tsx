@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 function FormButton({
   text,
@@ -16,6 +17,8 @@ function FormButton({
   busy?: boolean;
   disabled?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +27,7 @@ function FormButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
+      {busy ? <ActivityIndicator size="small" color={theme.color.onBrand} /> : null}
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
@@ -48,12 +51,14 @@ export function FormButtons({
   paying?: boolean;
   disabled?: boolean;
 }) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
-      <FormButton text="Reset" color={colors.resetRed} onPress={onReset} />
+      <FormButton text="Reset" color={theme.color.resetButton} onPress={onReset} />
       <FormButton
         text={payText}
-        color={colors.payGreen}
+        color={theme.color.payButton}
         onPress={onPay}
         busy={paying}
         disabled={paying || disabled}
@@ -62,17 +67,17 @@ export function FormButtons({
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+const useStyles = themedStyles((t) => ({
+  buttons: { flexDirection: 'row', gap: t.space.md, marginTop: t.space.sm },
   button: {
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 8,
-    paddingVertical: 14,
+    gap: t.space.sm,
+    borderRadius: t.radius.md,
+    paddingVertical: t.space.lg,
     alignItems: 'center',
   },
   disabled: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-});
+  buttonText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
+}));

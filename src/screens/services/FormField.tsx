@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 /** One field of the service request form: its label above its control. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -13,7 +14,12 @@ export function FormField({ label, children }: { label: string; children: ReactN
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 6 },
-});
+const useStyles = themedStyles((t) => ({
+  field: { marginBottom: t.space.lg },
+  label: {
+    fontSize: t.font.small,
+    fontWeight: '600',
+    color: t.color.text,
+    marginBottom: t.space.sm,
+  },
+}));

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
 
 export interface FormPickerEntry<V> {
   label: string;
@@ -22,6 +22,7 @@ interface Props<V> {
  * (the browser's select would turn 7 into "7") and equal-looking values stay apart.
  */
 export function FormPicker<V>({ label, entries, selected, onChange, enabled = true }: Props<V>) {
+  const styles = useStyles();
   const shown = Math.max(
     0,
     entries.findIndex((entry) => entry.value === selected),
@@ -42,7 +43,7 @@ export function FormPicker<V>({ label, entries, selected, onChange, enabled = tr
           const entry = entries[Number(position)];
           if (entry && enabled) onChange(entry.value);
         }}
-        style={styles.picker}
+        style={[styles.picker, !enabled && styles.disabled]}
       >
         {entries.map((entry, index) => (
           <Picker.Item key={index} label={entry.label} value={String(index)} />
@@ -52,14 +53,21 @@ export function FormPicker<V>({ label, entries, selected, onChange, enabled = tr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   box: {
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
+    borderColor: t.color.border,
+    borderRadius: t.radius.md,
+    backgroundColor: t.color.surface,
     overflow: 'hidden',
   },
-  disabled: { backgroundColor: colors.readOnly },
-  picker: { minHeight: 48, borderWidth: 0, paddingHorizontal: 8, fontSize: 15 },
-});
+  disabled: { backgroundColor: t.color.readOnly },
+  picker: {
+    minHeight: 48,
+    borderWidth: 0,
+    paddingHorizontal: t.space.sm,
+    fontSize: t.font.small,
+    color: t.color.text,
+    backgroundColor: t.color.surface,
+  },
+}));

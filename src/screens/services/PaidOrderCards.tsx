@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { ShownProgress } from '@/components/progressReader';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { PaidOrder } from '@/payments/paidOrders';
-import { colors } from '@/theme/colors';
+import { TOUCH_MIN } from '@/theme/scale';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import type { PaidCard } from './paidServices';
 
@@ -30,6 +32,8 @@ export function PaidOrderCards({
   onRetry,
   progress,
 }: Props) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (cards.length === 0) return null;
   return (
     <View style={styles.list}>
@@ -58,7 +62,7 @@ export function PaidOrderCards({
               onPress={() => onRetry(order)}
               style={[styles.button, blocked && styles.blocked]}
             >
-              {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
+              {busy ? <ActivityIndicator size="small" color={theme.color.onBrand} /> : null}
               <Text style={styles.buttonText}>Retry upload</Text>
             </Pressable>
             <UploadProgressBar progress={busy ? progress : undefined} />
@@ -69,28 +73,29 @@ export function PaidOrderCards({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { gap: 12, marginBottom: 16 },
+const useStyles = themedStyles((t) => ({
+  list: { gap: t.space.md, marginBottom: t.space.lg },
   card: {
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    padding: 12,
-    gap: 10,
+    borderColor: t.color.border,
+    borderRadius: t.radius.md,
+    backgroundColor: t.color.surface,
+    padding: t.space.md,
+    gap: t.space.md,
   },
-  text: { fontSize: 15, fontWeight: '600', color: colors.text },
-  hint: { fontSize: 14, color: colors.text },
+  text: { fontSize: t.font.small, fontWeight: '600', color: t.color.text },
+  hint: { fontSize: t.font.small, color: t.color.text },
   button: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
     alignItems: 'center',
-    gap: 8,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    backgroundColor: colors.brandBlue,
+    gap: t.space.sm,
+    borderRadius: t.radius.md,
+    paddingVertical: t.space.md,
+    paddingHorizontal: t.space.lg,
+    minHeight: TOUCH_MIN,
+    backgroundColor: t.color.brand,
   },
   blocked: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
-});
+  buttonText: { color: t.color.onBrand, fontSize: t.font.small, fontWeight: '700' },
+}));

@@ -1,19 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
-import { DEFAULT_VALUE_COLOR, getStatusColor } from './getStatusColor';
+import { getStatusColor } from './getStatusColor';
 
 function DocumentList({ names }: { names: readonly string[] }) {
+  const theme = useTheme();
+  const styles = useStyles();
   if (names.length === 0) return <Text style={styles.value}>No documents</Text>;
   return (
     <View style={styles.documents}>
       {names.map((name, index) => (
         <View key={index} style={styles.documentLine}>
-          <MaterialIcons name="description" size={16} color={colors.muted} />
+          <MaterialIcons name="description" size={16} color={theme.color.mutedText} />
           <Text style={[styles.value, styles.documentName]}>{name}</Text>
         </View>
       ))}
@@ -23,12 +26,14 @@ function DocumentList({ names }: { names: readonly string[] }) {
 
 /** One labelled row of a service card: the label, a divider and the right-aligned value. */
 function Row({ label, value, color }: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
+  const theme = useTheme();
+  const styles = useStyles();
   return (
     <LabelledRow
       testID={`${label} row`}
       label={label}
       value={value}
-      color={color ?? DEFAULT_VALUE_COLOR}
+      color={color ?? theme.color.status.serviceChart.other}
       align="right"
       valueStyle={styles.valueCell}
     />
@@ -37,6 +42,7 @@ function Row({ label, value, color }: Pick<LabelledRowProps, 'label' | 'value' |
 
 /** A read-only card of one service, numbered from 1. */
 export function ServiceCard({ service, position }: { service: ServiceItem; position: number }) {
+  const theme = useTheme();
   const { documents } = service;
   return (
     <LabelledCard title={`Sl No – ${position}`}>
@@ -47,16 +53,20 @@ export function ServiceCard({ service, position }: { service: ServiceItem; posit
         value={typeof documents === 'string' ? documents : <DocumentList names={documents} />}
       />
       <Row label="About" value={service.about ?? 'N/A'} />
-      <Row label="Status" value={service.status} color={getStatusColor(service.status)} />
+      <Row
+        label="Status"
+        value={service.status}
+        color={getStatusColor(service.status, theme.color.status.serviceChart)}
+      />
     </LabelledCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The value stands at the top of its cell, beside the label.
   valueCell: { justifyContent: 'flex-start' },
-  value: { fontSize: 14, color: DEFAULT_VALUE_COLOR, textAlign: 'right' },
-  documents: { alignItems: 'flex-end', gap: 4 },
+  value: { fontSize: t.font.small, color: t.color.status.serviceChart.other, textAlign: 'right' },
+  documents: { alignItems: 'flex-end', gap: t.space.xs },
   documentLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  documentName: { marginLeft: 4, flexShrink: 1 },
-});
+  documentName: { marginLeft: t.space.xs, flexShrink: 1 },
+}));

@@ -1,9 +1,10 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { FileSlot } from './FileSlot';
@@ -16,6 +17,8 @@ import { useServiceQuery } from './useServiceQuery';
 
 /** The service request form: a service, its documents and periods, then "Pay". */
 export function ServiceQuery() {
+  const theme = useTheme();
+  const styles = useStyles();
   const form = useServiceQuery();
   const serviceEntries: FormPickerEntry<(typeof form)['selectedServiceId']>[] = [
     { label: 'Select a Service', value: '' },
@@ -29,7 +32,7 @@ export function ServiceQuery() {
         tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + 24 }]}
+        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
         refreshControl={
           <RefreshControl refreshing={form.refreshing} onRefresh={() => void form.refresh()} />
         }
@@ -114,20 +117,25 @@ export function ServiceQuery() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  form: { padding: 20 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 16 },
+const useStyles = themedStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.color.background },
+  form: { padding: t.space.xl },
+  title: {
+    fontSize: t.font.large,
+    fontWeight: '700',
+    color: t.color.text,
+    marginBottom: t.space.lg,
+  },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
+    borderColor: t.color.border,
+    borderRadius: t.radius.md,
+    backgroundColor: t.color.surface,
+    paddingHorizontal: t.space.md,
+    paddingVertical: t.space.md,
+    fontSize: t.font.small,
+    color: t.color.text,
   },
-  readOnly: { backgroundColor: colors.readOnly },
+  readOnly: { backgroundColor: t.color.readOnly },
   about: { minHeight: 96 },
-});
+}));

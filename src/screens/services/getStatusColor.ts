@@ -1,12 +1,11 @@
-import { statusColor, statusColors } from '@/theme/statusColors';
-
-export const DEFAULT_VALUE_COLOR = statusColors.serviceChart.other;
+import { statusColor, statusColors, type StatusTable } from '@/theme/statusColors';
 
 /** The colour of a service's status text; capitals do not matter, unknown states are grey. */
-export function getStatusColor(status: unknown): string {
-  return statusColor(
-    statusColors.serviceChart,
-    typeof status === 'string' ? status : undefined,
-    (text) => text.toLowerCase(),
+export function getStatusColor(
+  status: unknown,
+  table: StatusTable = statusColors.serviceChart,
+): string {
+  return statusColor(table, typeof status === 'string' ? status : undefined, (text) =>
+    text.toLowerCase(),
   );
 }
