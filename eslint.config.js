@@ -22,6 +22,25 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // Paper's index brings all of its components along: its pieces come through the kit.
+    files: ['src/**'],
+    ignores: ['src/theme/paperKit.ts', 'src/theme/paperPieces.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message: "Import Paper's pieces from '@/theme/paperKit'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     languageOptions: {
       globals: {

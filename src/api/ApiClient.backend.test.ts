@@ -226,7 +226,9 @@ describe('document requests', () => {
 
     const after = await ApiClient.fetchDocumentFiles(requestId, token);
     expect([...after.keys()]).toEqual(keys);
-    expect(after.get(keys[0]!)).toBe(before.get(keys[0]!));
+    // The same stored file; each answer signs its address anew.
+    const storedPath = (address: string | undefined) => new URL(address ?? '').pathname;
+    expect(storedPath(after.get(keys[0]!))).toBe(storedPath(before.get(keys[0]!)));
     expect(await bytesAt(after.get(keys[1]!)!)).toBe('replacement bytes');
   });
 

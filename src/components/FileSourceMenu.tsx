@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Menu } from 'react-native-paper';
+import { Menu } from '@/theme/paperKit';
 
 import { useTheme } from '@/theme/ThemeProvider';
 

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button, Menu } from '@/theme/paperKit';
 
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';

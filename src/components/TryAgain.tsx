@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/theme/paperKit';
 
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '@/theme/paperKit';
 
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/theme/paperKit';
 
 /** Renders a profile-area screen or component inside the material kit's provider. */
 export function renderInPaper(ui: ReactElement) {

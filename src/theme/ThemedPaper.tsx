@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paperKit';
 
 import { paperThemes } from './paperTheme';
 import { useTheme } from './ThemeProvider';

@@ -1,4 +1,4 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from './paperKit';
 
 import type { Palette } from './palette';
 import { themes, type Scheme } from './theme';
