@@ -31,6 +31,11 @@ for (const name of ['canvg', 'dompurify', 'html2canvas'])
   jsPdfLeftOut[name] = 'jsPdfLeftOutOnDemand.js';
 const fromJsPdf = (context) => /[\\/]node_modules[\\/]jspdf[\\/]/.test(context.originModulePath);
 const upstream = config.resolver.resolveRequest;
+// The picker's web item takes react-native-web as a whole (`import * as`), which Babel leaves
+// as the package's index: every react-native-web component would come into the screens' chunk.
+const reactNativeWebIndex = /^react-native-web(\/dist\/index(\.js)?)?$/;
+const fromPicker = (context) =>
+  /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\\/]/.test(context.originModulePath);
 
 // The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
 // to cut-down copies in public/fonts (written by `npm run icons:fonts`), on the web, Android and
@@ -50,6 +55,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (fromJsPdf(context) && Object.hasOwn(jsPdfLeftOut, moduleName)) {
     const filePath = path.join(__dirname, 'src', 'platform', 'pdf', jsPdfLeftOut[moduleName]);
+    return { type: 'sourceFile', filePath };
+  }
+  if (platform === 'web' && reactNativeWebIndex.test(moduleName) && fromPicker(context)) {
+    const filePath = path.join(__dirname, 'src', 'platform', 'pickerReactNativeWeb.js');
     return { type: 'sourceFile', filePath };
   }
   if (fromJsPdf(context) && moduleName.startsWith('@babel/runtime/helpers/')) {
