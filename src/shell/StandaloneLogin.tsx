@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { documentTitle } from '@/platform/documentTitle';
 import { pageAddress } from '@/platform/pageAddress';
 import { Login } from '@/screens/account/Login';
+import { sendChartAhead } from '@/screens/services/chartList';
 
 import type { HostNavigation } from './NavigationHost';
 
@@ -18,6 +19,14 @@ export const SIGN_IN_TITLE = 'Sign In – Corvella';
 export const SIGN_IN_PATH = '/login';
 
 type LoginNavigation = ComponentProps<typeof Login>['navigation'];
+type ResetState = Parameters<HostNavigation['reset']>[0];
+
+/** The sign-in's plain reset: the tabs on their first one, the chart. */
+function opensChart(state: ResetState): boolean {
+  const routes = 'routes' in state ? state.routes : [];
+  const [only] = routes;
+  return routes.length === 1 && only?.name === 'ServiceChart' && !only.params && !only.state;
+}
 
 /**
  * The sign-in form before the navigation host exists. What it asks of its navigation (another
@@ -36,7 +45,11 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move, signedIn: b
       navigate: (...args: unknown[]) =>
         onLeave((host) => (host.navigate as (...a: unknown[]) => void)(...args), false),
       // The form resets its navigation only once signed in, to open the tabs.
-      reset: (state) => onLeave((host) => host.reset(state), true),
+      // The chart's list travels while the screens' modules run and the tabs are drawn.
+      reset: (state) => {
+        if (opensChart(state)) sendChartAhead();
+        onLeave((host) => host.reset(state), true);
+      },
       dispatch: (action) => onLeave((host) => host.dispatch(action), true),
     };
     return moves as unknown as LoginNavigation;

@@ -173,6 +173,10 @@ jest.mock('./hostLoader', () => {
 const hostLoader: { loadHost: jest.Mock; prefetchHost: jest.Mock } =
   jest.requireMock('./hostLoader');
 
+// The chart's request sent ahead, watched (the chart itself is a stand-in here).
+jest.mock('@/screens/services/chartList', () => ({ sendChartAhead: jest.fn() }));
+const chartList: { sendChartAhead: jest.Mock } = jest.requireMock('@/screens/services/chartList');
+
 // Lets the start decision land, the host arrive and the navigators redraw.
 async function settle() {
   await act(async () => {
@@ -445,6 +449,21 @@ describe('start and navigation map', () => {
       Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
     }
   });
+
+  it.each([
+    ['signed in', 1],
+    ['signed in to a link', 0],
+    ['to Signup', 0],
+  ])(
+    'sends the chart\'s request ahead from the stand-alone sign-in for "%s": %i time(s)',
+    async (move, times) => {
+      await startWithLink(null);
+      chartList.sendChartAhead.mockClear();
+      fireEvent.press(screen.getByText(move));
+      expect(chartList.sendChartAhead).toHaveBeenCalledTimes(times);
+      await settle();
+    },
+  );
 
   it('keeps "Sign In" busy from the sign-in until the tabs show', async () => {
     let arrive: () => void = () => undefined;
