@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState } from 'react';
-import {} from 'react-native';
 
 import { BluePanelLayout } from '@/components/AccountLayout';
 import {
