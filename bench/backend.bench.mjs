@@ -4,9 +4,10 @@
 // - create-Payment with 10 and with 10,000 orders stored: the ratio of the medians, goal ≤ 1.5.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from './freePort.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const API = '/tax/api/v1';
@@ -14,16 +15,6 @@ const DEMO = { email: 'demo@brevant.example', password: 'Corvella#2026' };
 const P99_GOAL_MS = 50;
 const RATIO_GOAL = 1.5;
 const SIGN_INS_IN_FLIGHT = 200;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startBackend(dataDir) {
   const port = await freePort();

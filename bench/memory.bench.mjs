@@ -4,10 +4,11 @@
 // route, not by path.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import { freePort } from './freePort.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const PATHS = 20_000;
@@ -15,16 +16,6 @@ const WARM_UP = 5_000;
 const PATH_BYTES = 4096;
 const IN_FLIGHT = 32;
 const GOAL_MB = 10;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resident memory of a process, in bytes (Linux). */
 function residentBytes(pid) {

@@ -2,9 +2,10 @@
 // back end: every load the screens make should go out exactly once.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from './freePort.mjs';
 
 import { chromium } from 'playwright-core';
 
@@ -14,16 +15,6 @@ import { exportWeb } from './webBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const demo = { email: 'demo@brevant.example', password: 'Corvella#2026' };
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url) {
   for (let i = 0; i < 300; i++) {

@@ -8,9 +8,10 @@
 // - the receipt: what it fetches (gzip) and how long writing it takes once loaded.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from './freePort.mjs';
 
 import { chromium } from 'playwright-core';
 
@@ -26,17 +27,6 @@ const FIRST_CARD = 'Sl No – 1';
 
 const MOBILE = { latency: 150, down: 1.6e6, up: 750e3, cpu: 4 };
 const SLOW = { latency: 400, down: 400e3, up: 400e3, cpu: 1 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startBackend(port, dataDir) {
   const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
