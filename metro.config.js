@@ -74,6 +74,33 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// The chunks a start fetches before it runs them (the navigation host, the later screens) ask
+// the browser to compile all their functions as the script streams in, off the main thread:
+// compiled lazily, on first call, they held up a slow phone's first service card by a few
+// hundred milliseconds. The start bundle is left to lazy compiling, which a fast load to the
+// sign-in form prefers. The source map gains the hint's line.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compiledAhead = /^src\/shell\/(NavigationHost\.tsx|later\/screens\.ts)$/;
+function hintCompileAhead(artifacts) {
+  for (const asset of artifacts) {
+    if (!compiledAhead.test(asset.originFilename ?? '')) continue;
+    if (asset.type === 'js') asset.source = COMPILE_HINT + asset.source;
+    if (asset.type === 'map') {
+      const map = JSON.parse(asset.source);
+      if (typeof map.mappings !== 'string') throw new Error('unexpected source map form');
+      map.mappings = `;${map.mappings}`;
+      asset.source = JSON.stringify(map);
+    }
+  }
+}
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (...args) => {
+  const output = await expoSerializer(...args);
+  // An export's chunks come as a list of artifacts; the development server's bundle is left be.
+  if (Array.isArray(output?.artifacts)) hintCompileAhead(output.artifacts);
+  return output;
+}, expoSerializer);
+
 // Scratch folders (caches, browser profiles of the tests, builds, back-end data) come and go
 // while Metro watches the project: keep them out of its file map.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,5 +1,4 @@
-import { Text, View } from 'react-native';
-import { Button } from '@/theme/paperKit';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -13,23 +12,28 @@ interface Props {
   message?: string;
 }
 
-/** Offered on an empty screen after its load failed: a text button that loads again. */
+/**
+ * Offered on an empty screen after its load failed: a text button that loads again. A plain
+ * one, like "View Details": the service chart shows it, and the chart's first card does not
+ * wait for the material kit.
+ */
 export function TryAgain({ onPress, busy = false, message }: Props) {
   const theme = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.box}>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      <Button
-        mode="text"
-        onPress={onPress}
-        loading={busy}
-        disabled={busy}
-        textColor={theme.color.brandText}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Try again"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        Try again
-      </Button>
+        {busy ? <ActivityIndicator size="small" color={theme.color.brandText} /> : null}
+        <Text style={[styles.label, busy && styles.busyLabel]}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
@@ -37,4 +41,21 @@ export function TryAgain({ onPress, busy = false, message }: Props) {
 const useStyles = themedStyles((t) => ({
   box: { alignItems: 'center', paddingVertical: t.space.xxl, gap: t.space.sm },
   message: { color: t.color.mutedText, fontSize: t.font.small, textAlign: 'center' },
+  // The material text button's measure: a pill of 40 points, the label in the brand blue.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.space.sm,
+    minHeight: t.space.x4,
+    paddingHorizontal: t.space.md,
+    borderRadius: t.radius.xl,
+  },
+  pressed: { opacity: 0.6 },
+  label: {
+    color: t.color.brandText,
+    fontSize: t.font.small,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+  },
+  busyLabel: { color: t.color.mutedText },
 }));

@@ -52,6 +52,35 @@ describe('useLoad', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('starts with an answer in hand, sending no first load; a reload still loads', async () => {
+    const { load, answer } = scriptedLoad<string[]>();
+    const inHand = jest.fn(() => ['in hand']);
+    const { result } = renderHook(() => useLoad(load, { initial: [] as string[], inHand }), {
+      wrapper: strict,
+    });
+    expect(result.current).toMatchObject({ data: ['in hand'], loading: false, refreshing: false });
+    expect(load).not.toHaveBeenCalled();
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    await answer(0, { value: ['again'] });
+    await reloaded;
+    expect(result.current.data).toEqual(['again']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads as usual when nothing is in hand', async () => {
+    const { load, answer } = scriptedLoad<string[]>();
+    const { result } = renderHook(() =>
+      useLoad(load, { initial: [] as string[], inHand: () => undefined }),
+    );
+    expect(result.current.loading).toBe(true);
+    await answer(0, { value: ['loaded'] });
+    expect(result.current).toMatchObject({ data: ['loaded'], loading: false });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing more on re-renders; a reload is one request that keeps the data when it fails', async () => {
     const { load, answer } = scriptedLoad<string>();
     const { result, rerender } = renderHook(() => useLoad(load, { initial: '' }));

@@ -24,6 +24,12 @@ export interface LoadOptions<T> {
   onFailure?: (failure: unknown) => void;
   /** Loads again whenever one of these changes (as the screen's route parameter). */
   deps?: DependencyList;
+  /**
+   * What the first load would give, when it is in hand already (an answer that came while the
+   * screen was on its way): taken once, at creation, in place of the first load, so that the
+   * screen's first drawing shows it.
+   */
+  inHand?: () => T | undefined;
 }
 
 /**
@@ -32,8 +38,9 @@ export interface LoadOptions<T> {
  * had. When loads overlap, only the latest one started sets the data or tells of a failure.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Load<T> {
-  const [data, setData] = useState<T>(options.initial);
-  const [loading, setLoading] = useState(true);
+  const [taken] = useState(() => options.inHand?.());
+  const [data, setData] = useState<T>(taken ?? options.initial);
+  const [loading, setLoading] = useState(taken === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
 
@@ -70,7 +77,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
   // One load per creation, and per change of `deps`; a second run of the effect for the same
   // values (React's strict mode) sends nothing.
   const deps = options.deps ?? [];
-  const loadedFor = useRef<DependencyList | undefined>(undefined);
+  const loadedFor = useRef<DependencyList | undefined>(taken === undefined ? undefined : deps);
   useEffect(() => {
     const previous = loadedFor.current;
     if (

@@ -4,20 +4,20 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { PaymentHistory } from '@/screens/payments/PaymentHistory';
 import { ServiceChart } from '@/screens/services/ServiceChart';
-import { ServiceQuery } from '@/screens/services/ServiceQuery';
+import { MaterialPortalHost } from '@/theme/materialPortal';
 import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
-import { ThemedPaper } from '@/theme/ThemedPaper';
 import { useTheme } from '@/theme/ThemeProvider';
 import { TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { inBoundary } from './inBoundary';
 import { inertWhenHidden } from './InertWhenHidden';
+import { PaymentHistory, prefetchLaterScreens, ServiceQuery } from './later/laterScreens';
+import { whenIdle } from './hostLoader';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
 import type { TabParamList } from '@/screens/routes';
@@ -59,9 +59,11 @@ export function BottomTabNavigator() {
   const styles = useStyles();
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   useConfirmKeptOrders();
-  // The material kit serves the profile area's menu only, so it comes with the tabs.
+  // The other tabs' screens, fetched once the chart has had its turn.
+  useEffect(() => whenIdle(prefetchLaterScreens), []);
+  // The material kit's menus open over the tab bar, in one host around the tabs.
   return (
-    <ThemedPaper>
+    <MaterialPortalHost>
       <Tab.Navigator
         initialRouteName="Service Chart"
         // Back (the browser's, the phone's) returns to the tab shown before, not always to the first.
@@ -84,7 +86,7 @@ export function BottomTabNavigator() {
         <Tab.Screen name="Profile" component={bound.Profile} />
         <Tab.Screen name="Payment History" component={bound.PaymentHistory} />
       </Tab.Navigator>
-    </ThemedPaper>
+    </MaterialPortalHost>
   );
 }
 

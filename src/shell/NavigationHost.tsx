@@ -19,9 +19,11 @@ const linking = appLinking();
 const linkedState = (path: string) => stateForPath(path, true);
 
 /**
- * The navigation host with React Navigation and every screen: the start fetches it as one chunk
- * of its own, so that the sign-in form can show before it has arrived (see AppNavigator). One
- * chunk: code shared by several chunks would be hoisted by Metro into one loaded at start.
+ * The navigation host with React Navigation, the tabs and the service chart: the start fetches
+ * it as a chunk of its own, so that the sign-in form can show before it has arrived (see
+ * AppNavigator). The other screens come in a chunk nested in this one (later/laterScreens),
+ * which leaves out what this one holds: code that two chunks loaded side by side shared would
+ * go into a third, loaded at start (patches/ teaches Metro's export the nested case).
  */
 export function NavigationHost({
   startRoute,

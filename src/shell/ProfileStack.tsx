@@ -1,12 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Consultancy } from '@/screens/profile/Consultancy';
-import { Document } from '@/screens/profile/Document';
-import { Profile } from '@/screens/profile/Profile';
-
 import type { ProfileStackParamList } from '@/screens/routes';
 
 import { inBoundary } from './inBoundary';
+import { Consultancy, Document, Profile } from './later/laterScreens';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

@@ -1,12 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPassword } from '@/screens/account/ForgotPassword';
 import { Login } from '@/screens/account/Login';
-import { ResetPasswordScreen } from '@/screens/account/ResetPasswordScreen';
-import { Signup } from '@/screens/account/Signup';
 import type { RootStackParamList, StartRoute } from '@/screens/routes';
 
 import { inBoundary } from './inBoundary';
+import { ForgotPassword, ResetPasswordScreen, Signup } from './later/laterScreens';
 import { BottomTabNavigator, EditDocument } from './signedInScreens';
 
 // The sign-in form can show before this stack exists (see AppNavigator); the stack, React

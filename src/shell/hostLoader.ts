@@ -1,23 +1,15 @@
-// The navigation host comes in a chunk of its own (see NavigationHost). One load at a time is
-// shared by whoever asks; a failed one is forgotten, so that the next ask tries again.
+// The navigation host comes in a chunk of its own (see NavigationHost), loaded once for all who
+// ask.
+import { sharedLoad } from './chunkLoad';
 
 export type Host = typeof import('./NavigationHost');
 
 // Metro's prefetch: fetches a chunk and defines its modules without running any of them.
 declare function __prefetchImport(path: string): void;
 
-let loading: Promise<Host> | undefined;
+const host = sharedLoad(() => import('./NavigationHost'));
 
-export function loadHost(): Promise<Host> {
-  if (!loading) {
-    const attempt = import('./NavigationHost');
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-  }
-  return loading;
-}
+export const loadHost = host.load;
 
 /**
  * Fetches the host's chunk without running it: its modules run when `loadHost` asks for them,

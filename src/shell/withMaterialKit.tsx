@@ -1,13 +1,21 @@
 import type { ComponentType } from 'react';
-import { ThemedPaper } from '@/theme/ThemedPaper';
+import { PaperTheme, ThemedPaper } from '@/theme/ThemedPaper';
 
-/** A screen outside the tabs that uses the material kit's menus (the file slots' sources). */
-export function withMaterialKit<P extends object>(Screen: ComponentType<P>) {
+/**
+ * A screen that draws the material kit's pieces (menus, progress bars, text buttons) in the
+ * app's theme. One outside the tabs brings its own portal host for its menus; one in the tabs
+ * opens them in the tabs' host, over the tab bar.
+ */
+export function withMaterialKit<P extends object>(
+  Screen: ComponentType<P>,
+  where: 'own screen' | 'in the tabs' = 'own screen',
+) {
+  const Kit = where === 'own screen' ? ThemedPaper : PaperTheme;
   return function MaterialKitScreen(props: P) {
     return (
-      <ThemedPaper>
+      <Kit>
         <Screen {...props} />
-      </ThemedPaper>
+      </Kit>
     );
   };
 }

@@ -17,3 +17,11 @@ declare module 'react-native-paper/lib/module/components/Menu/Menu' {
 declare module 'react-native-paper/lib/module/components/ProgressBar' {
   export { ProgressBar as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  import type { Portal } from 'react-native-paper';
+  const PortalHost: typeof Portal.Host;
+  export default PortalHost;
+}
+declare module 'react-native-paper/lib/module/core/theming' {
+  export { ThemeProvider } from 'react-native-paper';
+}

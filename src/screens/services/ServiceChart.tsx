@@ -5,7 +5,7 @@ import { LoadedList } from '@/components/LoadedList';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
 
-import { loadChart } from './chartList';
+import { chartInHand, loadChart } from './chartList';
 import { ServiceCard } from './ServiceCard';
 
 const NO_SERVICES: ServiceItem[] = [];
@@ -17,6 +17,7 @@ const keyOf = (_service: ServiceItem, index: number) => String(index);
 export function ServiceChart() {
   const { data, loading, refreshing, failure, reload } = useLoad(loadChart, {
     initial: NO_SERVICES,
+    inHand: chartInHand,
     onFailure: logFailure,
   });
 

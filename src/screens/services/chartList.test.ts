@@ -1,6 +1,6 @@
 import { installFakeFetch } from '@/test/fakeFetch';
 
-import { loadChart, sendChartAhead } from './chartList';
+import { chartInHand, loadChart, sendChartAhead } from './chartList';
 
 const service = { serviceName: 'GST Return', serviceCharge: '999' };
 
@@ -22,6 +22,27 @@ describe('the chart list sent ahead', () => {
   it('hands its failure to the load that takes it', async () => {
     installFakeFetch().networkDown();
     sendChartAhead();
+    await expect(loadChart()).rejects.toBeDefined();
+  });
+
+  it('is in hand once its answer has come, taken once, and then loads send their own', async () => {
+    const server = installFakeFetch();
+    server.respond(200, { success: true, data: [service] });
+    sendChartAhead();
+    // On its way: not in hand yet, and still there for the load.
+    expect(chartInHand()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(chartInHand()).toEqual([expect.objectContaining(service)]);
+    expect(chartInHand()).toBeUndefined();
+    await loadChart();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('is never in hand after a failure: the load takes the failure', async () => {
+    installFakeFetch().networkDown();
+    sendChartAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(chartInHand()).toBeUndefined();
     await expect(loadChart()).rejects.toBeDefined();
   });
 

@@ -10,7 +10,16 @@ async function fetchChart(): Promise<ServiceItem[]> {
 
 /** A request sent ahead and never taken (the start went elsewhere) is not taken later on. */
 const KEPT_FOR_MS = 30_000;
-let ahead: { list: Promise<ServiceItem[]>; sentAt: number } | undefined;
+interface SentAhead {
+  list: Promise<ServiceItem[]>;
+  sentAt: number;
+  /** The list, once the answer has come. */
+  arrived?: ServiceItem[];
+}
+let ahead: SentAhead | undefined;
+
+const fresh = (sent: SentAhead | undefined): sent is SentAhead =>
+  sent !== undefined && Date.now() - sent.sentAt < KEPT_FOR_MS;
 
 /**
  * Sends the chart's request now, for a start that opens on the chart: its answer travels while
@@ -18,14 +27,31 @@ let ahead: { list: Promise<ServiceItem[]>; sentAt: number } | undefined;
  */
 export function sendChartAhead(): void {
   if (ahead) return;
-  ahead = { list: fetchChart(), sentAt: Date.now() };
+  const sent: SentAhead = { list: fetchChart(), sentAt: Date.now() };
+  ahead = sent;
   // The chart reports a failure when it takes the request; until then nobody waits on it.
-  ahead.list.catch(() => undefined);
+  sent.list.then(
+    (list) => {
+      sent.arrived = list;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The list the request sent ahead has brought, if it has come: the chart then draws its cards
+ * at once, with no first load. Taken once, like the request.
+ */
+export function chartInHand(): ServiceItem[] | undefined {
+  const sent = ahead;
+  if (!sent?.arrived || !fresh(sent)) return undefined;
+  ahead = undefined;
+  return sent.arrived;
 }
 
 /** The chart's load: the request sent ahead, once, or else a request of its own. */
 export function loadChart(): Promise<ServiceItem[]> {
   const sent = ahead;
   ahead = undefined;
-  return sent && Date.now() - sent.sentAt < KEPT_FOR_MS ? sent.list : fetchChart();
+  return fresh(sent) ? sent.list : fetchChart();
 }
