@@ -2,12 +2,12 @@
 // The back end is stood in for at the network seam, so only the app's own work is timed:
 // from the history answer's arrival to the first card on screen, and until the list settles.
 // Mounted cards are counted after it settles and again after a long scroll.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -18,23 +18,7 @@ const CARD_LIMIT = 40;
 const RATIO_GOAL = 1.5;
 
 function buildWeb() {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: join(root, '.tmp'),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('web build failed');
+  exportWeb(distDir, { stdio: 'ignore' });
 }
 
 function records(count) {

@@ -1,6 +1,5 @@
 // Web build figures: the JS the first page loads, the fonts shipped, the chunks loaded on
 // demand, and the load time to an interactive sign-in form against a blank Expo app.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,28 +7,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium.mjs';
+import { exportWeb as exportWebBuild } from '../scripts/exportWeb.mjs';
 import { serveGzip } from './gzipServer.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const expoEnv = {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  EXPO_NO_TELEMETRY: '1',
-  TMPDIR: join(root, '.tmp'),
-};
-
+/** Exports the web build of the project in `projectDir`, as `npm run build:web` makes it. */
 export function exportWeb(projectDir, outDir, env = {}) {
-  const result = spawnSync(
-    join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, ...expoEnv, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  exportWebBuild(outDir, { cwd: projectDir, env, stdio: 'ignore' });
 }
 
 const exported = new Set();

@@ -1,11 +1,12 @@
 // Browser tests: a development back end with fresh data, the web build pointed at it,
 // the build served on loopback, and node's test runner over e2e/tests.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { findChromium } from './support/chromium.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
@@ -105,18 +106,12 @@ try {
   const urls = {};
   for (const build of builds) {
     console.log(`Building the web app (${build.name}) against ${apiUrl} ...`);
-    const result = spawnSync(
-      join(root, 'node_modules/.bin/expo'),
-      // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
-      // reuse another back-end address or checkout mode.
-      ['export', '--platform', 'web', '--output-dir', build.dir],
-      {
-        cwd: root,
-        env: { ...process.env, ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl, ...build.env },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    if (result.status !== 0) throw new Error(`web build (${build.name}) failed (${result.status})`);
+    // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
+    // reuse another back-end address or checkout mode.
+    exportWeb(build.dir, {
+      env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl, ...build.env },
+      stdio: 'pipe',
+    });
     const server = await serveStatic(build.dir, build.name === 'app' ? { port: appPort } : {});
     servers.push(server);
     urls[build.name] = `http://127.0.0.1:${server.address().port}`;

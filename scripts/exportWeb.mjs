@@ -1,0 +1,43 @@
+// The one way the web build is made (`npm run build:web`, the browser tests, the benchmarks):
+// `expo export` for the web, with Metro's graph optimisation and tree shaking, which leave out
+// of the bundles what no module uses. The phones' bundles are built without them (see
+// build-native.mjs): there nothing here can run them to check what was left out.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = new URL('..', import.meta.url).pathname;
+
+export const webBuildEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+const quietExpo = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_TELEMETRY: '1',
+  TMPDIR: join(root, '.tmp'),
+};
+
+/**
+ * Exports the web build of the project in `cwd` (this one unless told) into `outDir`; `env`
+ * adds settings (EXPO_PUBLIC_* values). Throws when the export fails.
+ */
+export function exportWeb(outDir, { cwd = root, env = {}, stdio = 'inherit' } = {}) {
+  const result = spawnSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd,
+      env: { ...quietExpo, ...process.env, ...webBuildEnv, ...env },
+      stdio: ['ignore', stdio === 'inherit' ? 'inherit' : stdio, 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export failed in ${cwd} (${result.status})`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  exportWeb(process.argv[2] ?? 'dist');
+}
