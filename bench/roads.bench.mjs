@@ -102,6 +102,8 @@ function watchPage({ firstCard, session }) {
       at: performance.now(),
       form: document.querySelector('input[placeholder="Email"]') !== null,
       card: window.__cardAt !== undefined,
+      // The card in the page, before the frame that draws it notes its time: the wait is over.
+      cardInPage: document.body.textContent.includes(firstCard),
       pageBusy: visible(document.querySelector('#first-paint .busy')),
       buttonBusy: button?.getAttribute('aria-busy') === 'true',
       spinner: [...document.querySelectorAll('[role="progressbar"]')].some(
@@ -181,7 +183,7 @@ function unsignedWait(samples, from, until) {
   let worst = 0;
   let since;
   for (const s of samples.filter((x) => x.at >= from && x.at < until)) {
-    const sign = s.pageBusy || s.buttonBusy || s.spinner;
+    const sign = s.pageBusy || s.buttonBusy || s.spinner || s.cardInPage;
     if (sign || s.at - from < 1000) since = undefined;
     else {
       since ??= s.at;
