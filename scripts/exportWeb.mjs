@@ -3,7 +3,8 @@
 // of the bundles what no module uses. The phones' bundles are built without them (see
 // build-native.mjs): there nothing here can run them to check what was left out.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -36,6 +37,14 @@ export function exportWeb(outDir, { cwd = root, env = {}, stdio = 'inherit' } = 
     },
   );
   if (result.status !== 0) throw new Error(`web export failed in ${cwd} (${result.status})`);
+  // The page loads the start bundle alone. A second script is Metro's chunk of code shared by
+  // other chunks, which loads with the start: the later screens' code has moved into the start
+  // (an import of them from the start's code, or patches/ not applied at install).
+  const html = readFileSync(join(resolve(cwd, outDir), 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length !== 1) {
+    throw new Error(`the web build's page loads ${scripts.length} scripts: ${scripts.join(', ')}`);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
