@@ -35,6 +35,12 @@ after(() => backend.stop());
 const STORED_URL =
   /\/uploads\/[0-9a-f]{32}\.(png|jpg|pdf|bin)\?expires=\d{10}&signature=[\w-]{43}$/;
 
+/** A request as answered, its file addresses by the file they name: each answer signs them anew. */
+const byFile = (request: { fileUrls?: string[] }) => ({
+  ...request,
+  fileUrls: request.fileUrls?.map((url) => url.split('?')[0]),
+});
+
 interface UploadFields {
   userId: string;
   categoryId?: string;
@@ -519,7 +525,7 @@ describe('documents', () => {
     // Its answer was lost: the same upload again stores nothing new and answers with the request.
     const again = await send(newer.paymentId);
     assert.equal(again.status, 200);
-    assert.deepEqual(again.body.data, first.body.data);
+    assert.deepEqual(byFile(again.body.data), byFile(first.body.data));
     assert.equal(await storedState(backend), before, 'a repeat stores nothing new');
     // Without paymentId, as older apps send it: the oldest unused one.
     const plain = await call(backend, 'POST', `${API}/documents/upload`, {
