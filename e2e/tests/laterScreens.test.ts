@@ -11,6 +11,7 @@ import {
   launchBrowser,
   newPhonePage,
   openSignedIn,
+  screenshot,
   signInByApi,
 } from '../support/browser';
 
@@ -42,6 +43,7 @@ describe('the later screens', () => {
 
     await openHistoryTab(page);
     await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'later-screens-loading');
     assert.ok(held.length > 0, 'the later screens were asked for');
     await page.unroute(LATER_CHUNK);
     for (const route of held) await route.fallback();
@@ -57,6 +59,7 @@ describe('the later screens', () => {
 
     await openHistoryTab(page);
     await page.getByText('This screen could not be loaded.', { exact: true }).waitFor();
+    await screenshot(page, 'later-screens-failed');
     await page.unroute(LATER_CHUNK);
     await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'View Details' }).first().waitFor();

@@ -5,6 +5,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { Screen } from '@/components/Screen';
 import { TryAgain } from '@/components/TryAgain';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -55,18 +56,20 @@ function laterScreen<K extends keyof Later>(name: K): Later[K] {
       return <Screen {...props} />;
     }
     return (
-      <View style={styles.centre}>
-        {failed ? (
-          <TryAgain onPress={retry} message="This screen could not be loaded." />
-        ) : (
-          <ActivityIndicator
-            size="large"
-            color={theme.color.brandText}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading"
-          />
-        )}
-      </View>
+      <Screen>
+        <View style={styles.centre}>
+          {failed ? (
+            <TryAgain onPress={retry} message="This screen could not be loaded." />
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={theme.color.brandText}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading"
+            />
+          )}
+        </View>
+      </Screen>
     );
   }
   LaterScreen.displayName = `Later(${name})`;
@@ -74,13 +77,7 @@ function laterScreen<K extends keyof Later>(name: K): Later[K] {
 }
 
 const useStyles = themedStyles((t) => ({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: t.space.xxl,
-    backgroundColor: t.color.background,
-  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
 }));
 
 export const Consultancy = laterScreen('Consultancy');
