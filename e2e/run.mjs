@@ -44,14 +44,6 @@ async function waitFor(url, child, seconds = 60) {
   throw new Error(`timed out waiting for ${url}`);
 }
 
-const expoEnv = {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  EXPO_NO_TELEMETRY: '1',
-  TMPDIR: join(root, '.tmp'),
-};
-
 const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
 // The app's own address is fixed before the back end starts, so that its reset links open it.
 const appPort = await freePort();
@@ -109,7 +101,7 @@ try {
     // metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values, so this build cannot
     // reuse another back-end address or checkout mode.
     exportWeb(build.dir, {
-      env: { ...expoEnv, EXPO_PUBLIC_API_BASE_URL: apiUrl, ...build.env },
+      env: { EXPO_PUBLIC_API_BASE_URL: apiUrl, ...build.env },
       stdio: 'pipe',
     });
     const server = await serveStatic(build.dir, build.name === 'app' ? { port: appPort } : {});

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 
-export const webBuildEnv = {
+const webBuildEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
@@ -32,8 +32,8 @@ export function exportWeb(outDir, { cwd = root, env = {}, stdio = 'inherit' } = 
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd,
-      env: { ...quietExpo, ...process.env, ...webBuildEnv, ...env },
-      stdio: ['ignore', stdio === 'inherit' ? 'inherit' : stdio, 'inherit'],
+      env: { ...process.env, ...quietExpo, ...webBuildEnv, ...env },
+      stdio: ['ignore', stdio, 'inherit'],
     },
   );
   if (result.status !== 0) throw new Error(`web export failed in ${cwd} (${result.status})`);

@@ -17,6 +17,13 @@ export type SectionRoutes = Record<
   'ProfileMain' | 'Profile' | 'Document' | 'Consultancy'
 >;
 
+/** The routes of the menu on the documents and consultancy screens. */
+export const SUBSCREEN_ROUTES: SectionRoutes = {
+  'My Profile': 'Profile',
+  Document: 'Document',
+  Consultancy: 'Consultancy',
+};
+
 export interface SectionMenuProps {
   /** A text-mode button of the material kit, or a plain touchable text. */
   anchor: 'button' | 'text';

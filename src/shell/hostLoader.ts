@@ -4,9 +4,6 @@ import { sharedLoad } from './chunkLoad';
 
 export type Host = typeof import('./NavigationHost');
 
-// Metro's prefetch: fetches a chunk and defines its modules without running any of them.
-declare function __prefetchImport(path: string): void;
-
 const host = sharedLoad(() => import('./NavigationHost'));
 
 export const loadHost = host.load;

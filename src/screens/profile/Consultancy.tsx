@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { displayText, type Consultant } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { SUBSCREEN_ROUTES } from '@/components/SectionMenu';
 import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { themedStyles } from '@/theme/themedStyles';
@@ -63,7 +64,7 @@ export function Consultancy() {
           anchor="button"
           anchorText="Consultancy ▼"
           anchorPress="toggle"
-          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
+          routes={SUBSCREEN_ROUTES}
         />
       }
     >

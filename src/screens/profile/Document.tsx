@@ -3,6 +3,7 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import type { DocumentRequest } from '@/api/records';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
+import { SUBSCREEN_ROUTES } from '@/components/SectionMenu';
 import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
 import { TOUCH_MIN } from '@/theme/scale';
@@ -107,7 +108,7 @@ export function Document() {
           anchor="text"
           anchorText="Documents ▼"
           anchorPress="open"
-          routes={{ 'My Profile': 'Profile', Document: 'Document', Consultancy: 'Consultancy' }}
+          routes={SUBSCREEN_ROUTES}
         />
       }
     >

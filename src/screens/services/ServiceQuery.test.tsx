@@ -79,6 +79,22 @@ async function renderForm() {
   await waitFor(() => expect(entriesOf('Service Type').length).toBeGreaterThan(1));
 }
 
+/** The GST Return form with both its files chosen and its periods set. */
+async function fillGstReturn({ quarter = 'Q2 (Apr - Jun)', month = 'May' } = {}) {
+  await renderForm();
+  choose('Service Type', 'GST Return');
+  for (const name of ['pan.jpg', 'bank.pdf']) {
+    queuePickerAnswer({
+      didCancel: false,
+      items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
+    });
+    await pickThrough(screen.getAllByText('Choose File')[0]!);
+    await screen.findByText(name);
+  }
+  choose('Quarter', quarter);
+  choose('Month', month);
+}
+
 describe('loading the services', () => {
   it('lists every service after "Select a Service", from one request', async () => {
     await renderForm();
@@ -420,21 +436,6 @@ describe('a paid order whose documents were not sent', () => {
     jest.spyOn(retryClock, 'sleep').mockResolvedValue();
   });
 
-  async function fillGstReturn() {
-    await renderForm();
-    choose('Service Type', 'GST Return');
-    for (const name of ['pan.jpg', 'bank.pdf']) {
-      queuePickerAnswer({
-        didCancel: false,
-        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
-      });
-      await pickThrough(screen.getAllByText('Choose File')[0]!);
-      await screen.findByText(name);
-    }
-    choose('Quarter', 'Q2 (Apr - Jun)');
-    choose('Month', 'May');
-  }
-
   it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
     const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
     const release = holdCheckoutOutcome();
@@ -747,18 +748,7 @@ describe('a service that is paid already', () => {
     server.when('GET', '/payments/unused/42', 200, { payments: [UNUSED] });
     server.when('POST', '/documents/upload', 200, { message: 'Documents uploaded successfully' });
     const createOrder = jest.spyOn(ApiClient, 'createPaymentOrder');
-    await renderForm();
-    choose('Service Type', 'GST Return');
-    choose('Quarter', 'Q1 (Jan - Mar)');
-    choose('Month', 'February');
-    for (const name of ['pan.jpg', 'bank.pdf']) {
-      queuePickerAnswer({
-        didCancel: false,
-        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
-      });
-      await pickThrough(screen.getAllByText('Choose File')[0]!);
-      await screen.findByText(name);
-    }
+    await fillGstReturn({ quarter: 'Q1 (Jan - Mar)', month: 'February' });
     fireEvent.press(screen.getByRole('button', { name: 'Send documents' }));
     await waitFor(() =>
       expect(shownAlerts).toEqual([
@@ -789,18 +779,7 @@ describe('a service that is paid already', () => {
     jest
       .spyOn(ApiClient, 'createPaymentOrder')
       .mockRejectedValue(new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }));
-    await renderForm();
-    choose('Service Type', 'GST Return');
-    choose('Quarter', 'Q1 (Jan - Mar)');
-    choose('Month', 'February');
-    for (const name of ['pan.jpg', 'bank.pdf']) {
-      queuePickerAnswer({
-        didCancel: false,
-        items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
-      });
-      await pickThrough(screen.getAllByText('Choose File')[0]!);
-      await screen.findByText(name);
-    }
+    await fillGstReturn({ quarter: 'Q1 (Jan - Mar)', month: 'February' });
     fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),

@@ -14,9 +14,6 @@ import { sharedLoad } from '../chunkLoad';
 
 type Later = typeof import('./screens');
 
-// Metro's prefetch: fetches a chunk and defines its modules without running any of them.
-declare function __prefetchImport(path: string): void;
-
 const later = sharedLoad(() => import('./screens'));
 
 export function prefetchLaterScreens(): void {
@@ -52,8 +49,8 @@ function laterScreen<K extends keyof Later>(name: K): Later[K] {
     const theme = useTheme();
     const styles = useStyles();
     if (screens) {
-      const Screen = screens[name] as ComponentType<object>;
-      return <Screen {...props} />;
+      const Loaded = screens[name] as ComponentType<object>;
+      return <Loaded {...props} />;
     }
     return (
       <Screen>
