@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from './freePort.mjs';
+import { freePort } from '../e2e/support/freePort.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const API = '/tax/api/v1';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
 import { serveGzip } from './gzipServer.mjs';
 import { exportWebOnce, median } from './webBuild.mjs';
 
@@ -16,10 +16,7 @@ const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 5);
 const flags = [
   '--headless=new',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...QUIET_CHROMIUM_ARGS,
   '--disable-gpu',
   '--disable-quic',
 ];

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { freePort } from './freePort.mjs';
+import { freePort } from '../e2e/support/freePort.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const PATHS = 20_000;

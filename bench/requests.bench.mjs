@@ -5,11 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from './freePort.mjs';
+import { freePort } from '../e2e/support/freePort.mjs';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { exportWeb } from './webBuild.mjs';
 
@@ -110,7 +110,7 @@ export async function run() {
     server = await serveStatic(dist);
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-background-networking', '--no-first-run'],
+      args: QUIET_CHROMIUM_ARGS,
     });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     let seen = [];

@@ -11,11 +11,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from './freePort.mjs';
+import { freePort } from '../e2e/support/freePort.mjs';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
 import { serveGzip } from './gzipServer.mjs';
 import { exportWeb, median } from './webBuild.mjs';
 
@@ -279,12 +279,7 @@ export async function run() {
     const session = await signIn(apiUrl);
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     });
     // One of each first, outside the figures.
     await returningOnce(browser, appUrl, session);

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.mjs';
 import { exportWeb as exportWebBuild } from '../scripts/exportWeb.mjs';
 import { serveGzip } from './gzipServer.mjs';
 
@@ -151,12 +151,7 @@ export async function measureLoad(appDist, floorDist, runs = 15) {
   const [appServer, floorServer] = await Promise.all([serveGzip(appDist), serveGzip(floorDist)]);
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;

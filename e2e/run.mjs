@@ -2,12 +2,12 @@
 // the build served on loopback, and node's test runner over e2e/tests.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { findChromium } from './support/chromium.mjs';
+import { freePort } from './support/freePort.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -17,17 +17,6 @@ if (!chromium) {
     'No Chromium found: install Debian\'s "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH.',
   );
   process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitFor(url, child, seconds = 60) {

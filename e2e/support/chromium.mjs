@@ -18,3 +18,11 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Chromium without the background traffic it starts by itself, which this closed network refuses. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
