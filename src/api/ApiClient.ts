@@ -15,7 +15,7 @@ import * as payments from './payments';
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
- *   `fetchPaymentHistory(userId, token)` → `PaymentRecord[]`,
+ *   `fetchPaymentHistory(userId, token)` → `readonly PaymentRecord[]` (read as asked for),
  *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]`, and for development builds
  *   only `payWithDevGateway(orderId, outcome, token)`.
  *

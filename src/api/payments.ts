@@ -57,7 +57,7 @@ export async function verifyPayment(
 export async function fetchPaymentHistory(
   userId: string,
   token?: string | null,
-): Promise<PaymentRecord[]> {
+): Promise<readonly PaymentRecord[]> {
   const body = await send({
     method: 'GET',
     path: `${PAYMENTS}/history/${pathSegment(userId)}`,

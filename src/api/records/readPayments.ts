@@ -1,5 +1,6 @@
 import { field, isRecord, nonEmptyText } from '../values';
 import type { DevGatewayAnswer, PaymentOrder, PaymentRecord, UnusedPayment } from './PaymentRecord';
+import { lazyList } from './lazyList';
 import { compact, recordsOf, text, textOrNumber } from './readerHelpers';
 import { displayText, isEmpty, numberText } from './text';
 
@@ -39,12 +40,11 @@ function readPaymentRecord(value: unknown): PaymentRecord {
 
 /**
  * The `data` list of a history answer, in the back end's order; entries that are no record
- * are left out, and an empty or non-list `data` reads as [].
+ * are left out, and an empty or non-list `data` reads as []. A record is read when the list is
+ * first asked for it (a card coming into view): a history may hold thousands.
  */
-export function readPaymentHistory(body: unknown): PaymentRecord[] {
-  const data = field(body, 'data');
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map(readPaymentRecord);
+export function readPaymentHistory(body: unknown): readonly PaymentRecord[] {
+  return lazyList(recordsOf(field(body, 'data')), readPaymentRecord);
 }
 
 /** An order answer: the gateway order id of its `order` record, a non-empty text or number. */
