@@ -6,7 +6,7 @@ import { SessionStorage } from '@/session/sessionStorage';
 import { useLoad } from '@/screens/useLoad';
 
 /** The signed-in customer's payments; without a stored user id there is nothing to ask for. */
-async function loadPayments(): Promise<PaymentRecord[]> {
+async function loadPayments(): Promise<readonly PaymentRecord[]> {
   const userId = await SessionStorage.readUserId();
   if (!userId) {
     devLog.warning('User ID not found');
