@@ -4,9 +4,17 @@ import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 
 import { SessionStorage } from './sessionStorage';
-import { logout, store } from './store';
 
 let ending = false;
+
+// The state store comes with the screens (on the web in their chunk, after the start): once
+// made, it asks here to be logged out with an ended session. Until then there is none to clear.
+const logOuts = new Set<() => void>();
+
+/** `logOut` runs whenever a refused session ends, before the sign-in opens. */
+export function logOutWithRefusedSessions(logOut: () => void): void {
+  logOuts.add(logOut);
+}
 
 async function endRefusedSession(token: string, goToLogin: () => void): Promise<void> {
   // Several requests may be refused at once: the first ends the session, the others find it
@@ -19,7 +27,7 @@ async function endRefusedSession(token: string, goToLogin: () => void): Promise<
     await SessionStorage.clearSession().catch((error: unknown) =>
       devLog.error('Failed to clear the refused session:', describeFailure(error)),
     );
-    store.dispatch(logout());
+    for (const logOut of logOuts) logOut();
     alertBox.show('Session expired', 'Please sign in again.');
     goToLogin();
   } finally {

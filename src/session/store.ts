@@ -1,6 +1,8 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { logOutWithRefusedSessions } from './sessionExpiry';
+
 export interface UserState {
   user: Record<string, unknown>;
   token: string;
@@ -27,6 +29,7 @@ export function createStore() {
 }
 
 export const store = createStore();
+logOutWithRefusedSessions(() => store.dispatch(logout()));
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;

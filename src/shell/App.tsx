@@ -1,13 +1,11 @@
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { settingsProblem } from '@/config/settings';
 import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
-import { store } from '@/session/store';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -27,16 +25,14 @@ export function App() {
   if (problem) return <SettingsProblem problem={problem} />;
   return (
     <ThemeProvider>
-      <Provider store={store}>
-        <SafeAreaProvider>
-          <View style={styles.root}>
-            <AppNavigator />
-            {/* Overlays drawn above the navigation; alerts stay last, on top. */}
-            <SimulatedCheckoutSlot />
-            <AlertHost />
-          </View>
-        </SafeAreaProvider>
-      </Provider>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <AppNavigator />
+          {/* Overlays drawn above the navigation; alerts stay last, on top. */}
+          <SimulatedCheckoutSlot />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
     </ThemeProvider>
   );
 }

@@ -126,6 +126,7 @@ jest.mock('@/session/sessionExpiry', () => ({
     mockRefused.goToLogin = goToLogin;
     return () => undefined;
   },
+  logOutWithRefusedSessions: () => undefined,
 }));
 jest.mock('@/screens/account/ForgotPassword', () => ({
   ForgotPassword: mockScreen('forgotPassword'),
