@@ -142,7 +142,7 @@ describe('documents', () => {
     const view = await call(backend, 'GET', `${API}/documents/view-docs/${entry.id}`, { token });
     assert.equal(view.status, 200);
     assert.deepEqual(view.body.data.documentTypes, entry.documentTypes);
-    assert.deepEqual(view.body.data.fileUrls, entry.fileUrls);
+    assert.deepEqual(byFile(view.body.data).fileUrls, byFile(entry).fileUrls);
 
     const replacement = new FormData();
     replacement.append('files[]', fileOf('new register', 'image/jpeg'), 'SALES_REGISTER.jpg');
@@ -155,8 +155,10 @@ describe('documents', () => {
     const after = (await call(backend, 'GET', `${API}/documents/view-docs/${entry.id}`, { token }))
       .body.data;
     assert.deepEqual(after.documentTypes, ['GST Certificate', 'Sales Register']);
-    assert.equal(after.fileUrls[0], entry.fileUrls[0]);
-    assert.notEqual(after.fileUrls[1], entry.fileUrls[1]);
+    const [keptFile, newFile] = byFile(after).fileUrls ?? [];
+    const [firstFile, replacedFile] = byFile(entry).fileUrls ?? [];
+    assert.equal(keptFile, firstFile);
+    assert.notEqual(newFile, replacedFile);
     assert.deepEqual(await bytesAt(after.fileUrls[1]), {
       status: 200,
       type: 'image/jpeg',
