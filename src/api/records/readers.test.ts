@@ -114,6 +114,22 @@ describe('readers', () => {
     expect(readPaymentHistory({ data: { first: { paymentId: 'p' } } })).toEqual([]);
   });
 
+  it('reads a payment of the history only when it is asked for', () => {
+    const reads: number[] = [];
+    const data = Array.from({ length: 1000 }, (_, i) => ({
+      get paymentId() {
+        reads.push(i);
+        return `pay_${i}`;
+      },
+    }));
+    const history = readPaymentHistory({ data });
+    expect(history).toHaveLength(1000);
+    expect(reads).toEqual([]);
+    expect(history[2]?.paymentId).toBe('pay_2');
+    expect(history[2]?.paymentId).toBe('pay_2');
+    expect(reads).toEqual([2]);
+  });
+
   it('reads a payment as the screens show it: numbers and flags as text, odd dates as no date', () => {
     const data = [
       null,
