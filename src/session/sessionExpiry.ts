@@ -7,8 +7,8 @@ import { SessionStorage } from './sessionStorage';
 
 let ending = false;
 
-// The state store comes with the screens (on the web in their chunk, after the start): once
-// made, it asks here to be logged out with an ended session. Until then there is none to clear.
+// The state store comes with the navigation host (on the web in its chunk, after the start):
+// once made, it asks here to be logged out with an ended session. Until then there is none.
 const logOuts = new Set<() => void>();
 
 /** `logOut` runs whenever a refused session ends, before the sign-in opens. */

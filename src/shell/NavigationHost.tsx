@@ -23,9 +23,10 @@ const linkedState = (path: string) => stateForPath(path, true);
 /**
  * The navigation host with React Navigation, the state store, the tabs and the service chart,
  * none of which the stand-alone sign-in needs: the start fetches it as a chunk of its own, so
- * that the sign-in form can show before it has arrived (see AppNavigator). The other screens come in a chunk nested in this one (later/laterScreens),
- * which leaves out what this one holds: code that two chunks loaded side by side shared would
- * go into a third, loaded at start (patches/ teaches Metro's export the nested case).
+ * that the sign-in form can show before it has arrived (see AppNavigator). The other screens
+ * come in a chunk nested in this one (later/laterScreens), which leaves out what this one
+ * holds: code that two chunks loaded side by side shared would go into a third, loaded at
+ * start (patches/ teaches Metro's export the nested case).
  */
 export function NavigationHost({
   startRoute,
