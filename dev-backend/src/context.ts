@@ -1,3 +1,4 @@
+import type { BlobStore } from './blobStore';
 import type { BoundedMap } from './limits';
 import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
 import type { PasswordCost } from './secrets';
@@ -22,7 +23,8 @@ export interface VerificationFault {
 /** What every area of the back end shares: its settings and its stored state. */
 export interface BackendContext {
   dataDir: string;
-  uploadsDir: string;
+  /** Where the customers' documents are kept. */
+  blobs: BlobStore;
   /** Configured public address (links in answers, accepted Host); absent: loopback only. */
   publicUrl: string | undefined;
   /** Where the web app runs: the reset link points there. */

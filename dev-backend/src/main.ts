@@ -1,11 +1,17 @@
+import { DataFolderInUse, type DataLock, takeDataLock } from './dataLock';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 import { buildServer } from './server';
 import { settingsFromEnvironment } from './settings';
 
 // The development back end: `npm run backend`. Settings come from the environment.
 
+let lock: DataLock | undefined;
+
 async function main() {
   const { listen, server } = settingsFromEnvironment(process.env);
+  // The embedded database (no DATABASE_URL) lives in the data folder: one process at a time
+  // may use it. The lock is taken before anything else opens the folder.
+  if (!process.env.DATABASE_URL) lock = await takeDataLock(server.dataDir);
   const app = await buildServer(server);
   const address = await app.listen(listen);
   console.log(`Development back end listening at ${address}`);
@@ -17,12 +23,22 @@ async function main() {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void app
+        .close()
+        .then(() => lock?.release())
+        .then(() => process.exit(0));
     });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`Could not start the back end: ${error instanceof Error ? error.message : error}`);
+main().catch(async (error: unknown) => {
+  if (error instanceof DataFolderInUse) {
+    console.error(error.message);
+  } else {
+    console.error(
+      `Could not start the back end: ${error instanceof Error ? error.message : error}`,
+    );
+    await lock?.release();
+  }
   process.exit(1);
 });

@@ -1,6 +1,4 @@
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
+import { type BlobStore, bytesStream } from './blobStore';
 import { SERVICES } from './catalogue';
 import { documentPage } from './images';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
@@ -115,7 +113,7 @@ export function seedPayments(userId: string): PaymentsData {
 }
 
 /** One pending request with two stored pictures. */
-export async function seedDocuments(userId: string, uploadsDir: string): Promise<DocumentsData> {
+export async function seedDocuments(userId: string, blobs: BlobStore): Promise<DocumentsData> {
   const pages = [
     { documentType: 'PAN Card', title: 'PAN CARD', band: [0x09, 0x3e, 0xfe] as const },
     { documentType: 'Form 16', title: 'FORM 16', band: [0x2e, 0x7d, 0x32] as const },
@@ -124,7 +122,7 @@ export async function seedDocuments(userId: string, uploadsDir: string): Promise
   for (const page of pages) {
     const png = documentPage(page.title, page.band);
     const storedName = `${newFileStem()}.png`;
-    await writeFile(join(uploadsDir, storedName), png, { mode: 0o600 });
+    await blobs.put(storedName, bytesStream(png), 'image/png');
     files.push({
       documentType: page.documentType,
       storedName,

@@ -9,6 +9,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
+import { type BlobStore, FolderBlobStore, S3BlobStore, type S3Settings } from './blobStore';
 import { registerCatalogue } from './catalogue';
 import type { BackendContext } from './context';
 import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal } from './contract';
@@ -39,8 +40,10 @@ import { writeAtomically } from './storage';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
 
 export interface ServerOptions {
-  /** Folder of the JSON state and the uploads; created and seeded when empty. */
+  /** Folder of the JSON state (and the stored files without `s3`); created and seeded when empty. */
   dataDir: string;
+  /** Keep the stored files in this S3-compatible bucket; default: the folder `files/` of `dataDir`. */
+  s3?: S3Settings;
   /**
    * The server's public address: links in answers (stored files, pictures) are built on it,
    * and its host is accepted in the Host header besides loopback names. Default: loopback only.
@@ -52,6 +55,11 @@ export interface ServerOptions {
   gatewaySecret?: string;
   /** Key of the gateway's webhook signatures; default: one made for the data folder. */
   webhookSecret?: string;
+  /**
+   * Key of the stored files' signed addresses; default: one made for the data folder. Every
+   * instance of one deployment needs the same one, or an address signed by one fails on another.
+   */
+  fileLinkSecret?: string;
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
@@ -124,8 +132,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('PUBLIC_URL must be an address such as http://10.0.2.2:8787');
   }
   const dataDir = resolve(options.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
-  await mkdir(uploadsDir, { recursive: true });
+  await mkdir(dataDir, { recursive: true });
+  // Older back ends kept the files in `uploads/`: they move into `files/` at the first start.
+  const blobs: BlobStore = options.s3
+    ? new S3BlobStore(options.s3)
+    : await FolderBlobStore.open(join(dataDir, 'files'), join(dataDir, 'uploads'));
 
   if (options.hashing) hashPool.configure(options.hashing);
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
@@ -136,19 +147,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accounts.value.users.find((user) => user.email === DEMO_EMAIL)?.userId ?? '',
   );
   const documents = await RecordStore.open<DocumentsData>(join(dataDir, 'documents'), () =>
-    seedDocuments(demoUserId, uploadsDir),
+    seedDocuments(demoUserId, blobs),
   );
   const payments = await RecordStore.open<PaymentsData>(join(dataDir, 'payments'), () =>
     seedPayments(demoUserId),
   );
   const context: BackendContext = {
     dataDir,
-    uploadsDir,
+    blobs,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await secretFor(dataDir, 'gateway-secret.json')),
     webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
-    fileSecret: await secretFor(dataDir, 'file-link-secret.json'),
+    fileSecret: options.fileLinkSecret ?? (await secretFor(dataDir, 'file-link-secret.json')),
     exposeResetLink: options.exposeResetLink ?? false,
     sendResetLink:
       options.sendResetLink ??

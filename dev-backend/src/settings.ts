@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
+import type { S3Settings } from './blobStore';
 import type { ServerOptions } from './server';
 
 // The development back end's settings, from the environment (`npm run backend`).
@@ -30,6 +31,49 @@ function switchSetting(env: Environment, name: string): boolean {
   return text === '1';
 }
 
+/**
+ * A secret of the deployment (the same on every instance); absent: the back end makes one for
+ * its data folder, which does for one instance in development.
+ */
+function secretSetting(env: Environment, name: string, minLength: number): string | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (text.length < minLength || /\s/.test(text)) {
+    throw new Error(`${name} must be at least ${minLength} characters without blanks`);
+  }
+  return text;
+}
+
+/** The bucket of the stored files, when `S3_BUCKET` names one; otherwise the data folder keeps them. */
+function s3Setting(env: Environment): S3Settings | undefined {
+  const bucket = env.S3_BUCKET;
+  const others = ['S3_ENDPOINT', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE'];
+  if (!bucket) {
+    const stray = others.find((name) => env[name]);
+    if (stray) throw new Error(`${stray} is set but S3_BUCKET is not`);
+    return undefined;
+  }
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint && !/^https?:\/\/[^/]+/.test(endpoint)) {
+    throw new Error(
+      `S3_ENDPOINT must be an address such as https://s3.example.com (got "${endpoint}")`,
+    );
+  }
+  const accessKeyId = env.S3_ACCESS_KEY_ID || undefined;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY || undefined;
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  }
+  return {
+    bucket,
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: switchSetting(env, 'S3_FORCE_PATH_STYLE'),
+  };
+}
+
 /** Where to listen and how to build the server, from these environment variables. */
 export function settingsFromEnvironment(env: Environment): {
   listen: ListenSettings;
@@ -50,10 +94,14 @@ export function settingsFromEnvironment(env: Environment): {
     listen: { port, host: env.HOST || '127.0.0.1' },
     server: {
       dataDir: env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)),
+      s3: s3Setting(env),
       publicUrl: env.PUBLIC_URL || undefined,
       appUrl: env.APP_URL || undefined,
-      gatewaySecret: env.DEV_GATEWAY_SECRET || undefined,
-      webhookSecret: env.DEV_WEBHOOK_SECRET || undefined,
+      // The gateway's key secret (Razorpay's are 24 characters) and the webhook secret set in
+      // its dashboard are chosen there; the file address key is ours, and long.
+      gatewaySecret: secretSetting(env, 'GATEWAY_KEY_SECRET', 16),
+      webhookSecret: secretSetting(env, 'WEBHOOK_SECRET', 16),
+      fileLinkSecret: secretSetting(env, 'FILE_LINK_SECRET', 32),
       corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
       devEndpoints: switchSetting(env, 'DEV_ROUTES'),
       exposeResetLink: switchSetting(env, 'EXPOSE_RESET_LINK'),

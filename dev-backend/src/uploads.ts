@@ -1,8 +1,4 @@
-import { createReadStream, createWriteStream } from 'node:fs';
-import { stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { Transform, pipeline } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -59,11 +55,16 @@ function cleanOriginalName(name: string | undefined): string {
   return last.replace(/[^\p{L}\p{N} ._()-]/gu, '_').slice(0, 120);
 }
 
+/** Removes stored files; one that cannot be removed now stays (and is logged), no failure. */
 export async function removeStored(context: BackendContext, names: string[]) {
   await Promise.all(
     names
       .filter((name) => STORED_NAME.test(name))
-      .map((name) => unlink(join(context.uploadsDir, name)).catch(() => undefined)),
+      .map((name) =>
+        context.blobs.delete(name).catch((error: unknown) => {
+          console.error(`Could not remove the stored file ${name}: ${String(error)}`);
+        }),
+      ),
   );
 }
 
@@ -122,9 +123,10 @@ function isMalformedForm(error: unknown): boolean {
 }
 
 /**
- * Reads a multipart body in order, saving the file parts named in `fileFields` under names
- * made here. When reading fails, or `check` refuses the form, the saved files are removed
- * again, so a refused request leaves nothing behind.
+ * Reads a multipart body in order, saving the file parts named in `fileFields` in the blob
+ * store under names made here. The files are written before `check` records them: when
+ * reading fails, or `check` refuses the form or fails to record it, the saved files are
+ * removed again, so a refused or failed request leaves nothing behind.
  */
 export async function receiveForm<T>(
   request: FastifyRequest,
@@ -158,27 +160,23 @@ export async function receiveForm<T>(
           throw badRequest(`Unexpected file part "${part.fieldname}"`);
         }
         const storedName = `${newFileStem()}.${extensionFor(part.mimetype)}`;
-        form.files.push({
+        const file: ReceivedFile = {
           field: part.fieldname,
           storedName,
           originalName: cleanOriginalName(part.filename),
           mimeType: MIME_TYPES[extensionFor(part.mimetype)]!,
           size: 0,
-        });
-        await pipeline(
-          part.file,
-          meter.stream(),
-          createWriteStream(join(context.uploadsDir, storedName), { mode: 0o600 }),
-        );
+        };
+        form.files.push(file);
+        // A failure on either side ends both: the part's reader and the store's writer.
+        const metered = pipeline(part.file, meter.stream(), () => undefined);
+        file.size = await context.blobs.put(storedName, metered, file.mimeType);
       }
     } catch (error) {
       if (isMalformedForm(error)) {
         throw badRequest('The form could not be read: it is cut short or not valid multipart');
       }
       throw error;
-    }
-    for (const file of form.files) {
-      file.size = (await stat(join(context.uploadsDir, file.storedName))).size;
     }
     return await check(form);
   } catch (error) {
@@ -221,20 +219,16 @@ export function registerUploadFiles(app: FastifyInstance, context: BackendContex
     if (!isSignedPath(context.fileSecret, `/uploads/${name}`, query)) {
       throw new HttpError(403, 'This file address is not valid or has expired');
     }
-    const path = join(context.uploadsDir, name);
-    const size = await stat(path).then(
-      (s) => s.size,
-      () => undefined,
-    );
-    if (size === undefined) throw new HttpError(404, 'File not found');
+    const blob = await context.blobs.get(name);
+    if (!blob) throw new HttpError(404, 'File not found');
     const ext = name.slice(name.lastIndexOf('.') + 1);
     reply
       .header('Content-Type', MIME_TYPES[ext] ?? 'application/octet-stream')
-      .header('Content-Length', size)
+      .header('Content-Length', blob.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, no-store')
       .header('Referrer-Policy', 'no-referrer');
     if (ext === 'bin') reply.header('Content-Disposition', 'attachment');
-    return reply.send(createReadStream(path));
+    return reply.send(blob.body);
   });
 }

@@ -270,7 +270,7 @@ describe('documents', () => {
     assert.equal(served.headers.get('content-type'), 'application/octet-stream');
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     assert.ok(
-      (await readdir(join(backend.dataDir, 'uploads'))).every((n) => /^[0-9a-f]{32}\.\w+$/.test(n)),
+      (await readdir(join(backend.dataDir, 'files'))).every((n) => /^[0-9a-f]{32}\.\w+$/.test(n)),
     );
     for (const path of [
       '/uploads/..%2Faccounts.json',

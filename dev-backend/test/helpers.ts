@@ -147,7 +147,7 @@ export async function storedState(backend: Backend): Promise<string> {
       parts.push(await readFile(join(backend.dataDir, area, name), 'utf8'));
     }
   }
-  const uploads = await readdir(join(backend.dataDir, 'uploads'));
+  const uploads = await readdir(join(backend.dataDir, 'files'));
   parts.push(uploads.sort().join('\n'));
   return parts.join('\n---\n');
 }

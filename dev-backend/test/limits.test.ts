@@ -270,7 +270,7 @@ describe('limits', () => {
       );
 
       assert.equal(await storedState(backend), before);
-      assert.equal((await readdir(join(backend.dataDir, 'uploads'))).length, 2, 'the seed only');
+      assert.equal((await readdir(join(backend.dataDir, 'files'))).length, 2, 'the seed only');
       // The payment is still unused: a good upload goes through.
       const good = new FormData();
       for (const [name, value] of [
