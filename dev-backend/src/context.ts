@@ -3,6 +3,7 @@ import type { BoundedMap } from './limits';
 import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
 import type { PasswordCost } from './secrets';
 import type { RecordStore } from './recordStore';
+import type { UploadSlots } from './uploads';
 
 /** What the next uploads should suffer, for the browser tests (development only). */
 export interface UploadFault {
@@ -25,6 +26,8 @@ export interface BackendContext {
   dataDir: string;
   /** Where the customers' documents are kept. */
   blobs: BlobStore;
+  /** The uploads being read, within their limits at once. */
+  uploadSlots: UploadSlots;
   /** Configured public address (links in answers, accepted Host); absent: loopback only. */
   publicUrl: string | undefined;
   /** Where the web app runs: the reset link points there. */

@@ -14,6 +14,8 @@ import {
   MAX_FILES,
   MAX_FILE_BYTES,
   MAX_FORM_BYTES,
+  DEFAULT_UPLOAD_LIMITS,
+  type FileDecision,
   type ReceivedForm,
   fieldValues,
   fileUrl,
@@ -105,7 +107,10 @@ const UPLOAD_FORM = {
   description:
     'Parts in this order: userId, categoryId, serviceName, paidAmount, paymentId, then per document a ' +
     '"documentTypes" part followed by its "files" part, then quarter, month and financialYear ' +
-    `when given. ${fileLimits}`,
+    'when given. The parts before the first file are checked, the payment included, before any ' +
+    'file is read: a refusal comes at once, and a file part sent before them is refused. ' +
+    'Each "documentTypes" part comes before its file. ' +
+    fileLimits,
   required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
   properties: {
     userId: { type: 'string', description: 'Must be the token’s customer' },
@@ -156,14 +161,23 @@ const REPLACEMENT_FORM = {
 
 const docRefusals = [400, 401, 403, 404, 413, 415] as const;
 
+const uploadsBusy = refusal(
+  `More uploads are being read than allowed at once (${DEFAULT_UPLOAD_LIMITS.perCustomer} per ` +
+    `customer, ${DEFAULT_UPLOAD_LIMITS.total} in all); nothing was read. Try again after the ` +
+    'seconds in Retry-After',
+);
+
 const uploadedSchema = {
   type: 'object',
   required: ['success', 'message', 'data'],
   properties: { success: { type: 'boolean' }, message: text, data: documentRequestSchema },
 } as const;
 
-/** The new request's values, from the upload form; 4xx for anything missing or wrong. */
-function readUpload(form: ReceivedForm, userId: string) {
+/**
+ * The parts an upload sends before its files (who, which service, what was paid, for which
+ * payment); 4xx for anything missing or wrong.
+ */
+function readUploadHead(form: ReceivedForm, userId: string) {
   const sentUser = singleField(form, 'userId');
   if (!sentUser) throw badRequest('userId is required');
   if (sentUser !== userId)
@@ -172,13 +186,54 @@ function readUpload(form: ReceivedForm, userId: string) {
   if (!categoryId) throw badRequest('categoryId is required');
   const service = serviceByText(categoryId);
   if (!service) throw new HttpError(404, 'Unknown service');
-  const ownTypes = new Set<string>(service.documents.map((name) => name.toUpperCase()));
   const serviceName = singleField(form, 'serviceName');
   if (!serviceName?.trim()) throw badRequest('serviceName is required');
   const paid = singleField(form, 'paidAmount');
   if (paid === undefined || !/^\d{1,9}$/.test(paid)) {
     throw badRequest('paidAmount must be a whole number of rupees');
   }
+  const paymentId = singleField(form, 'paymentId');
+  if (paymentId !== undefined && !paymentId.trim()) throw badRequest('paymentId is empty');
+  return { categoryId, service, paidAmount: Number(paid), paymentId };
+}
+
+type UploadHead = ReturnType<typeof readUploadHead>;
+
+/** A document type of this service, or a 400. */
+function checkDocumentType(head: UploadHead, documentType: string) {
+  if (!documentType.trim()) throw badRequest('A document type is empty');
+  const own = head.service.documents.some(
+    (name) => name.toUpperCase() === documentType.toUpperCase(),
+  );
+  if (!own) throw badRequest(`${head.service.serviceName} has no document "${documentType}"`);
+}
+
+/** What the upload stands on (see `uploadBasis`), with the amount it says was paid checked. */
+function checkedBasis(
+  context: BackendContext,
+  requests: readonly ServiceRequest[],
+  userId: string,
+  head: UploadHead,
+): UploadBasis {
+  const basis = uploadBasis(
+    context.payments.value,
+    requests,
+    userId,
+    head.categoryId,
+    head.paymentId,
+  );
+  if ('payment' in basis && basis.payment.amount !== head.paidAmount) {
+    throw new HttpError(
+      409,
+      `The amount paid for this service was ₹${basis.payment.amount}, not ₹${head.paidAmount}`,
+    );
+  }
+  return basis;
+}
+
+/** The new request's values, from the whole upload form; 4xx for anything missing or wrong. */
+function readUpload(form: ReceivedForm, userId: string) {
+  const head = readUploadHead(form, userId);
   const types = fieldValues(form, 'documentTypes');
   if (form.files.length === 0) throw badRequest('Please attach at least one document');
   if (types.length !== form.files.length) {
@@ -186,29 +241,47 @@ function readUpload(form: ReceivedForm, userId: string) {
   }
   const files: StoredFile[] = form.files.map((file, i) => {
     const documentType = types[i]!;
-    if (!documentType.trim()) throw badRequest('A document type is empty');
-    if (!ownTypes.has(documentType.toUpperCase())) {
-      throw badRequest(`${service.serviceName} has no document "${documentType}"`);
-    }
+    checkDocumentType(head, documentType);
     if (file.size === 0) throw badRequest(`The file for ${documentType} is empty`);
-    const { field: _field, ...stored } = file;
-    return { documentType, ...stored };
+    const { field: _field, stored: _stored, ...kept } = file;
+    return { documentType, ...kept };
   });
   const periods: Periods = {};
   for (const name of PERIODS) {
     const value = singleField(form, name);
     if (value !== undefined) periods[name] = value;
   }
-  const paymentId = singleField(form, 'paymentId');
-  if (paymentId !== undefined && !paymentId.trim()) throw badRequest('paymentId is empty');
   // The request keeps the catalogue's name of the service, whatever name was sent.
   return {
-    categoryId,
-    serviceName: service.serviceName,
-    paidAmount: Number(paid),
-    paymentId,
+    head,
+    categoryId: head.categoryId,
+    serviceName: head.service.serviceName,
+    paidAmount: head.paidAmount,
     files,
-    periods: checkPeriods(service, periods),
+    periods: checkPeriods(head.service, periods),
+  };
+}
+
+/**
+ * Checks an upload before each of its files is read: at the first, its text parts and the
+ * payment it stands on (so that nothing of a refused upload is read, let alone stored); at
+ * each, the document type sent before it. A repeat of an upload whose request stands reads
+ * past its files without keeping them.
+ */
+function uploadGate(context: BackendContext, userId: string) {
+  let basis: UploadBasis | undefined;
+  let head: UploadHead | undefined;
+  return (form: ReceivedForm): FileDecision => {
+    if (!head || !basis) {
+      head = readUploadHead(form, userId);
+      basis = checkedBasis(context, context.documents.value.requests, userId, head);
+    }
+    const documentType = fieldValues(form, 'documentTypes')[form.files.length];
+    if (documentType === undefined) {
+      throw badRequest('Each file needs its own documentTypes part, sent before it');
+    }
+    checkDocumentType(head, documentType);
+    return 'repeated' in basis ? 'skip' : 'store';
   };
 }
 
@@ -243,6 +316,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
               'No unused confirmed payment for this service, a payment of another customer, ' +
                 'service or request, or another amount',
             ),
+            503: uploadsBusy,
           },
           [...docRefusals],
         ),
@@ -251,6 +325,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     async (request, reply) => {
       const customer = sessionCustomer(request);
       const userId = String(customer.userId);
+      const release = context.uploadSlots.take(userId);
       const fault = takeFault(context.dev.uploadFaults, userId);
       let outcome: { entry: ServiceRequest; repeated: boolean };
       try {
@@ -263,21 +338,12 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             if (fault?.mode === 'drop') throw new DroppedConnection();
             const upload = readUpload(form, userId);
             const recorded = await context.documents.update((data) => {
-              const basis = uploadBasis(
-                context.payments.value,
-                data.requests,
-                userId,
-                upload.categoryId,
-                upload.paymentId,
-              );
+              const basis = checkedBasis(context, data.requests, userId, upload.head);
               if ('repeated' in basis) return { entry: basis.repeated, repeated: true };
-              const { payment } = basis;
-              if (payment.amount !== upload.paidAmount) {
-                throw new HttpError(
-                  409,
-                  `The amount paid for this service was ₹${payment.amount}, not ₹${upload.paidAmount}`,
-                );
+              if (form.files.some((f) => f.stored === false)) {
+                throw new HttpError(409, 'This payment was used by another request');
               }
+              const { payment } = basis;
               const now = new Date().toISOString();
               const entry: ServiceRequest = {
                 id: data.nextId,
@@ -304,13 +370,18 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
               );
             return recorded;
           },
-          { bytesPerSecond: fault?.mode === 'slow' ? fault.bytesPerSecond : undefined },
+          {
+            bytesPerSecond: fault?.mode === 'slow' ? fault.bytesPerSecond : undefined,
+            beforeFile: uploadGate(context, userId),
+          },
         );
         // "lost": recorded, but the answer never reaches the app.
         if (fault?.mode === 'lost') throw new DroppedConnection();
       } catch (error) {
         if (!(error instanceof DroppedConnection)) throw error;
         return dropConnection(request, reply);
+      } finally {
+        release();
       }
       return reply.code(outcome.repeated ? 200 : 201).send({
         success: true,
@@ -416,6 +487,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
               },
             },
             409: refusal('The request is no longer pending'),
+            503: uploadsBusy,
           },
           [...docRefusals],
         ),
@@ -426,6 +498,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       if (entry.status.toLowerCase() !== 'pending') {
         throw new HttpError(409, 'Only the documents of a pending request can be replaced');
       }
+      const release = context.uploadSlots.take(String(entry.userId));
       const replaced = await receiveForm(request, context, ['files[]'], async (form) => {
         const types = fieldValues(form, 'documentTypes[]');
         if (form.files.length === 0) throw badRequest('Please attach at least one file');
@@ -466,7 +539,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             ),
           };
         });
-      });
+      }).finally(release);
       await removeStored(context, replaced.unused);
       return {
         success: true,

@@ -37,7 +37,15 @@ import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
 import { DEMO_EMAIL, seedAccounts, seedDocuments, seedPayments } from './seed';
 import { RecordStore } from './recordStore';
 import { writeAtomically } from './storage';
-import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
+import {
+  DEFAULT_UPLOAD_LIMITS,
+  MAX_FIELD_BYTES,
+  MAX_FILES,
+  MAX_FILE_BYTES,
+  UploadSlots,
+  type UploadLimits,
+  registerUploadFiles,
+} from './uploads';
 
 export interface ServerOptions {
   /** Folder of the JSON state (and the stored files without `s3`); created and seeded when empty. */
@@ -78,6 +86,8 @@ export interface ServerOptions {
    * hashes may run or wait at once before sign-ins are refused with 503. Default 2 and 16.
    */
   hashing?: Partial<HashingLimits>;
+  /** Uploads read at once, per customer and in all (more get 503). Default 2 and 8. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Longest time to receive a whole request, in ms. Default 60 s. */
   requestTimeout?: number;
   /**
@@ -155,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const context: BackendContext = {
     dataDir,
     blobs,
+    uploadSlots: new UploadSlots({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits }),
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await secretFor(dataDir, 'gateway-secret.json')),

@@ -38,6 +38,8 @@ export interface ReceivedFile {
   originalName: string;
   mimeType: string;
   size: number;
+  /** False for a part that was read past without being kept (see `FileDecision`). */
+  stored?: false;
 }
 
 export interface ReceivedForm {
@@ -68,9 +70,63 @@ export async function removeStored(context: BackendContext, names: string[]) {
   );
 }
 
+/** What to do with the next file part: keep it, or read past it without keeping it. */
+export type FileDecision = 'store' | 'skip';
+
 export interface ReadOptions {
   /** Development only: read file parts no faster than this (see /dev/faults). */
   bytesPerSecond?: number;
+  /**
+   * Called before each file part is read, with the form's parts so far (the fields before
+   * it): throws to refuse the form at once, before any of its bytes are read or stored.
+   */
+  beforeFile?: (form: ReceivedForm, field: string) => FileDecision | Promise<FileDecision>;
+}
+
+export interface UploadLimits {
+  /** Uploads of one customer read at once. */
+  perCustomer: number;
+  /** Uploads read at once in all. */
+  total: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { perCustomer: 2, total: 8 };
+/** What a refused upload is told to wait, in seconds. */
+export const UPLOAD_RETRY_AFTER_SECONDS = 5;
+export const UPLOADS_BUSY_MESSAGE = 'Too many uploads are under way. Please try again in a moment.';
+
+/** The uploads being read, per customer and in all, each within its limit. */
+export class UploadSlots {
+  private inAll = 0;
+  private readonly byCustomer = new Map<string, number>();
+
+  constructor(private readonly limits: UploadLimits) {}
+
+  /** Takes a place for one upload of this customer, or refuses with 503; gives its release. */
+  take(userId: string): () => void {
+    const own = this.byCustomer.get(userId) ?? 0;
+    if (own >= this.limits.perCustomer || this.inAll >= this.limits.total) {
+      throw new HttpError(
+        503,
+        UPLOADS_BUSY_MESSAGE,
+        {},
+        {
+          'Retry-After': String(UPLOAD_RETRY_AFTER_SECONDS),
+        },
+      );
+    }
+    this.byCustomer.set(userId, own + 1);
+    this.inAll += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.inAll -= 1;
+      const left = (this.byCustomer.get(userId) ?? 1) - 1;
+      if (left > 0) this.byCustomer.set(userId, left);
+      else this.byCustomer.delete(userId);
+    };
+  }
 }
 
 /** Counts the form's bytes against its cap and, when asked, slows the reading down. */
@@ -159,6 +215,9 @@ export async function receiveForm<T>(
           part.file.resume();
           throw badRequest(`Unexpected file part "${part.fieldname}"`);
         }
+        const decision = options.beforeFile
+          ? await options.beforeFile(form, part.fieldname)
+          : 'store';
         const storedName = `${newFileStem()}.${extensionFor(part.mimetype)}`;
         const file: ReceivedFile = {
           field: part.fieldname,
@@ -170,7 +229,12 @@ export async function receiveForm<T>(
         form.files.push(file);
         // A failure on either side ends both: the part's reader and the store's writer.
         const metered = pipeline(part.file, meter.stream(), () => undefined);
-        file.size = await context.blobs.put(storedName, metered, file.mimeType);
+        if (decision === 'store') {
+          file.size = await context.blobs.put(storedName, metered, file.mimeType);
+        } else {
+          file.stored = false;
+          for await (const chunk of metered) file.size += (chunk as Buffer).length;
+        }
       }
     } catch (error) {
       if (isMalformedForm(error)) {
@@ -182,7 +246,7 @@ export async function receiveForm<T>(
   } catch (error) {
     await removeStored(
       context,
-      form.files.map((f) => f.storedName),
+      form.files.filter((f) => f.stored !== false).map((f) => f.storedName),
     );
     throw error;
   }
