@@ -16,6 +16,7 @@ import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal }
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
 import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
+import { DEFAULT_IDLE_TIMEOUT_MS, endIdleRequests } from './idleRequests';
 import { guardDevRoutes } from './devAccess';
 import {
   type AttemptLimits,
@@ -88,8 +89,11 @@ export interface ServerOptions {
   hashing?: Partial<HashingLimits>;
   /** Uploads read at once, per customer and in all (more get 503). Default 2 and 8. */
   uploadLimits?: Partial<UploadLimits>;
-  /** Longest time to receive a whole request, in ms. Default 60 s. */
-  requestTimeout?: number;
+  /**
+   * How long a request may go without a byte arriving, in ms, before it is ended with 408.
+   * There is no limit on its total time. Default 30 s.
+   */
+  idleTimeout?: number;
   /**
    * The development endpoints under /dev/ and /dev-gateway/ (never in production). Default
    * false. They answer only callers on this machine.
@@ -188,21 +192,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
-  const requestTimeout = options.requestTimeout ?? 60_000;
+  const idleTimeout = options.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
-    // Node looks for late requests only every 30 s by default: look often enough to keep the
-    // limit near its value.
-    serverFactory: (handler) =>
-      createServer(
+    serverFactory: (handler) => {
+      // No total time for a request (a slow link may take minutes over an upload), only a
+      // limit on its silence: see endIdleRequests. The headers still come within a minute
+      // (Node would take `requestTimeout: 0` to mean no limit on them either).
+      const server = createServer(
         {
-          requestTimeout,
-          connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
+          requestTimeout: 0,
+          headersTimeout: 60_000,
+          connectionsCheckingInterval: 1000,
           keepAliveTimeout: 72_000,
         },
         handler,
-      ),
+      );
+      endIdleRequests(server, idleTimeout);
+      return server;
+    },
     // A number is not a text and "499" is not an amount: bodies are checked as sent.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, allErrors: true } },
     // Paths keep their case: "/Tax-association/service" is not "/tax-association/service".

@@ -8,7 +8,7 @@ import { API, type Backend, call, rawCall, startBackend } from './helpers';
 describe('refusals before any route runs', () => {
   let backend: Backend;
   before(async () => {
-    backend = await startBackend({ requestTimeout: 300 });
+    backend = await startBackend({ idleTimeout: 300 });
   });
   after(() => backend.stop());
 

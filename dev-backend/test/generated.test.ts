@@ -308,7 +308,7 @@ function attemptsFor(
 describe('generated malformed input', () => {
   let backend: Backend;
   before(async () => {
-    backend = await startBackend({ requestTimeout: 800 });
+    backend = await startBackend({ idleTimeout: 800 });
   });
   after(() => backend.stop());
 

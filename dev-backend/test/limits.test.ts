@@ -136,7 +136,11 @@ describe('limits', () => {
       publicUrl: 'http://10.0.2.2:8787',
     });
     try {
-      assert.equal(app.server.requestTimeout, 60_000, 'a whole request within 60 s by default');
+      assert.deepEqual(
+        [app.server.requestTimeout, app.server.timeout, app.server.headersTimeout],
+        [0, 30_000, 60_000],
+        'no total time for a request; 30 s without a byte; the headers within a minute',
+      );
       const consultants = `${API}/tax-association/consultancy`;
       const ask = (server: typeof app, host: string) =>
         server.inject({ method: 'GET', url: consultants, headers: { host } });
@@ -177,7 +181,7 @@ describe('limits', () => {
   });
 
   it('ends a request that does not arrive in time', async () => {
-    const backend = await startBackend({ requestTimeout: 300 });
+    const backend = await startBackend({ idleTimeout: 300 });
     try {
       const started = Date.now();
       const answer = await rawExchange(

@@ -39,7 +39,9 @@ function multipart(parts: Part[]): Buffer {
   return Buffer.concat(pieces);
 }
 
-function uploadParts(userId: string, bytes = Buffer.alloc(200_000, 7)): Part[] {
+type UploadParts = [Part, Part, Part, Part, Part, Part];
+
+function uploadParts(userId: string, bytes = Buffer.alloc(200_000, 7)): UploadParts {
   return [
     ['userId', userId],
     ['categoryId', '1'],
@@ -176,7 +178,7 @@ describe('uploads: checked before their files, and a few at a time', () => {
   });
 
   it('reads at most 2 uploads of a customer and 8 in all at once, and frees their places when they end', async () => {
-    const customers = [];
+    const customers: Awaited<ReturnType<typeof registerCustomer>>[] = [];
     for (let i = 0; i < 5; i += 1) {
       const customer = await registerCustomer(backend);
       await payFor(backend, customer);
@@ -222,5 +224,74 @@ describe('uploads: checked before their files, and a few at a time', () => {
     assert.equal((await busy(customers[0]!)).status, 201);
     const filesAfter = await readdir(join(backend.dataDir, 'files'));
     assert.equal(filesAfter.length, filesBefore.length + 2, 'only the two finished uploads');
+  });
+});
+
+describe('uploads over slow links', () => {
+  // The idle limit is 30 s; here 300 ms, so that "minutes" fit in a second or two.
+  const IDLE_MS = 300;
+  let backend: Backend;
+  const open: OpenUpload[] = [];
+  before(async () => {
+    backend = await startBackend({ idleTimeout: IDLE_MS });
+  });
+  after(async () => {
+    for (const upload of open) upload.socket.destroy();
+    await backend.stop();
+  });
+
+  it('takes a slow but steady upload however long it takes, and ends a stalled one with 408', async () => {
+    const customer = await registerCustomer(backend);
+    await payFor(backend, customer);
+    const filesBefore = await readdir(join(backend.dataDir, 'files'));
+
+    // 20 pieces, one every 100 ms: about 7 times the idle limit in all.
+    const body = multipart(uploadParts(customer.userId, Buffer.alloc(200_000, 1)));
+    const piece = Math.ceil(body.length / 20);
+    const steady = openUpload(backend, customer.token, body, piece);
+    open.push(steady);
+    const started = Date.now();
+    for (let at = piece; at < body.length; at += piece) {
+      await sleep(100);
+      steady.socket.write(body.subarray(at, at + piece));
+    }
+    const accepted = await answerOf(steady);
+    assert.equal(accepted.status, 201, JSON.stringify(accepted.body));
+    assert.ok(Date.now() - started > 6 * IDLE_MS, `${Date.now() - started} ms`);
+
+    // Half a form, then silence: 408 soon after the last byte, and nothing kept.
+    await payFor(backend, customer);
+    const stalled = openUpload(backend, customer.token, body, body.length / 2);
+    open.push(stalled);
+    await sleep(IDLE_MS / 2);
+    stalled.socket.write(body.subarray(body.length / 2, body.length / 2 + 1000));
+    const ended = await answerOf(stalled);
+    assert.deepEqual(
+      [ended.status, ended.body],
+      [408, { message: 'The request did not arrive in time' }],
+    );
+    await stalled.closed;
+    await sleep(100);
+    const filesAfter = await readdir(join(backend.dataDir, 'files'));
+    assert.equal(filesAfter.length, filesBefore.length + 1, 'only the steady upload’s file');
+  });
+
+  it('does not count the time the server itself holds the reading back', async () => {
+    const customer = await registerCustomer(backend);
+    await payFor(backend, customer);
+    // The development switch reads the files at 100 KB/s: 200 KB take about 2 s, while the
+    // caller has long sent everything it could.
+    await call(backend, 'POST', '/dev/faults', {
+      json: { uploads: 1, mode: 'slow', bytesPerSecond: 100_000, userId: customer.userId },
+    });
+    const form = new FormData();
+    for (const [name, value] of uploadParts(customer.userId).slice(0, 5)) {
+      form.append(name, value as string);
+    }
+    form.append('files', fileOf(new Uint8Array(200_000), 'image/png'), 'gst.png');
+    const started = Date.now();
+    const answer = await call(backend, 'POST', UPLOAD, { token: customer.token, form });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.ok(Date.now() - started > 1500, `${Date.now() - started} ms`);
   });
 });
