@@ -2,7 +2,7 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ApiFailure, serverMessage } from './ApiFailure';
 import { getSettings } from '@/config/settings';
-import { onRefusedToken, send } from './transport';
+import { FORM_IDLE_TIMEOUT_MS, onRefusedToken, send } from './transport';
 
 jest.mock('@/config/settings', () => ({
   getSettings: jest.fn(() => ({ apiBaseUrl: 'https://api.brevant.test' })),
@@ -195,6 +195,43 @@ describe('a form', () => {
     expect(failure.description).toBe('Network request failed');
     expect(failure.answered).toBe(false);
     expect(failure.responseBody).toBeUndefined();
+  });
+
+  describe('with a slow link', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for a slow but steady upload however long it takes', async () => {
+      server.holdUploads();
+      server.respondOnce(201, '{"message":"stored"}');
+      const steady = send({ ...formRequest, form: form() });
+      await Promise.resolve();
+      // Three minutes in all, a little sent every 25 s.
+      for (let piece = 1; piece <= 7; piece += 1) {
+        jest.advanceTimersByTime(25_000);
+        server.uploadProgress(piece * 1000, 7000);
+      }
+      jest.advanceTimersByTime(FORM_IDLE_TIMEOUT_MS - 1);
+      expect(server.heldUploads).toBe(1);
+      server.releaseUploads();
+      await expect(steady).resolves.toEqual({ message: 'stored' });
+    });
+
+    it('gives an upload up after 30 s without progress, as no answer', async () => {
+      expect(FORM_IDLE_TIMEOUT_MS).toBe(30_000);
+      server.holdUploads();
+      const stalled = send({ ...formRequest, form: form() }).catch((e: unknown) => e);
+      await Promise.resolve();
+      jest.advanceTimersByTime(20_000);
+      server.uploadProgress(1000, 7000);
+      jest.advanceTimersByTime(29_999);
+      expect(server.heldUploads).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(server.heldUploads).toBe(0);
+      const failure = (await stalled) as ApiFailure;
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect([failure.description, failure.answered]).toEqual(['Network request failed', false]);
+    });
   });
 
   it('goes through fetch, without progress, where there is no XMLHttpRequest', async () => {

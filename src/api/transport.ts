@@ -90,8 +90,15 @@ async function fetchAnswer(address: string, init: RequestInit): Promise<Answer> 
 }
 
 /**
+ * A form's exchange is given up when nothing has moved for this long: no byte of its body sent
+ * and none of its answer received. A slow link that keeps sending is never cut, however long
+ * the whole upload takes (the back end keeps the same rule). Given up, it counts as no answer.
+ */
+export const FORM_IDLE_TIMEOUT_MS = 30_000;
+
+/**
  * A form goes through XMLHttpRequest, whose `upload.onprogress` React Native and browsers both
- * fire as the body is sent. The body is the same FormData fetch would send (a device's
+ * fire as the body is sent (every progress event starts the idle time anew). The body is the same FormData fetch would send (a device's
  * `{uri, name, type}` parts are streamed from their files, the web's Blobs as they are), with
  * the same headers: the encoder labels it "multipart/form-data" with its boundary.
  */
@@ -102,32 +109,43 @@ function xhrAnswer(
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => xhr.abort(), FORM_IDLE_TIMEOUT_MS);
+    };
     xhr.open(init.method ?? 'GET', address);
     for (const [name, value] of Object.entries(init.headers as Record<string, string>)) {
       xhr.setRequestHeader(name, value);
     }
-    if (onProgress) {
-      xhr.upload.onprogress = (event) => {
-        onProgress({ sent: event.loaded, total: event.lengthComputable ? event.total : undefined });
-      };
-    }
+    xhr.upload.onprogress = (event) => {
+      moved();
+      onProgress?.({ sent: event.loaded, total: event.lengthComputable ? event.total : undefined });
+    };
+    xhr.onprogress = moved;
     xhr.onload = () => {
+      clearTimeout(idle);
       // Status 0 is no answer at all (a refused or cut connection in some engines).
       if (xhr.status === 0) reject(new TypeError('Network request failed'));
       else resolve({ status: xhr.status, text: String(xhr.responseText ?? '') });
     };
-    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onerror = () => {
+      clearTimeout(idle);
+      reject(new TypeError('Network request failed'));
+    };
     xhr.ontimeout = xhr.onerror;
     xhr.onabort = xhr.onerror;
     xhr.send(init.body as XMLHttpRequestBodyInit);
+    moved();
   });
 }
 
 /**
  * Sends one request and classifies its outcome: a 2xx answer completes with its parsed body;
  * any other status rejects with an ApiFailure holding the parsed body; no answer rejects with
- * an ApiFailure without one. No time-out, retry or cache of its own. Forms go through
- * XMLHttpRequest where there is one (for their upload progress), everything else through fetch.
+ * an ApiFailure without one. No retry or cache of its own, and no time-out but a form's idle
+ * one (`FORM_IDLE_TIMEOUT_MS`). Forms go through XMLHttpRequest where there is one (for their
+ * upload progress), everything else through fetch.
  */
 export async function send(request: ApiRequest): Promise<unknown> {
   const address = addressOf(request);

@@ -69,6 +69,7 @@ type ProgressHandler = ((event: ProgressEvent) => void) | null;
 /** The part of XMLHttpRequest the transport uses, answering from the fake's routes. */
 interface FakeXhr {
   upload: { onprogress: ProgressHandler };
+  onprogress: ProgressHandler;
   onload: (() => void) | null;
   onerror: (() => void) | null;
   ontimeout: (() => void) | null;
@@ -78,6 +79,7 @@ interface FakeXhr {
   open(method: string, url: string): void;
   setRequestHeader(name: string, value: string): void;
   send(body?: unknown): void;
+  abort(): void;
 }
 
 const originalXhr = Object.getOwnPropertyDescriptor(globalThis, 'XMLHttpRequest');
@@ -118,6 +120,7 @@ export function installFakeFetch(): FakeFetch {
 
   class FakeXMLHttpRequest implements FakeXhr {
     upload: { onprogress: ProgressHandler } = { onprogress: null };
+    onprogress: ProgressHandler = null;
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     ontimeout: (() => void) | null = null;
@@ -127,6 +130,7 @@ export function installFakeFetch(): FakeFetch {
     private method = 'GET';
     private url = '';
     private headers: Record<string, string> = {};
+    private ended = false;
 
     open(method: string, url: string) {
       this.method = method;
@@ -145,6 +149,8 @@ export function installFakeFetch(): FakeFetch {
         body: typeof body === 'string' || body instanceof FormData ? body : undefined,
       });
       const deliver = () => {
+        if (this.ended) return;
+        this.ended = true;
         if (reply === 'network down') {
           this.onerror?.();
           return;
@@ -156,6 +162,15 @@ export function installFakeFetch(): FakeFetch {
       // Answers come later, as a real one would, on the promise queue (fake timers leave it be).
       if (holding) held.push({ xhr: this, deliver });
       else void Promise.resolve().then(deliver);
+    }
+
+    /** Gives the request up: no answer, as a real one; it leaves the held uploads. */
+    abort() {
+      if (this.ended) return;
+      this.ended = true;
+      const at = held.findIndex((entry) => entry.xhr === this);
+      if (at >= 0) held.splice(at, 1);
+      this.onabort?.();
     }
   }
 
