@@ -24,8 +24,6 @@ export interface StoredBlob {
 }
 
 export interface BlobStore {
-  /** Where it keeps the blobs, in words for the start-up line. */
-  readonly description: string;
   /** Writes the whole stream under `name`; gives its size. On a failure nothing stays. */
   put(name: string, body: Readable, contentType: string): Promise<number>;
   /** The blob and its size; undefined when there is none of that name. */
@@ -39,10 +37,6 @@ const isMissing = (error: unknown) => (error as { code?: string }).code === 'ENO
 /** Blobs as files of one folder (`DATA_DIR/files`), readable by this user only. */
 export class FolderBlobStore implements BlobStore {
   private constructor(readonly folder: string) {}
-
-  get description() {
-    return `folder ${this.folder}`;
-  }
 
   /**
    * Opens the folder, creating it. Files an older back end kept in `previousFolder` (its
@@ -123,11 +117,6 @@ export class S3BlobStore implements BlobStore {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
     });
-  }
-
-  get description() {
-    const where = this.settings.endpoint ? ` at ${this.settings.endpoint}` : '';
-    return `bucket ${this.settings.bucket}${where}`;
   }
 
   async put(name: string, body: Readable, contentType: string): Promise<number> {

@@ -22,7 +22,10 @@ export const ADDRESS_MESSAGES = {
 /** Every route's answers, besides its own. */
 export const STANDARD_ANSWERS = {
   400: REFUSED[400],
-  408: refusal('No byte of the request arrived for 30 s (there is no limit on its total time)'),
+  408: refusal(
+    'No byte of the request arrived for 30 s, or its headers took over 60 s (there is no limit ' +
+      'on its total time)',
+  ),
   421: refusal('The Host header names neither a loopback name nor the public address'),
   431: refusal('The request line and headers are larger than 16 KB'),
   500: refusal('The server failed; nothing was changed'),

@@ -16,6 +16,10 @@ async function main() {
   const address = await app.listen(listen);
   console.log(`Development back end listening at ${address}`);
   console.log(`API: ${address}/tax/api/v1   data folder: ${server.dataDir}`);
+  if (server.s3) {
+    const at = server.s3.endpoint ? ` at ${server.s3.endpoint}` : '';
+    console.log(`Stored files: bucket ${server.s3.bucket}${at}`);
+  }
   if (server.devEndpoints) {
     console.log('Development routes (/dev/, /dev-gateway/) are on: never use this in production.');
   }
