@@ -24,7 +24,6 @@ import {
   attemptGuard,
   attemptLimits,
 } from './limits';
-import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { type HashingLimits, hashPool } from './hashPool';
 import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
@@ -33,14 +32,27 @@ import { registerUnusedPayments } from './unusedPayments';
 import { registerWebhook } from './webhook';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
-import { DEMO_EMAIL, seedAccounts, seedDocuments, seedPayments } from './seed';
-import { RecordStore } from './recordStore';
+import { SESSION_IDLE_DAYS } from './auth';
+import { type DatabaseOptions, openDatabase } from './database';
+import { dbAttemptCounter } from './dbAttemptCounter';
+import { prepareDatabase } from './initialState';
 import { writeAtomically } from './storage';
 import { MAX_FIELD_BYTES, MAX_FILES, MAX_FILE_BYTES, registerUploadFiles } from './uploads';
 
 export interface ServerOptions {
-  /** Folder of the JSON state and the uploads; created and seeded when empty. */
+  /** Folder of the embedded database (db/), the uploads and the secrets; seeded when new. */
   dataDir: string;
+  /**
+   * The Postgres server (`DATABASE_URL`, postgres://…). Absent: the embedded database in
+   * `dataDir`/db, for one process only.
+   */
+  databaseUrl?: string;
+  /** Connections to the server this instance keeps at most (`DATABASE_POOL_MAX`). Default 10. */
+  databasePoolMax?: number;
+  /** The tests: an embedded database shared by the back ends of one process, and the like. */
+  database?: Pick<DatabaseOptions, 'sharedEmbedded' | 'namespace'>;
+  /** A session unused for this many days is refused (`SESSION_IDLE_DAYS`). Default 30. */
+  sessionIdleDays?: number;
   /**
    * The server's public address: links in answers (stored files, pictures) are built on it,
    * and its host is accepted in the Host header besides loopback names. Default: loopback only.
@@ -129,18 +141,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.hashing) hashPool.configure(options.hashing);
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
-  const accounts = await RecordStore.open<AccountsData>(join(dataDir, 'accounts'), () =>
-    seedAccounts(passwordCost),
-  );
-  const demoUserId = String(
-    accounts.value.users.find((user) => user.email === DEMO_EMAIL)?.userId ?? '',
-  );
-  const documents = await RecordStore.open<DocumentsData>(join(dataDir, 'documents'), () =>
-    seedDocuments(demoUserId, uploadsDir),
-  );
-  const payments = await RecordStore.open<PaymentsData>(join(dataDir, 'payments'), () =>
-    seedPayments(demoUserId),
-  );
+  const db = await openDatabase({
+    url: options.databaseUrl,
+    poolMax: options.databasePoolMax,
+    embeddedDir: join(dataDir, 'db'),
+    ...options.database,
+  });
+  try {
+    await prepareDatabase(db, dataDir, uploadsDir, passwordCost);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const context: BackendContext = {
     dataDir,
     uploadsDir,
@@ -155,9 +167,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ((email, link) =>
         console.log(`Password reset link for ${email} (would be e-mailed): ${link}`)),
     passwordCost,
-    accounts,
-    documents,
-    payments,
+    db,
+    sessionIdleDays: options.sessionIdleDays ?? SESSION_IDLE_DAYS,
     dev: {
       counts: new Map(),
       lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
@@ -190,6 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
   describeEveryAnswer(app);
+  app.addHook('onClose', () => db.close());
 
   app.decorateRequest('customer', null);
 
@@ -278,7 +290,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     guardDevRoutes(app);
     countRequests(app, context);
   }
-  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
+  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits), dbAttemptCounter(db));
   registerAccounts(app, context, guard);
   registerLogout(app, context);
   registerCatalogue(app, context);

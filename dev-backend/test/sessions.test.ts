@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -14,6 +12,7 @@ import {
   signIn,
   startBackend,
   storedState,
+  sqlOn,
 } from './helpers';
 
 let backend: Backend;
@@ -222,10 +221,10 @@ describe('sessions', () => {
   it('refuses an expired token', async () => {
     const customer = await registerCustomer(backend);
     await backend.stop({ keepData: true });
-    const path = join(backend.dataDir, 'accounts', `${customer.userId}.json`);
-    const accounts = JSON.parse(await readFile(path, 'utf8'));
-    for (const session of accounts.lists.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
-    await writeFile(path, JSON.stringify(accounts));
+    await sqlOn(backend.dataDir, 'UPDATE sessions SET expires_at = $1 WHERE user_id = $2', [
+      '2026-01-01T00:00:00.000Z',
+      customer.userId,
+    ]);
     backend = await startBackend({ dataDir: backend.dataDir });
     const answer = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
       token: customer.token,
