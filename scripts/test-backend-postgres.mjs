@@ -8,7 +8,14 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const BIN = process.env.POSTGRES_BIN || '/usr/lib/postgresql/15/bin';
+/** Postgres 15 (the oldest we support, Debian 12's), else whichever Debian installed. */
+function postgresBin() {
+  if (process.env.POSTGRES_BIN) return process.env.POSTGRES_BIN;
+  const versions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql') : [];
+  const version = versions.includes('15') ? '15' : versions.sort((a, b) => a - b)[0];
+  return `/usr/lib/postgresql/${version ?? '15'}/bin`;
+}
+const BIN = postgresBin();
 
 export function startPostgres() {
   if (!existsSync(join(BIN, 'initdb'))) {
