@@ -69,13 +69,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const files = process.argv.slice(2);
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=4',
-      ...(files.length ? files : suite),
-    ],
+    ['--import', 'tsx', '--test', '--test-concurrency=4', ...(files.length ? files : suite)],
     { stdio: 'inherit', env: { ...process.env, DATABASE_URL: server.url } },
   );
   const stop = () => server.stop();
