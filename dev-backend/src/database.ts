@@ -97,8 +97,12 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     if (namespace) {
       const setup = new pg.Client({ connectionString: options.url });
       await setup.connect();
+      // Two instances starting at once may both create it: the second finds it made.
       await setup
         .query(`CREATE SCHEMA IF NOT EXISTS ${quotedName(namespace)}`)
+        .catch((error: unknown) => {
+          if (!isUniqueViolation(error)) throw error;
+        })
         .finally(() => setup.end());
     }
     const db = drizzlePg({ client: pool, schema }) as unknown as Db;
