@@ -1,11 +1,15 @@
+import { and, eq, gt, ne } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
+import { isUniqueViolation } from './database';
+import { customers, resetGrants, sessions } from './dbSchema';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import type { AttemptGuards } from './limits';
 import type { Customer } from './model';
+import { customerByEmail, customerOf } from './records';
 import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
 import {
   decoyHash,
@@ -48,9 +52,8 @@ const statusAnswer = (extra: Record<string, object> = {}, required: string[] = [
 
 export { normaliseEmail };
 
-export function findByEmail(context: BackendContext, email: string): Customer | undefined {
-  const wanted = normaliseEmail(email);
-  return context.accounts.value.users.find((user) => normaliseEmail(user.email) === wanted);
+export function findByEmail(context: BackendContext, email: string): Promise<Customer | undefined> {
+  return context.db.read((db) => customerByEmail(db, email));
 }
 
 /** What the back end shows of a customer: never the password hash. */
@@ -139,28 +142,28 @@ export function registerAccounts(
       if (password !== confirmPassword) throw badRequest('Passwords do not match');
       checkPassword(password);
       checkEmail(values.email);
-      if (findByEmail(context, values.email)) {
-        throw new HttpError(409, 'An account with this email already exists');
-      }
+      const taken = () => new HttpError(409, 'An account with this email already exists');
+      if (await findByEmail(context, values.email)) throw taken();
       const passwordHash = await hashPassword(password, context.passwordCost);
-      const user = await context.accounts.update((data) => {
-        const wanted = normaliseEmail(values.email);
-        if (data.users.some((u) => normaliseEmail(u.email) === wanted)) {
-          throw new HttpError(409, 'An account with this email already exists');
-        }
-        const now = new Date().toISOString();
-        const created: Customer = {
-          userId: newUserId(),
-          ...values,
-          email: values.email.normalize('NFKC').trim(),
-          role: 'ROLE_CUSTOMER',
-          passwordHash,
-          createdAt: now,
-          updatedAt: now,
-        };
-        data.users.push(created);
-        return created;
-      });
+      const now = new Date().toISOString();
+      const user: Customer = {
+        userId: newUserId(),
+        ...values,
+        email: values.email.normalize('NFKC').trim(),
+        role: 'ROLE_CUSTOMER',
+        passwordHash,
+        createdAt: now,
+        updatedAt: now,
+      };
+      try {
+        // One account per address, whoever registers it first (the unique e-mail key).
+        await context.db.read((db) =>
+          db.insert(customers).values({ ...user, emailKey: normaliseEmail(user.email) }),
+        );
+      } catch (error) {
+        if (isUniqueViolation(error, 'customers_email_key')) throw taken();
+        throw error;
+      }
       return reply.code(201).send({
         status: 'success',
         message: 'Account created successfully. Please sign in.',
@@ -214,7 +217,7 @@ export function registerAccounts(
       const email = requiredText(body, 'email', 'Email', { status: 'error' });
       const password = requiredText(body, 'password', 'Password', { status: 'error' });
       checkEmail(email, { status: 'error' });
-      const user = findByEmail(context, email);
+      const user = await findByEmail(context, email);
       const stored = user?.passwordHash ?? (await decoyHash(context.passwordCost));
       const matches = await verifyPassword(password, stored);
       if (!user || !matches) {
@@ -223,12 +226,14 @@ export function registerAccounts(
       if (needsRehash(user.passwordHash, context.passwordCost)) {
         // A hash of an older cost is replaced now, while the password is at hand.
         const rehashed = await hashPassword(password, context.passwordCost);
-        await context.accounts.update((data) => {
-          const current = data.users.find((u) => u.userId === user.userId);
-          if (current && current.passwordHash === user.passwordHash) {
-            current.passwordHash = rehashed;
-          }
-        });
+        await context.db.read((db) =>
+          db
+            .update(customers)
+            .set({ passwordHash: rehashed })
+            .where(
+              and(eq(customers.userId, user.userId), eq(customers.passwordHash, user.passwordHash)),
+            ),
+        );
       }
       const token = await openSession(context, user.userId);
       return {
@@ -272,17 +277,20 @@ export function registerAccounts(
       const body = bodyRecord(request);
       const email = requiredText(body, 'email', 'Email', refused);
       checkEmail(email, refused);
-      const user = findByEmail(context, email);
+      const user = await findByEmail(context, email);
       if (!user) return { status: 'success', message: RESET_SENT };
       const token = newToken();
-      const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
-      await context.accounts.update((data) => {
-        const now = new Date().toISOString();
-        data.resetGrants = [
-          ...data.resetGrants.filter((g) => g.userId !== user.userId && g.expiresAt > now),
-          { tokenDigest: tokenDigest(token), userId: user.userId, expiresAt },
-        ];
-      });
+      const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000);
+      // One live link per customer: a new one replaces the last.
+      await context.db.read((db) =>
+        db
+          .insert(resetGrants)
+          .values({ tokenDigest: tokenDigest(token), userId: user.userId, expiresAt })
+          .onConflictDoUpdate({
+            target: resetGrants.userId,
+            set: { tokenDigest: tokenDigest(token), expiresAt },
+          }),
+      );
       context.dev.lastResetToken.set(user.userId, token);
       const link = `${context.appUrl}/reset-password?token=${token}`;
       if (!context.exposeResetLink) {
@@ -319,22 +327,27 @@ export function registerAccounts(
       const password = typeof body.password === 'string' ? body.password : '';
       checkPassword(password, refused);
       const digest = tokenDigest(token);
-      const now = new Date().toISOString();
-      const grant = context.accounts.value.resetGrants.find(
-        (g) => g.tokenDigest === digest && g.expiresAt > now,
+      const invalid = () => badRequest('This reset link is invalid or has expired', refused);
+      const live = and(eq(resetGrants.tokenDigest, digest), gt(resetGrants.expiresAt, new Date()));
+      const [grant] = await context.db.read((db) =>
+        db.select({ userId: resetGrants.userId }).from(resetGrants).where(live),
       );
-      if (!grant) throw badRequest('This reset link is invalid or has expired', refused);
+      if (!grant) throw invalid();
       const passwordHash = await hashPassword(password, context.passwordCost);
-      await context.accounts.update((data) => {
-        const user = data.users.find((u) => u.userId === grant.userId);
-        if (!user || !data.resetGrants.some((g) => g.tokenDigest === digest)) {
-          throw badRequest('This reset link is invalid or has expired', refused);
-        }
-        user.passwordHash = passwordHash;
-        user.updatedAt = new Date().toISOString();
+      await context.db.transaction(async (tx) => {
+        // The link is used once: the first of two resets at once takes it, the other finds none.
+        const [taken] = await tx
+          .delete(resetGrants)
+          .where(eq(resetGrants.tokenDigest, digest))
+          .returning({ userId: resetGrants.userId });
+        if (!taken) throw invalid();
+        await tx
+          .update(customers)
+          .set({ passwordHash, updatedAt: new Date().toISOString() })
+          .where(eq(customers.userId, taken.userId));
         // A new password ends every session and every other reset link.
-        data.sessions = data.sessions.filter((s) => s.userId !== user.userId);
-        data.resetGrants = data.resetGrants.filter((g) => g.userId !== user.userId);
+        await tx.delete(sessions).where(eq(sessions.userId, taken.userId));
+        await tx.delete(resetGrants).where(eq(resetGrants.userId, taken.userId));
       });
       context.dev.lastResetToken.delete(grant.userId);
       return { status: 'success', message: 'Password reset successful' };
@@ -386,21 +399,36 @@ export function registerAccounts(
         PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
       ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
       checkEmail(values.email);
-      const updated = await context.accounts.update((data) => {
-        const wanted = normaliseEmail(values.email);
-        if (
-          data.users.some((u) => u.userId !== user.userId && normaliseEmail(u.email) === wanted)
-        ) {
-          throw new HttpError(409, 'Another account already uses this email');
-        }
-        const stored = data.users.find((u) => u.userId === user.userId);
-        if (!stored) throw new HttpError(404, 'User not found');
-        Object.assign(stored, values, {
-          email: values.email.normalize('NFKC').trim(),
-          updatedAt: new Date().toISOString(),
-        });
-        return stored;
-      });
+      const inUse = () => new HttpError(409, 'Another account already uses this email');
+      const emailKey = normaliseEmail(values.email);
+      const [other] = await context.db.read((db) =>
+        db
+          .select({ userId: customers.userId })
+          .from(customers)
+          .where(and(eq(customers.emailKey, emailKey), ne(customers.userId, user.userId))),
+      );
+      if (other) throw inUse();
+      let rows: (typeof customers.$inferSelect)[];
+      try {
+        rows = await context.db.read((db) =>
+          db
+            .update(customers)
+            .set({
+              ...values,
+              email: values.email.normalize('NFKC').trim(),
+              emailKey,
+              updatedAt: new Date().toISOString(),
+            })
+            .where(eq(customers.userId, user.userId))
+            .returning(),
+        );
+      } catch (error) {
+        if (isUniqueViolation(error, 'customers_email_key')) throw inUse();
+        throw error;
+      }
+      const stored = rows[0];
+      if (!stored) throw new HttpError(404, 'User not found');
+      const updated = customerOf(stored);
       return {
         status: 'success',
         message: 'Profile updated successfully',

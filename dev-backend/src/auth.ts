@@ -1,45 +1,91 @@
+import { and, asc, eq, gt, lte, sql } from 'drizzle-orm';
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import type { BackendContext } from './context';
+import { SESSIONS_PER_CUSTOMER, customers, sessions } from './dbSchema';
 import { HttpError } from './http';
 import type { Customer } from './model';
+import { customerOf, lockCustomer } from './records';
 import { newToken, tokenDigest } from './secrets';
 
 export const SESSION_DAYS = 30;
-const SESSIONS_PER_CUSTOMER = 10;
+/** Default of `SESSION_IDLE_DAYS`: a session unused this long is refused. */
+export const SESSION_IDLE_DAYS = 30;
+/** A session's last use is written at most this often (a read most of the time, not a write). */
+const LAST_USED_STEP_MS = 60_000;
 
-/** Starts a session: the token goes to the customer, only its digest is stored. */
+/**
+ * Starts a session: the token goes to the customer, only its digest is stored. A customer
+ * keeps at most ten: the eleventh ends the oldest.
+ */
 export async function openSession(context: BackendContext, userId: number): Promise<string> {
   const token = newToken();
-  const expiresAt = new Date(Date.now() + SESSION_DAYS * 86_400_000).toISOString();
-  await context.accounts.update((data) => {
-    const now = new Date().toISOString();
-    const live = data.sessions.filter((s) => s.expiresAt > now);
-    const own = live.filter((s) => s.userId === userId);
+  const now = new Date();
+  const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
+  await context.db.transaction(async (tx) => {
+    if (!(await lockCustomer(tx, userId))) throw new HttpError(401, 'Invalid email or password');
+    await tx.delete(sessions).where(and(eq(sessions.userId, userId), lte(sessions.expiresAt, now)));
+    const own = await tx
+      .select({ tokenDigest: sessions.tokenDigest, slot: sessions.slot })
+      .from(sessions)
+      .where(eq(sessions.userId, userId))
+      .orderBy(asc(sessions.createdAt), asc(sessions.slot));
     const excess = own.length - (SESSIONS_PER_CUSTOMER - 1);
-    const dropped = new Set(excess > 0 ? own.slice(0, excess) : []);
-    data.sessions = [
-      ...live.filter((s) => !dropped.has(s)),
-      { tokenDigest: tokenDigest(token), userId, expiresAt },
-    ];
+    const dropped = excess > 0 ? own.slice(0, excess) : [];
+    for (const session of dropped) {
+      await tx.delete(sessions).where(eq(sessions.tokenDigest, session.tokenDigest));
+    }
+    const taken = new Set(own.slice(dropped.length).map((s) => s.slot));
+    let slot = 0;
+    while (taken.has(slot)) slot += 1;
+    await tx.insert(sessions).values({
+      tokenDigest: tokenDigest(token),
+      userId,
+      slot,
+      createdAt: now,
+      expiresAt,
+      lastUsedAt: now,
+    });
   });
   return token;
 }
 
 /** The customer whose bearer token the request carries; 401 without a valid one. */
-export function authorisedCustomer(request: FastifyRequest, context: BackendContext): Customer {
+export async function authorisedCustomer(
+  request: FastifyRequest,
+  context: BackendContext,
+): Promise<Customer> {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer ([A-Za-z0-9_-]{16,200})$/i.exec(header);
   if (!match) throw new HttpError(401, 'Please sign in again: this request needs a valid token');
   const digest = tokenDigest(match[1]!);
-  const now = new Date().toISOString();
-  const session = context.accounts.value.sessions.find(
-    (s) => s.tokenDigest === digest && s.expiresAt > now,
+  const now = new Date();
+  const idleSince = new Date(now.getTime() - context.sessionIdleDays * 86_400_000);
+  const [found] = await context.db.read((db) =>
+    db
+      .select({ customer: customers, lastUsedAt: sessions.lastUsedAt })
+      .from(sessions)
+      .innerJoin(customers, eq(customers.userId, sessions.userId))
+      .where(
+        and(
+          eq(sessions.tokenDigest, digest),
+          gt(sessions.expiresAt, now),
+          gt(sessions.lastUsedAt, idleSince),
+        ),
+      ),
   );
-  const customer =
-    session && context.accounts.value.users.find((user) => user.userId === session.userId);
-  if (!customer) throw new HttpError(401, 'Your session has expired. Please sign in again.');
-  return customer;
+  if (!found) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+  if (now.getTime() - found.lastUsedAt.getTime() >= LAST_USED_STEP_MS) {
+    await context.db.read((db) =>
+      db
+        .update(sessions)
+        .set({
+          lastUsedAt: sql`GREATEST(${sessions.lastUsedAt}, ${now.toISOString()}::timestamptz)`,
+        })
+        .where(eq(sessions.tokenDigest, digest)),
+    );
+  }
+  return customerOf(found.customer);
 }
 
 /** The signed-in customer of a route that requires a session (see `requireSession`). */
@@ -58,7 +104,7 @@ export function requireSession(
   options: { pathParam?: string; what?: string } = {},
 ): onRequestHookHandler {
   return async (request) => {
-    const customer = authorisedCustomer(request, context);
+    const customer = await authorisedCustomer(request, context);
     if (options.pathParam) {
       const params = request.params as Record<string, string | undefined>;
       requireSameCustomer(customer, params[options.pathParam] ?? '', options.what);

@@ -1,30 +1,49 @@
-import type { PaymentEntry, PaymentsData } from './model';
+import { eq } from 'drizzle-orm';
+
+import type { Executor } from './database';
+import { capturedPayments, orders, payments } from './dbSchema';
+import type { PaymentEntry } from './model';
+import { orderById, paymentOf, paymentRow } from './records';
 
 /** Who confirms a payment: the app's verification of the checkout's result, or the webhook. */
 export type Confirmer = 'app' | 'webhook';
 
 /**
- * Records a captured payment of an order as paid, inside an update of the payments. Both
- * confirmations of one payment, in either order, make one entry that names both. Gives the
- * entry, or undefined when the order is already paid with another payment.
+ * Records a captured payment of an order as paid, inside a transaction that holds the lock of
+ * the order's customer (see lockCustomer). Both confirmations of one payment, in either order,
+ * make one entry that names both. Gives the entry, or undefined when the order is unknown or
+ * already paid with another payment. The database holds the same rules: a payment id is
+ * recorded once, an order has at most one paid payment.
  */
-export function confirmPayment(
-  data: PaymentsData,
+export async function confirmPayment(
+  tx: Executor,
   orderId: string,
   paymentId: string,
   by: Confirmer,
-): PaymentEntry | undefined {
-  const already = data.payments.find((p) => p.paymentId === paymentId);
+): Promise<PaymentEntry | undefined> {
+  const [already] = await tx
+    .select()
+    .from(payments)
+    .where(eq(payments.paymentId, paymentId))
+    .for('update');
   if (already) {
     const confirmedBy = already.confirmedBy ?? [];
-    if (!confirmedBy.includes(by)) already.confirmedBy = [...confirmedBy, by];
-    return already;
+    if (confirmedBy.includes(by)) return paymentOf(already);
+    const [updated] = await tx
+      .update(payments)
+      .set({ confirmedBy: [...confirmedBy, by] })
+      .where(eq(payments.paymentId, paymentId))
+      .returning();
+    return paymentOf(updated!);
   }
-  const order = data.orders.find((o) => o.id === orderId);
+  const order = await orderById(tx, orderId, { lock: true });
   if (!order || order.status === 'paid') return undefined;
-  const captured = data.captured.find((c) => c.paymentId === paymentId);
+  const [captured] = await tx
+    .select()
+    .from(capturedPayments)
+    .where(eq(capturedPayments.paymentId, paymentId));
   const now = new Date().toISOString();
-  order.status = 'paid';
+  await tx.update(orders).set({ status: 'paid' }).where(eq(orders.id, orderId));
   const entry: PaymentEntry = {
     paymentId,
     orderId,
@@ -38,6 +57,6 @@ export function confirmPayment(
     updatedAt: now,
     confirmedBy: [by],
   };
-  data.payments.unshift(entry);
+  await tx.insert(payments).values(paymentRow(entry));
   return entry;
 }

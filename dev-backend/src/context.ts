@@ -1,8 +1,8 @@
+import type { Database } from './database';
 import type { BlobStore } from './blobStore';
 import type { BoundedMap } from './limits';
-import type { AccountsData, Customer, DocumentsData, PaymentsData } from './model';
+import type { Customer } from './model';
 import type { PasswordCost } from './secrets';
-import type { RecordStore } from './recordStore';
 import type { UploadSlots } from './uploads';
 
 /** What the next uploads should suffer, for the browser tests (development only). */
@@ -43,9 +43,10 @@ export interface BackendContext {
   /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
   sendResetLink: (email: string, link: string) => void;
   passwordCost: PasswordCost;
-  accounts: RecordStore<AccountsData>;
-  documents: RecordStore<DocumentsData>;
-  payments: RecordStore<PaymentsData>;
+  /** Every record: customers, sessions, orders, payments, requests, webhook events, counts. */
+  db: Database;
+  /** A session unused for this many days is refused, whatever its expiry. */
+  sessionIdleDays: number;
   /** Development helpers for the browser tests, kept in memory only. */
   dev: {
     counts: Map<string, number>;

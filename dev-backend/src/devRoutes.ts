@@ -1,8 +1,10 @@
+import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { findByEmail } from './accounts';
 import { CONSULTANT_COUNT } from './catalogue';
 import type { BackendContext, UploadFault } from './context';
+import { orders, payments, serviceRequests } from './dbSchema';
 import { isDevRoute } from './devAccess';
 import { HttpError, badRequest, bodyRecord, pathParam } from './http';
 import { LOGO_PNG, PORTRAITS_PNG } from './images';
@@ -54,19 +56,19 @@ export function countRequests(app: FastifyInstance, context: BackendContext) {
 export function registerDevRoutes(app: FastifyInstance, context: BackendContext) {
   app.get('/dev/stats', { schema: { hide: true } }, async () => ({
     counts: Object.fromEntries(context.dev.counts),
-    customers: books(context),
+    customers: await books(context),
   }));
   app.post('/dev/stats/reset', { schema: { hide: true } }, async () => {
     context.dev.counts.clear();
     return { counts: {} };
   });
   app.get('/dev/users/by-email/:email', { schema: { hide: true } }, async (request) => {
-    const user = findByEmail(context, pathParam(request, 'email'));
+    const user = await findByEmail(context, pathParam(request, 'email'));
     if (!user) throw new HttpError(404, 'No customer with this email');
     return { userId: user.userId };
   });
   app.get('/dev/reset-token/:email', { schema: { hide: true } }, async (request) => {
-    const user = findByEmail(context, pathParam(request, 'email'));
+    const user = await findByEmail(context, pathParam(request, 'email'));
     const token = user && context.dev.lastResetToken.get(user.userId);
     if (!token) throw new HttpError(404, 'No reset requested for this email');
     return { token };
@@ -131,7 +133,7 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
  * (the app's verification, the gateway's webhook; one payment may count under both), and
  * service requests.
  */
-function books(context: BackendContext) {
+async function books(context: BackendContext) {
   type Books = {
     orders: number;
     payments: number;
@@ -141,8 +143,8 @@ function books(context: BackendContext) {
     requests: number;
   };
   const counts: Record<string, Books> = {};
-  const of = (userId: string) =>
-    (counts[userId] ??= {
+  const of = (userId: number | string) =>
+    (counts[String(userId)] ??= {
       orders: 0,
       payments: 0,
       paid: 0,
@@ -150,17 +152,39 @@ function books(context: BackendContext) {
       confirmedByWebhook: 0,
       requests: 0,
     });
-  for (const order of context.payments.value.orders) of(order.userId).orders += 1;
-  for (const payment of context.payments.value.payments) {
-    const books = of(payment.userId);
-    books.payments += 1;
-    if (payment.status !== 'Paid') continue;
-    books.paid += 1;
-    // Payments recorded before webhooks existed were confirmed by the app.
-    const confirmedBy = payment.confirmedBy ?? ['app'];
-    if (confirmedBy.includes('app')) books.confirmedByApp += 1;
-    if (confirmedBy.includes('webhook')) books.confirmedByWebhook += 1;
-  }
-  for (const request of context.documents.value.requests) of(request.userId).requests += 1;
+  const count = sql<number>`count(*)::int`;
+  const paid = sql`${payments.status} = 'Paid'`;
+  await context.db.read(async (db) => {
+    for (const row of await db
+      .select({ userId: orders.userId, count })
+      .from(orders)
+      .groupBy(orders.userId)) {
+      of(row.userId).orders = row.count;
+    }
+    for (const row of await db
+      .select({
+        userId: payments.userId,
+        count,
+        paid: sql<number>`count(*) FILTER (WHERE ${paid})::int`,
+        // Payments recorded before webhooks existed were confirmed by the app.
+        byApp: sql<number>`count(*) FILTER (WHERE ${paid} AND (${payments.confirmedBy} IS NULL OR 'app' = ANY(${payments.confirmedBy})))::int`,
+        byWebhook: sql<number>`count(*) FILTER (WHERE ${paid} AND 'webhook' = ANY(${payments.confirmedBy}))::int`,
+      })
+      .from(payments)
+      .groupBy(payments.userId)) {
+      Object.assign(of(row.userId), {
+        payments: row.count,
+        paid: row.paid,
+        confirmedByApp: row.byApp,
+        confirmedByWebhook: row.byWebhook,
+      });
+    }
+    for (const row of await db
+      .select({ userId: serviceRequests.userId, count })
+      .from(serviceRequests)
+      .groupBy(serviceRequests.userId)) {
+      of(row.userId).requests = row.count;
+    }
+  });
   return counts;
 }

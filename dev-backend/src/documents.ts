@@ -1,12 +1,23 @@
+import { eq } from 'drizzle-orm';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceByText } from './catalogue';
 import type { BackendContext } from './context';
+import type { Executor } from './database';
+import { orders, payments, requestFiles, serviceRequests } from './dbSchema';
 import { DroppedConnection, dropConnection, takeFault } from './faults';
 import { HttpError, badRequest, pathParam } from './http';
-import type { PaymentEntry, PaymentsData, ServiceRequest, StoredFile } from './model';
+import type { PaymentEntry, ServiceRequest, StoredFile } from './model';
 import { type Periods, checkPeriods } from './periods';
+import {
+  insertRequest,
+  lockCustomer,
+  paymentOf,
+  requestById,
+  requestByPayment,
+  requestsOf,
+} from './records';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import { unusedPaymentFor } from './unusedPayments';
 import {
@@ -37,10 +48,15 @@ function describe(request: FastifyRequest, context: BackendContext, entry: Servi
 }
 
 /** The request with this id, after checking that it belongs to the signed-in customer. */
-function ownRequest(request: FastifyRequest, context: BackendContext): ServiceRequest {
+async function ownRequest(
+  request: FastifyRequest,
+  context: BackendContext,
+): Promise<ServiceRequest> {
   const customer = sessionCustomer(request);
   const idText = pathParam(request, 'serviceId');
-  const entry = context.documents.value.requests.find((r) => String(r.id) === idText);
+  // Ids are whole numbers, named as they are written ("101", not "0101" or "1e2").
+  const id = /^[1-9]\d{0,8}$/.test(idText) ? Number(idText) : undefined;
+  const entry = id === undefined ? undefined : await context.db.read((db) => requestById(db, id));
   if (!entry) throw new HttpError(404, 'Service request not found');
   if (entry.userId !== String(customer.userId)) {
     throw new HttpError(403, "You cannot access another customer's documents");
@@ -58,15 +74,14 @@ type UploadBasis = { payment: PaymentEntry } | { repeated: ServiceRequest };
  * confirmed payment for this service that no request has used yet. Found while the documents
  * are locked for the update, so two uploads at once cannot take the same one.
  */
-function uploadBasis(
-  payments: Readonly<PaymentsData>,
-  requests: readonly ServiceRequest[],
+async function uploadBasis(
+  tx: Executor,
   userId: string,
   categoryId: string,
   paymentId: string | undefined,
-): UploadBasis {
+): Promise<UploadBasis> {
   if (paymentId === undefined) {
-    const payment = unusedPaymentFor(payments, requests, userId, categoryId);
+    const payment = await unusedPaymentFor(tx, userId, categoryId);
     if (!payment) {
       throw new HttpError(
         409,
@@ -75,14 +90,21 @@ function uploadBasis(
     }
     return { payment };
   }
-  const payment = payments.payments.find(
-    (p) => p.paymentId === paymentId && p.userId === userId && p.status === 'Paid',
-  );
-  const order = payment && payments.orders.find((o) => o.id === payment.orderId);
-  if (!payment || !order || String(order.consultancyId) !== categoryId) {
+  const [found] = await tx
+    .select({ payment: payments, serviceId: orders.serviceId })
+    .from(payments)
+    .innerJoin(orders, eq(orders.id, payments.orderId))
+    .where(eq(payments.paymentId, paymentId));
+  const payment = found && paymentOf(found.payment);
+  if (
+    !payment ||
+    payment.userId !== userId ||
+    payment.status !== 'Paid' ||
+    found.serviceId !== categoryId
+  ) {
     throw new HttpError(409, 'This payment is not a confirmed payment of yours for this service');
   }
-  const used = requests.find((r) => r.paymentId === paymentId);
+  const used = await requestByPayment(tx, paymentId);
   if (!used) return { payment };
   if (used.userId === userId && used.categoryId === categoryId) return { repeated: used };
   throw new HttpError(409, 'This payment was used by another request');
@@ -209,19 +231,8 @@ function checkDocumentType(head: UploadHead, documentType: string) {
 }
 
 /** What the upload stands on (see `uploadBasis`), with the amount it says was paid checked. */
-function checkedBasis(
-  context: BackendContext,
-  requests: readonly ServiceRequest[],
-  userId: string,
-  head: UploadHead,
-): UploadBasis {
-  const basis = uploadBasis(
-    context.payments.value,
-    requests,
-    userId,
-    head.categoryId,
-    head.paymentId,
-  );
+async function checkedBasis(tx: Executor, userId: string, head: UploadHead): Promise<UploadBasis> {
+  const basis = await uploadBasis(tx, userId, head.categoryId, head.paymentId);
   if ('payment' in basis && basis.payment.amount !== head.paidAmount) {
     throw new HttpError(
       409,
@@ -271,10 +282,11 @@ function readUpload(form: ReceivedForm, userId: string) {
 function uploadGate(context: BackendContext, userId: string) {
   let basis: UploadBasis | undefined;
   let head: UploadHead | undefined;
-  return (form: ReceivedForm): FileDecision => {
+  return async (form: ReceivedForm): Promise<FileDecision> => {
     if (!head || !basis) {
       head = readUploadHead(form, userId);
-      basis = checkedBasis(context, context.documents.value.requests, userId, head);
+      const sent = head;
+      basis = await context.db.read((tx) => checkedBasis(tx, userId, sent));
     }
     const documentType = fieldValues(form, 'documentTypes')[form.files.length];
     if (documentType === undefined) {
@@ -337,16 +349,17 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             if (fault?.mode === '500') throw new Error('Upload failed on purpose (/dev/faults)');
             if (fault?.mode === 'drop') throw new DroppedConnection();
             const upload = readUpload(form, userId);
-            const recorded = await context.documents.update((data) => {
-              const basis = checkedBasis(context, data.requests, userId, upload.head);
+            const recorded = await context.db.transaction(async (tx) => {
+              // One customer's requests are made one at a time, on every instance.
+              await lockCustomer(tx, userId);
+              const basis = await checkedBasis(tx, userId, upload.head);
               if ('repeated' in basis) return { entry: basis.repeated, repeated: true };
               if (form.files.some((f) => f.stored === false)) {
                 throw new HttpError(409, 'This payment was used by another request');
               }
               const { payment } = basis;
               const now = new Date().toISOString();
-              const entry: ServiceRequest = {
-                id: data.nextId,
+              const entry = await insertRequest(tx, {
                 userId,
                 categoryId: upload.categoryId,
                 serviceName: upload.serviceName,
@@ -357,9 +370,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
                 ...upload.periods,
                 createdAt: now,
                 updatedAt: now,
-              };
-              data.nextId += 1;
-              data.requests.push(entry);
+              });
               return { entry, repeated: false };
             });
             // The same upload again: its request stands as it was, the new copies go.
@@ -408,9 +419,8 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
     },
     async (request) => {
       const userId = String(sessionCustomer(request).userId);
-      return context.documents.value.requests
-        .filter((r) => r.userId === userId)
-        .map((r) => describe(request, context, r));
+      const requests = await context.db.read((db) => requestsOf(db, userId));
+      return requests.map((r) => describe(request, context, r));
     },
   );
 
@@ -452,7 +462,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       },
     },
     async (request) => {
-      const entry = ownRequest(request, context);
+      const entry = await ownRequest(request, context);
       const { id, serviceName, status, documentTypes, fileUrls } = describe(
         request,
         context,
@@ -494,7 +504,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       },
     },
     async (request) => {
-      const entry = ownRequest(request, context);
+      const entry = await ownRequest(request, context);
       if (entry.status.toLowerCase() !== 'pending') {
         throw new HttpError(409, 'Only the documents of a pending request can be replaced');
       }
@@ -512,8 +522,8 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
           }
           if (file.size === 0) throw badRequest(`The file for ${types[i]} is empty`);
         });
-        return context.documents.update((data) => {
-          const stored = data.requests.find((r) => r.id === entry.id);
+        return context.db.transaction(async (tx) => {
+          const stored = await requestById(tx, entry.id, { lock: true });
           if (!stored) throw new HttpError(404, 'Service request not found');
           const dropped: string[] = [];
           // Types match whatever their letter case; a later file for the same type wins.
@@ -531,6 +541,16 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             }
           });
           stored.updatedAt = new Date().toISOString();
+          await tx
+            .update(serviceRequests)
+            .set({ updatedAt: stored.updatedAt })
+            .where(eq(serviceRequests.id, stored.id));
+          await tx.delete(requestFiles).where(eq(requestFiles.requestId, stored.id));
+          await tx
+            .insert(requestFiles)
+            .values(
+              stored.files.map((file, position) => ({ requestId: stored.id, position, ...file })),
+            );
           const inUse = new Set(stored.files.map((f) => f.storedName));
           return {
             stored,

@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -7,6 +6,7 @@ import type {
   preHandlerAsyncHookHandler,
 } from 'fastify';
 
+import { type AttemptCounter, memoryAttemptCounter } from './attemptCounter';
 import { HttpError, isRecord } from './http';
 import { normaliseEmail } from './emails';
 
@@ -115,19 +115,21 @@ export interface AttemptGuards {
 /**
  * Guards for sign-in, forgot-password and registration: counts per caller address and per
  * e-mail address, each over a minute. The e-mail is read from the checked body, so the hook
- * runs before the handler; the counts go up on every attempt, accepted or not. Each count
- * keeps at most `LIMIT_TABLE_SIZE` keys, each for its minute.
+ * runs before the handler; the counts go up on every attempt, accepted or not. The counts
+ * live in `attempts` (the database, so that every instance sees them; by default this
+ * process's memory, at most `LIMIT_TABLE_SIZE` keys), each key for its minute.
  */
 export async function attemptGuard(
-  app: FastifyInstance,
+  _app: FastifyInstance,
   limits: AttemptLimits,
+  attempts: AttemptCounter = memoryAttemptCounter(LIMIT_TABLE_SIZE),
 ): Promise<AttemptGuards> {
-  // One table for every count, keyed by count and caller or address: the least recently seen
-  // keys go first past its size, and each key lasts its minute.
-  await app.register(rateLimit, { global: false, cache: LIMIT_TABLE_SIZE });
   const route = (request: FastifyRequest) => request.routeOptions.url ?? request.url;
-  const counter = (max: number, key: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ max, timeWindow: WINDOW_MS, keyGenerator: key });
+  const counter =
+    (max: number, key: (request: FastifyRequest) => string) => async (request: FastifyRequest) => {
+      const { count, retryAfterS } = await attempts.hit(key(request), WINDOW_MS);
+      return { isAllowed: count <= max, isExceeded: count > max, ttlInSeconds: retryAfterS };
+    };
   const byCaller = counter(limits.perCaller, (r) => `caller|${route(r)}|${r.ip}`);
   const byEmail = counter(limits.perEmail, (request) => {
     const email = isRecord(request.body) ? request.body.email : undefined;

@@ -1,7 +1,9 @@
+import { eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer } from './auth';
 import type { BackendContext } from './context';
+import { sessions } from './dbSchema';
 import { tokenDigest } from './secrets';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/i;
@@ -27,12 +29,7 @@ export function registerLogout(app: FastifyInstance, context: BackendContext) {
       const match = BEARER.exec(request.headers.authorization ?? '');
       if (match) {
         const digest = tokenDigest(match[1]!);
-        const session = context.accounts.value.sessions.find((s) => s.tokenDigest === digest);
-        if (session) {
-          await context.accounts.update((data) => {
-            data.sessions = data.sessions.filter((s) => s.tokenDigest !== digest);
-          });
-        }
+        await context.db.read((db) => db.delete(sessions).where(eq(sessions.tokenDigest, digest)));
       }
       return reply.code(204).send();
     },

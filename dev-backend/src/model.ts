@@ -1,4 +1,4 @@
-// The records this back end keeps, one JSON file per area in the data folder.
+// The records this back end keeps (their tables are in dbSchema.ts), as the routes use them.
 
 export interface Customer {
   userId: number;

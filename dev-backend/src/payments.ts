@@ -1,3 +1,4 @@
+import { and, eq, ne } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, requireSameCustomer, requireSession, sessionCustomer } from './auth';
@@ -5,6 +6,7 @@ import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import { confirmPayment } from './confirmations';
+import { capturedPayments, orders, payments } from './dbSchema';
 import { dropConnection, takeFault } from './faults';
 import type { GatewayOrder, PaymentEntry } from './model';
 import {
@@ -17,7 +19,15 @@ import {
   userIdParam,
 } from './schemas';
 import { gatewayId, sameText, signOrderPayment } from './secrets';
-import { booksOf, unusedPaymentFor } from './unusedPayments';
+import {
+  lockCustomer,
+  orderById,
+  orderRow,
+  paymentRow,
+  paymentsOf,
+  unpaidOrdersSince,
+} from './records';
+import { unusedPaymentFor } from './unusedPayments';
 import { sendGatewayWebhook } from './webhook';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -117,21 +127,6 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
-      // A payment that waits for its documents is never charged twice.
-      const books = booksOf(context, userId);
-      if (unusedPaymentFor(books.payments, books.requests, userId, consultancyId)) {
-        throw new HttpError(409, ALREADY_PAID);
-      }
-      const now = Date.now();
-      const unpaid = context.payments
-        .ownedBy('orders', userId)
-        .filter((o) => o.status !== 'paid' && !isExpired(o, now)).length;
-      if (unpaid >= MAX_UNPAID_ORDERS) {
-        throw new HttpError(
-          429,
-          'Too many unpaid orders. Please finish a payment you started, or try again tomorrow.',
-        );
-      }
       const order: GatewayOrder = {
         id: gatewayId('order'),
         userId,
@@ -142,8 +137,21 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         status: 'created',
         createdAt: new Date().toISOString(),
       };
-      await context.payments.update((data) => {
-        data.orders.push(order);
+      await context.db.transaction(async (tx) => {
+        // One customer's orders and payments change one at a time, on every instance.
+        await lockCustomer(tx, userId);
+        // A payment that waits for its documents is never charged twice.
+        if (await unusedPaymentFor(tx, userId, consultancyId)) {
+          throw new HttpError(409, ALREADY_PAID);
+        }
+        const since = new Date(Date.now() - ORDER_LIFETIME_MS);
+        if ((await unpaidOrdersSince(tx, userId, since)) >= MAX_UNPAID_ORDERS) {
+          throw new HttpError(
+            429,
+            'Too many unpaid orders. Please finish a payment you started, or try again tomorrow.',
+          );
+        }
+        await tx.insert(orders).values(orderRow(order));
       });
       return {
         success: true,
@@ -208,7 +216,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       const orderId = requiredText(body, 'orderId', 'orderId', refused);
       const paymentId = requiredText(body, 'paymentId', 'paymentId', refused);
       const signature = requiredText(body, 'signature', 'signature', refused);
-      const order = context.payments.value.orders.find((o) => o.id === orderId);
+      const order = await context.db.read((db) => orderById(db, orderId));
       if (!order) throw new HttpError(404, 'Unknown order', refused);
       if (order.userId !== String(customer.userId)) {
         throw new HttpError(403, "You cannot access another customer's payments", refused);
@@ -218,14 +226,18 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         // A completed check that says no: the app tells the customer it could not verify.
         return { success: false, message: 'Payment signature does not match' };
       }
-      const recorded = await context.payments.update((data) => {
-        const repeated = data.payments.some((p) => p.paymentId === paymentId);
-        const stored = data.orders.find((o) => o.id === orderId);
+      const recorded = await context.db.transaction(async (tx) => {
+        await lockCustomer(tx, order.userId);
+        const [repeated] = await tx
+          .select({ paymentId: payments.paymentId })
+          .from(payments)
+          .where(eq(payments.paymentId, paymentId));
+        const stored = await orderById(tx, orderId);
         // Repeating a verification answers as the first time; a new one needs a live order.
         if (!repeated && stored && isExpired(stored)) {
           throw new HttpError(409, ORDER_EXPIRED, refused);
         }
-        const entry = confirmPayment(data, orderId, paymentId, 'app');
+        const entry = await confirmPayment(tx, orderId, paymentId, 'app');
         if (!entry) throw new HttpError(409, 'This order has already been paid', refused);
         return entry;
       });
@@ -267,7 +279,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       const userId = String(sessionCustomer(request).userId);
       return {
         success: true,
-        data: context.payments.value.payments.filter((p) => p.userId === userId).map(historyEntry),
+        data: (await context.db.read((db) => paymentsOf(db, userId))).map(historyEntry),
       };
     },
   );
@@ -308,7 +320,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       if (typeof method !== 'string' || !METHODS.includes(method)) {
         throw badRequest(`method must be one of ${METHODS.join(', ')}`);
       }
-      const order = context.payments.value.orders.find((o) => o.id === orderId);
+      const order = await context.db.read((db) => orderById(db, orderId));
       if (!order) throw new HttpError(404, 'Unknown order');
       if (order.userId !== String(sessionCustomer(request).userId)) {
         throw new HttpError(403, "You cannot access another customer's payments");
@@ -317,24 +329,35 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       if (isExpired(order)) throw new HttpError(409, ORDER_EXPIRED);
       const paymentId = gatewayId('pay');
       const now = new Date().toISOString();
-      await context.payments.update((data) => {
-        const stored = data.orders.find((o) => o.id === orderId)!;
-        stored.status = 'attempted';
+      await context.db.transaction(async (tx) => {
+        await lockCustomer(tx, order.userId);
+        await tx
+          .update(orders)
+          .set({ status: 'attempted' })
+          .where(and(eq(orders.id, orderId), ne(orders.status, 'paid')));
         if (outcome === 'success') {
-          data.captured.push({ paymentId, orderId, userId: stored.userId, method, createdAt: now });
-        } else {
-          data.payments.unshift({
+          await tx.insert(capturedPayments).values({
             paymentId,
             orderId,
-            userId: stored.userId,
-            serviceType: stored.serviceType,
-            amount: stored.amount,
-            currency: stored.currency,
-            paymentMethod: method,
-            status: 'Failed',
+            userId: Number(order.userId),
+            method,
             createdAt: now,
-            updatedAt: now,
           });
+        } else {
+          await tx.insert(payments).values(
+            paymentRow({
+              paymentId,
+              orderId,
+              userId: order.userId,
+              serviceType: order.serviceType,
+              amount: order.amount,
+              currency: order.currency,
+              paymentMethod: method,
+              status: 'Failed',
+              createdAt: now,
+              updatedAt: now,
+            }),
+          );
         }
       });
       if (outcome === 'failed') {

@@ -26,7 +26,6 @@ import {
   attemptGuard,
   attemptLimits,
 } from './limits';
-import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { type HashingLimits, hashPool } from './hashPool';
 import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
@@ -35,8 +34,10 @@ import { registerUnusedPayments } from './unusedPayments';
 import { registerWebhook } from './webhook';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
-import { DEMO_EMAIL, seedAccounts, seedDocuments, seedPayments } from './seed';
-import { RecordStore } from './recordStore';
+import { SESSION_IDLE_DAYS } from './auth';
+import { type DatabaseOptions, openDatabase } from './database';
+import { dbAttemptCounter } from './dbAttemptCounter';
+import { prepareDatabase } from './initialState';
 import { writeAtomically } from './storage';
 import {
   DEFAULT_UPLOAD_LIMITS,
@@ -49,10 +50,21 @@ import {
 } from './uploads';
 
 export interface ServerOptions {
-  /** Folder of the JSON state (and the stored files without `s3`); created and seeded when empty. */
+  /** Folder of the embedded database (db/), the uploads and the secrets; seeded when new. */
   dataDir: string;
   /** Keep the stored files in this S3-compatible bucket; default: the folder `files/` of `dataDir`. */
   s3?: S3Settings;
+  /**
+   * The Postgres server (`DATABASE_URL`, postgres://…). Absent: the embedded database in
+   * `dataDir`/db, for one process only.
+   */
+  databaseUrl?: string;
+  /** Connections to the server this instance keeps at most (`DATABASE_POOL_MAX`). Default 10. */
+  databasePoolMax?: number;
+  /** The tests: an embedded database shared by the back ends of one process, and the like. */
+  database?: Pick<DatabaseOptions, 'sharedEmbedded' | 'namespace'>;
+  /** A session unused for this many days is refused (`SESSION_IDLE_DAYS`). Default 30. */
+  sessionIdleDays?: number;
   /**
    * The server's public address: links in answers (stored files, pictures) are built on it,
    * and its host is accepted in the Host header besides loopback names. Default: loopback only.
@@ -154,18 +166,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   if (options.hashing) hashPool.configure(options.hashing);
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
-  const accounts = await RecordStore.open<AccountsData>(join(dataDir, 'accounts'), () =>
-    seedAccounts(passwordCost),
-  );
-  const demoUserId = String(
-    accounts.value.users.find((user) => user.email === DEMO_EMAIL)?.userId ?? '',
-  );
-  const documents = await RecordStore.open<DocumentsData>(join(dataDir, 'documents'), () =>
-    seedDocuments(demoUserId, blobs),
-  );
-  const payments = await RecordStore.open<PaymentsData>(join(dataDir, 'payments'), () =>
-    seedPayments(demoUserId),
-  );
+  const db = await openDatabase({
+    url: options.databaseUrl,
+    poolMax: options.databasePoolMax,
+    embeddedDir: join(dataDir, 'db'),
+    ...options.database,
+  });
+  try {
+    await prepareDatabase(db, dataDir, blobs, passwordCost);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const context: BackendContext = {
     dataDir,
     blobs,
@@ -181,9 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ((email, link) =>
         console.log(`Password reset link for ${email} (would be e-mailed): ${link}`)),
     passwordCost,
-    accounts,
-    documents,
-    payments,
+    db,
+    sessionIdleDays: options.sessionIdleDays ?? SESSION_IDLE_DAYS,
     dev: {
       counts: new Map(),
       lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
@@ -221,6 +232,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
   describeEveryAnswer(app);
+  app.addHook('onClose', () => db.close());
 
   app.decorateRequest('customer', null);
 
@@ -309,7 +321,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     guardDevRoutes(app);
     countRequests(app, context);
   }
-  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
+  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits), dbAttemptCounter(db));
   registerAccounts(app, context, guard);
   registerLogout(app, context);
   registerCatalogue(app, context);

@@ -23,6 +23,17 @@ function limitSetting(env: Environment, name: string): number | undefined {
   return value;
 }
 
+/** A whole number of at least 1 from the environment; absent: undefined. */
+function countSetting(env: Environment, name: string, what: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of ${what} (got "${text}")`);
+  }
+  return value;
+}
+
 /** A switch that is on only when set to 1; anything but 0 or 1 is refused. */
 function switchSetting(env: Environment, name: string): boolean {
   const text = env[name];
@@ -95,6 +106,9 @@ export function settingsFromEnvironment(env: Environment): {
     server: {
       dataDir: env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)),
       s3: s3Setting(env),
+      databaseUrl: env.DATABASE_URL || undefined,
+      databasePoolMax: countSetting(env, 'DATABASE_POOL_MAX', 'connections'),
+      sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 'days'),
       publicUrl: env.PUBLIC_URL || undefined,
       appUrl: env.APP_URL || undefined,
       // The gateway's key secret (Razorpay's are 24 characters) and the webhook secret set in

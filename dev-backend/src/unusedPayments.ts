@@ -1,9 +1,13 @@
+import { and, desc, eq, notExists, sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, requireSession, sessionCustomer } from './auth';
 import { serviceById } from './catalogue';
 import type { BackendContext } from './context';
-import type { GatewayOrder, PaymentEntry, ServiceRequest } from './model';
+import type { Executor } from './database';
+import { orders, payments, serviceRequests } from './dbSchema';
+import type { PaymentEntry } from './model';
+import { paymentOf } from './records';
 import { answers, numberOrText, userIdParam } from './schemas';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -18,55 +22,48 @@ const paidAt = (p: PaymentEntry) => p.createdAt ?? p.updatedAt ?? '';
 
 /**
  * The customer's confirmed ("Paid") payments that no service request used, oldest first.
- * Read while the documents are locked for an update, so that two uploads at once cannot
- * take the same one.
+ * Read in the transaction that holds the customer's lock when a request is to use one, so
+ * that two uploads at once cannot take the same one (and the database refuses a second
+ * request for one payment whatever happens).
  */
-export function unusedPaymentsOf(
-  payments: {
-    readonly orders: readonly GatewayOrder[];
-    readonly payments: readonly PaymentEntry[];
-  },
-  requests: readonly ServiceRequest[],
-  userId: string,
-): UnusedPayment[] {
-  const used = new Set(requests.map((r) => r.paymentId).filter(Boolean));
-  const serviceOf = new Map(payments.orders.map((o) => [o.id, o.consultancyId]));
-  return payments.payments
-    .filter((p) => p.userId === userId && p.status === 'Paid' && !used.has(p.paymentId))
-    .flatMap((payment) => {
-      const serviceId = serviceOf.get(payment.orderId);
-      return serviceId === undefined ? [] : [{ payment, serviceId }];
-    })
+export async function unusedPaymentsOf(
+  db: Executor,
+  userId: string | number,
+): Promise<UnusedPayment[]> {
+  const rows = await db
+    .select({ payment: payments, serviceId: orders.serviceId, isNumber: orders.serviceIdIsNumber })
+    .from(payments)
+    .innerJoin(orders, eq(orders.id, payments.orderId))
+    .where(
+      and(
+        eq(payments.userId, Number(userId)),
+        eq(payments.status, 'Paid'),
+        notExists(
+          db
+            .select({ one: sql`1` })
+            .from(serviceRequests)
+            .where(eq(serviceRequests.paymentId, payments.paymentId)),
+        ),
+      ),
+    )
+    .orderBy(desc(payments.position));
+  return rows
+    .map((row) => ({
+      payment: paymentOf(row.payment),
+      serviceId: row.isNumber ? Number(row.serviceId) : row.serviceId,
+    }))
     .sort((a, b) => paidAt(a.payment).localeCompare(paidAt(b.payment)));
 }
 
 /** The oldest of them for one service (ids compared as text, as the upload form sends them). */
-export function unusedPaymentFor(
-  payments: {
-    readonly orders: readonly GatewayOrder[];
-    readonly payments: readonly PaymentEntry[];
-  },
-  requests: readonly ServiceRequest[],
-  userId: string,
+export async function unusedPaymentFor(
+  db: Executor,
+  userId: string | number,
   serviceId: number | string,
-): PaymentEntry | undefined {
-  return unusedPaymentsOf(payments, requests, userId).find(
+): Promise<PaymentEntry | undefined> {
+  return (await unusedPaymentsOf(db, userId)).find(
     (unused) => String(unused.serviceId) === String(serviceId),
   )?.payment;
-}
-
-/**
- * One customer's orders, payments and requests, read from the stores without a scan of every
- * customer's records (what the two readers above need outside an update).
- */
-export function booksOf(context: BackendContext, userId: string) {
-  return {
-    payments: {
-      orders: context.payments.ownedBy('orders', userId),
-      payments: context.payments.ownedBy('payments', userId),
-    },
-    requests: context.documents.ownedBy('requests', userId),
-  };
 }
 
 const unusedPaymentSchema = {
@@ -112,8 +109,7 @@ export function registerUnusedPayments(app: FastifyInstance, context: BackendCon
     },
     async (request) => {
       const userId = String(sessionCustomer(request).userId);
-      const books = booksOf(context, userId);
-      const unused = unusedPaymentsOf(books.payments, books.requests, userId);
+      const unused = await context.db.read((db) => unusedPaymentsOf(db, userId));
       return {
         payments: unused.map(({ payment, serviceId }) => ({
           paymentId: payment.paymentId,

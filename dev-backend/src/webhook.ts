@@ -4,16 +4,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { confirmPayment } from './confirmations';
 import type { BackendContext } from './context';
+import { capturedPayments, webhookEvents } from './dbSchema';
 import { HttpError, badRequest } from './http';
 import type { GatewayOrder } from './model';
+import { lockCustomer, orderById } from './records';
 import { sameText } from './secrets';
 
 export const WEBHOOK_PATH = '/tax/api/v1/tax-association/payments/webhook';
 
 /** The events that mean the money was taken; any other event is acknowledged and ignored. */
 const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
-/** How many event ids are remembered for applying each event once. */
-const REMEMBERED_EVENTS = 5000;
 const WEBHOOK_BODY_LIMIT = 64 * 1024;
 
 /** The gateway's signature of a webhook body: HMAC-SHA256 of the raw bytes, in hex. */
@@ -147,23 +147,31 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
         const payment = paymentOf(event);
         const eventIdHeader = request.headers['x-razorpay-event-id'];
         const eventId = typeof eventIdHeader === 'string' && eventIdHeader ? eventIdHeader : '';
-        const message = await context.payments.update((data) => {
-          const seen = (data.webhookEvents ??= []);
-          if (eventId && seen.includes(eventId)) return 'Event already applied';
-          if (eventId) seen.push(eventId);
-          if (seen.length > REMEMBERED_EVENTS) seen.splice(0, seen.length - REMEMBERED_EVENTS);
-          if (!data.captured.some((c) => c.paymentId === payment.paymentId)) {
-            // Kept with the order's customer (read, not taken: the order may stay as it is).
-            const owner = data.orders.filter((o) => o.id === payment.orderId)[0]?.userId;
-            data.captured.push({
+        const message = await context.db.transaction(async (tx) => {
+          const order = await orderById(tx, payment.orderId);
+          // The same lock as the app's verification of this customer's payments takes.
+          if (order) await lockCustomer(tx, order.userId);
+          if (eventId) {
+            // Each event once, whichever instance it reaches first (the event id is the key).
+            const applied = await tx
+              .insert(webhookEvents)
+              .values({ eventId, appliedAt: new Date() })
+              .onConflictDoNothing()
+              .returning({ eventId: webhookEvents.eventId });
+            if (applied.length === 0) return 'Event already applied';
+          }
+          // Kept with the order's customer, when the order is known.
+          await tx
+            .insert(capturedPayments)
+            .values({
               paymentId: payment.paymentId,
               orderId: payment.orderId,
-              ...(owner === undefined ? {} : { userId: owner }),
+              userId: order ? Number(order.userId) : null,
               method: payment.method,
               createdAt: payment.createdAt ?? new Date().toISOString(),
-            });
-          }
-          const entry = confirmPayment(data, payment.orderId, payment.paymentId, 'webhook');
+            })
+            .onConflictDoNothing();
+          const entry = await confirmPayment(tx, payment.orderId, payment.paymentId, 'webhook');
           return entry ? 'Event applied' : 'Event ignored: the order is unknown or paid otherwise';
         });
         return { message };

@@ -80,7 +80,7 @@ describe('accounts', () => {
     const { password } = await registerCustomer(backend);
     const state = await storedState(backend);
     assert.ok(!state.includes(password));
-    assert.match(state, /"passwordHash": "scrypt\$1024\$8\$1\$/);
+    assert.match(state, /"password_hash":"scrypt\$1024\$8\$1\$/);
   });
 
   it('refuses bad registrations with a message and stores nothing', async () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,7 +11,16 @@ import type { S3Settings } from '../src/blobStore';
 import { signedPath } from '../src/fileLinks';
 import { settingsFromEnvironment } from '../src/settings';
 
-import { API, type Backend, call, fileOf, payFor, registerCustomer, startBackend } from './helpers';
+import {
+  API,
+  type Backend,
+  call,
+  fileOf,
+  payFor,
+  registerCustomer,
+  sqlOn,
+  startBackend,
+} from './helpers';
 
 const SECRET = 'a'.repeat(64);
 
@@ -65,10 +74,11 @@ describe('stored files in a folder', () => {
       const customer = await registerCustomer(backend);
       await payFor(backend, customer);
       const before = (await readdir(join(backend.dataDir, 'files'))).sort();
-      // A folder where the customer's record file goes: the record write fails.
-      await mkdir(join(backend.dataDir, 'documents', `${customer.userId}.json`), {
-        recursive: true,
-      });
+      // The database refuses every new file row: the record write fails.
+      await sqlOn(
+        backend.dataDir,
+        'ALTER TABLE request_files ADD CONSTRAINT refuse_all CHECK (false) NOT VALID',
+      );
       const failed = await upload(backend, customer);
       assert.equal(failed.status, 500);
       assert.deepEqual((await readdir(join(backend.dataDir, 'files'))).sort(), before);

@@ -1,7 +1,11 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
@@ -19,6 +23,57 @@ export interface Backend {
   stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
+/** The Postgres server the suite runs on (`npm run test:backend:postgres`); unset: embedded. */
+export const TEST_DATABASE_URL = process.env.DATABASE_URL || undefined;
+
+let embedded: Promise<PGlite> | undefined;
+/** One embedded database for every back end of a test file (each is several hundred MB). */
+function sharedEmbedded(): Promise<PGlite> {
+  embedded ??= PGlite.create();
+  return embedded;
+}
+
+/** The Postgres schema of a data folder's records: the same folder finds its records again. */
+export function namespaceOf(dataDir: string): string {
+  return `t_${createHash('sha256').update(resolve(dataDir)).digest('hex').slice(0, 24)}`;
+}
+
+/**
+ * Where the back end of a test data folder keeps its records: its own schema, on the shared
+ * embedded database or on the suite's Postgres server.
+ */
+export async function testDatabase(dataDir: string): Promise<Partial<ServerOptions>> {
+  const namespace = namespaceOf(dataDir);
+  if (TEST_DATABASE_URL) return { databaseUrl: TEST_DATABASE_URL, database: { namespace } };
+  return { database: { sharedEmbedded: await sharedEmbedded(), namespace } };
+}
+
+/** Runs SQL on the records of a test data folder (unqualified names are its tables). */
+export async function sqlOn<T = Record<string, unknown>>(
+  dataDir: string,
+  text: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  const namespace = namespaceOf(dataDir);
+  if (TEST_DATABASE_URL) {
+    const client = new pg.Client({
+      connectionString: TEST_DATABASE_URL,
+      options: `-c search_path=${namespace}`,
+    });
+    await client.connect();
+    try {
+      return (await client.query(text, params)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+  const db = await sharedEmbedded();
+  return db.transaction(async (tx) => {
+    await tx.exec(`SET LOCAL search_path TO ${namespace}`);
+    return (await tx.query<T>(text, params)).rows;
+  });
+}
+
 /** A real server on a free loopback port with its own fresh data folder. */
 export async function startBackend(
   options: Partial<ServerOptions> & { dataDir?: string } = {},
@@ -30,6 +85,7 @@ export async function startBackend(
     sendResetLink: () => undefined,
     devEndpoints: true,
     exposeResetLink: true,
+    ...(await testDatabase(dataDir)),
     ...options,
     dataDir,
   });
@@ -139,13 +195,29 @@ export async function registerCustomer(backend: Backend) {
   return { email, password, ...(await signIn(backend, email, password)) };
 }
 
-/** Everything stored: the JSON files and the names and sizes of the uploads. */
+/** The tables of the records (the attempt counts aside, which every attempt changes). */
+export const RECORD_TABLES = [
+  'customers',
+  'sessions',
+  'reset_grants',
+  'orders',
+  'captured_payments',
+  'payments',
+  'service_requests',
+  'request_files',
+  'webhook_events',
+  'facts',
+];
+
+/** Everything stored: every table's rows and the names of the uploads. */
 export async function storedState(backend: Backend): Promise<string> {
   const parts: string[] = [];
-  for (const area of ['accounts', 'documents', 'payments']) {
-    for (const name of (await readdir(join(backend.dataDir, area))).sort()) {
-      parts.push(await readFile(join(backend.dataDir, area, name), 'utf8'));
-    }
+  for (const table of RECORD_TABLES) {
+    // A session's last use is written now and then, whatever the test does.
+    const columns =
+      table === 'sessions' ? 'token_digest, user_id, slot, created_at, expires_at' : '*';
+    const rows = await sqlOn(backend.dataDir, `SELECT ${columns} FROM ${table} ORDER BY 1, 2`);
+    parts.push(JSON.stringify(rows));
   }
   const uploads = await readdir(join(backend.dataDir, 'files'));
   parts.push(uploads.sort().join('\n'));

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { readFile, readdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { BUSY_MESSAGE, DEFAULT_HASHING_LIMITS, hashPool } from '../src/hashPool';
 import { DEFAULT_PASSWORD_COST } from '../src/secrets';
 
-import { API, DEMO_EMAIL, call, registerCustomer, signIn, startBackend } from './helpers';
+import { API, DEMO_EMAIL, call, registerCustomer, signIn, sqlOn, startBackend } from './helpers';
 
 async function storedHash(dataDir: string, email: string): Promise<string> {
-  for (const name of await readdir(join(dataDir, 'accounts'))) {
-    const part = JSON.parse(await readFile(join(dataDir, 'accounts', name), 'utf8'));
-    const user = part.lists?.users?.find((u: { email: string }) => u.email === email);
-    if (user) return user.passwordHash;
-  }
-  throw new Error(`no stored account for ${email}`);
+  const [user] = await sqlOn<{ password_hash: string }>(
+    dataDir,
+    'SELECT password_hash FROM customers WHERE email = $1',
+    [email],
+  );
+  if (!user) throw new Error(`no stored account for ${email}`);
+  return user.password_hash;
 }
 
 describe('passwords', () => {

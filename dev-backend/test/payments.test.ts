@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
 import {
   API,
@@ -11,6 +9,7 @@ import {
   signIn,
   startBackend,
   storedState,
+  sqlOn,
 } from './helpers';
 
 const PAYMENTS = `${API}/tax-association/payments`;
@@ -271,12 +270,10 @@ describe('order bounds', () => {
       const unpaid = (await create()).body.order.id as string;
       await server.stop({ keepData: true });
       // A day and a minute later, as far as the orders know.
-      const path = join(server.dataDir, 'payments', `${customer.userId}.json`);
-      const part = JSON.parse(await readFile(path, 'utf8'));
-      for (const order of part.lists.orders) {
-        order.createdAt = new Date(Date.now() - 24 * 3_600_000 - 60_000).toISOString();
-      }
-      await writeFile(path, JSON.stringify(part));
+      await sqlOn(server.dataDir, 'UPDATE orders SET created_at = $1 WHERE user_id = $2', [
+        new Date(Date.now() - 24 * 3_600_000 - 60_000).toISOString(),
+        customer.userId,
+      ]);
       server = await startBackend({ dataDir: server.dataDir });
 
       const verified = await call(server, 'POST', `${PAYMENTS}/verify-payment`, {

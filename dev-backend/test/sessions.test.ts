@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { tokenDigest } from '../src/secrets';
+import { settingsFromEnvironment } from '../src/settings';
 
 import {
   API,
@@ -14,6 +15,7 @@ import {
   signIn,
   startBackend,
   storedState,
+  sqlOn,
 } from './helpers';
 
 let backend: Backend;
@@ -222,10 +224,10 @@ describe('sessions', () => {
   it('refuses an expired token', async () => {
     const customer = await registerCustomer(backend);
     await backend.stop({ keepData: true });
-    const path = join(backend.dataDir, 'accounts', `${customer.userId}.json`);
-    const accounts = JSON.parse(await readFile(path, 'utf8'));
-    for (const session of accounts.lists.sessions) session.expiresAt = '2026-01-01T00:00:00.000Z';
-    await writeFile(path, JSON.stringify(accounts));
+    await sqlOn(backend.dataDir, 'UPDATE sessions SET expires_at = $1 WHERE user_id = $2', [
+      '2026-01-01T00:00:00.000Z',
+      customer.userId,
+    ]);
     backend = await startBackend({ dataDir: backend.dataDir });
     const answer = await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
       token: customer.token,
@@ -234,6 +236,64 @@ describe('sessions', () => {
       [answer.status, answer.body.message],
       [401, 'Your session has expired. Please sign in again.'],
     );
+  });
+
+  it('keeps at most ten sessions a customer: the eleventh sign-in ends the oldest, even at once', async () => {
+    const customer = await registerCustomer(backend);
+    const tokens = [customer.token];
+    for (let i = 0; i < 10; i += 1) {
+      tokens.push((await signIn(backend, customer.email, customer.password)).token);
+    }
+    const status = async (token: string) =>
+      (await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, { token })).status;
+    assert.deepEqual(await Promise.all(tokens.map(status)), [401, ...Array(10).fill(200)]);
+    await Promise.all(
+      Array.from({ length: 15 }, () => signIn(backend, customer.email, customer.password)),
+    );
+    const stored = await sqlOn(backend.dataDir, 'SELECT slot FROM sessions WHERE user_id = $1', [
+      customer.userId,
+    ]);
+    assert.equal(stored.length, 10);
+  });
+
+  it('refuses a token unused for 30 days, and writes its last use at most once a minute', async () => {
+    const customer = await registerCustomer(backend);
+    const digest = tokenDigest(customer.token);
+    const lastUsed = async () =>
+      (
+        await sqlOn<{ last_used_at: Date }>(
+          backend.dataDir,
+          'SELECT last_used_at FROM sessions WHERE token_digest = $1',
+          [digest],
+        )
+      )[0]!.last_used_at.getTime();
+    const unusedFor = (interval: string) =>
+      sqlOn(
+        backend.dataDir,
+        `UPDATE sessions SET last_used_at = now() - interval '${interval}' WHERE token_digest = $1`,
+        [digest],
+      );
+    const profile = () =>
+      call(backend, 'GET', `${API}/admin/users/${customer.userId}`, { token: customer.token });
+
+    await unusedFor('2 minutes');
+    const before = await lastUsed();
+    assert.equal((await profile()).status, 200);
+    const used = await lastUsed();
+    assert.ok(used - before >= 110_000, 'a use after a minute is written');
+    assert.equal((await profile()).status, 200);
+    assert.equal(await lastUsed(), used, 'another within the minute is not');
+
+    await unusedFor('29 days 23 hours');
+    assert.equal((await profile()).status, 200, 'just under 30 days: still valid');
+    await unusedFor('30 days 1 minute');
+    const refused = await profile();
+    assert.deepEqual(
+      [refused.status, refused.body.message],
+      [401, 'Your session has expired. Please sign in again.'],
+    );
+    assert.equal(settingsFromEnvironment({ SESSION_IDLE_DAYS: '7' }).server.sessionIdleDays, 7);
+    assert.throws(() => settingsFromEnvironment({ SESSION_IDLE_DAYS: '0' }));
   });
 
   it('lets the owner change the e-mail, and the reset link then goes to the new address', async () => {

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { signWebhook, WEBHOOK_PATH } from '../src/webhook';
@@ -13,6 +11,7 @@ import {
   registerCustomer,
   startBackend,
   storedState,
+  sqlOn,
 } from './helpers';
 
 const SECRET = 'w'.repeat(40);
@@ -154,19 +153,19 @@ describe('the gateway’s webhook', () => {
     const orderId = await orderFor(backend, customer);
     const paymentId = `pay_Elsewhere${customer.userId}`;
     assert.equal((await signed(event(paymentId, orderId), `evt_${paymentId}`)).status, 200);
-    const part = async (name: string) =>
-      JSON.parse(await readFile(join(backend.dataDir, 'payments', name), 'utf8')).lists;
-    const own = await part(`${customer.userId}.json`);
+    const captured = await sqlOn(
+      backend.dataDir,
+      'SELECT payment_id, order_id, user_id::text, method FROM captured_payments WHERE order_id = $1',
+      [orderId],
+    );
     assert.deepEqual(
-      own.captured.map((c: any) => [c.paymentId, c.orderId, c.userId, c.method]),
+      captured.map((c: any) => [c.payment_id, c.order_id, c.user_id, c.method]),
       [[paymentId, orderId, customer.userId, 'upi']],
     );
-    assert.equal(own.payments[0].paymentMethod, 'upi');
-    const shared = await part('_shared.json');
-    assert.ok(
-      !shared.captured.some((c: any) => c.paymentId === paymentId),
-      'not in the shared file',
-    );
+    const history = await call(backend, 'GET', `${PAYMENTS}/history/${customer.userId}`, {
+      token: customer.token,
+    });
+    assert.equal(history.body.data[0].paymentMethod, 'upi');
   });
 
   it('acknowledges events it does not handle, and refuses a signed body it cannot read', async () => {
