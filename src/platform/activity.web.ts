@@ -1,9 +1,12 @@
 import type { ActivitySignal } from './activity';
 import { activitySignal } from './activity.shared';
 
-// Every tab of the app on this browser shares its last activity through localStorage (one
-// time, nothing about the customer), and hears the other tabs' through the storage event.
+// Every tab of the app on this browser keeps its last activity in localStorage (one time,
+// nothing about the customer) for the tabs that open later, and tells the open ones on a
+// BroadcastChannel.
 const KEY = 'corvella.lastActivity';
+const channel =
+  typeof BroadcastChannel === 'function' ? new BroadcastChannel('corvella.activity') : undefined;
 const INPUT = ['keydown', 'pointerdown', 'wheel', 'touchstart'] as const;
 // Input comes in bursts: the shared time is written at most once a second.
 const WRITE_EVERY_MS = 1000;
@@ -32,17 +35,20 @@ function write(at: number): void {
   } catch {
     // A browser that refuses storage keeps each tab to its own activity.
   }
+  channel?.postMessage(at);
 }
 
 export const activity: ActivitySignal = activitySignal({
   read,
   write,
   listen: (heard) => {
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === KEY) heard();
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent<unknown>) => {
+      if (typeof event.data === 'number' && event.data > (own ?? 0)) own = event.data;
+      heard();
     };
-    globalThis.addEventListener('storage', onStorage);
-    return () => globalThis.removeEventListener('storage', onStorage);
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
   },
   watchInput: (heard) => {
     const options = { capture: true, passive: true };
