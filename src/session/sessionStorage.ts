@@ -1,4 +1,5 @@
 import { describeFailure } from '@/api/ApiFailure';
+import { activity } from '@/platform/activity';
 import { devLog } from '@/platform/devLog';
 import { deviceAuth, type BoundRead, type BoundWrite } from '@/platform/deviceAuth';
 import { keptOrders } from '@/platform/keptOrders';
@@ -77,6 +78,8 @@ async function storeSession(userId: string, token: string): Promise<void> {
     throw error;
   }
   open = true;
+  // Signing in is activity: the web's idle end counts from here.
+  activity.mark();
 }
 
 /**
