@@ -6,7 +6,6 @@ import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
-import { IdleBand } from './IdleBand';
 import { LockGate } from './lock/LockGate';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -32,7 +31,6 @@ export function App() {
           <LockGate>
             <AppNavigator />
           </LockGate>
-          <IdleBand />
           {/* Overlays drawn above the navigation; alerts stay last, on top. */}
           <SimulatedCheckoutSlot />
           <AlertHost />
