@@ -1,7 +1,7 @@
 // Generates the Android and iOS hosts into scratch folders with `expo prebuild` and checks what
 // they carry: the component they start (the manifest's name), the icons and the splash screen
 // made from assets/brand/mark.svg, the "corvella" scheme, the https app links of the web
-// app's host, the camera and photo permissions with their texts, and the document picker's
+// app's host, the camera, photo and Face ID permissions with their texts, and the document picker's
 // settings (the system's picker, so no iCloud container of the app's own). The hosts are made twice, without EXPO_PUBLIC_APP_URL (scheme only) and with it.
 import { spawn } from 'node:child_process';
 import {
@@ -29,6 +29,7 @@ const name = expoConfig.name;
 const pluginOptions = (plugin) =>
   expoConfig.plugins.find((entry) => Array.isArray(entry) && entry[0] === plugin)?.[1] ?? {};
 const imagePicker = pluginOptions('expo-image-picker');
+const localAuthentication = pluginOptions('expo-local-authentication');
 const brand = readBrand().background;
 const APP_URL = 'https://app.brevant.example';
 const APP_HOST = new URL(APP_URL).host;
@@ -220,6 +221,18 @@ function checkHosts(h, withAppUrl) {
       'iOS photo library permission text is the one in app.json',
       plistString(infoPlist, 'NSPhotoLibraryUsageDescription') ===
         xmlText(imagePicker.photosPermission ?? ''),
+    ],
+    [
+      'iOS Face ID permission text is the one in app.json (the unlock after a while away)',
+      typeof localAuthentication.faceIDPermission === 'string' &&
+        plistString(infoPlist, 'NSFaceIDUsageDescription') ===
+          xmlText(localAuthentication.faceIDPermission),
+      `NSFaceIDUsageDescription: ${plistString(infoPlist, 'NSFaceIDUsageDescription')}`,
+    ],
+    [
+      'Android may use the biometric prompt',
+      asked['android.permission.USE_BIOMETRIC'] === 'asked',
+      JSON.stringify(asked),
     ],
     [
       'iOS asks for no microphone',

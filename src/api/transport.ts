@@ -1,5 +1,6 @@
 import { ApiFailure } from './ApiFailure';
 import { getSettings } from '@/config/settings';
+import { activity } from '@/platform/activity';
 
 export const API_PREFIX = '/tax/api/v1';
 
@@ -154,7 +155,7 @@ export async function send(request: ApiRequest): Promise<unknown> {
   let answer: Answer;
   try {
     answer = viaXhr
-      ? await xhrAnswer(address, init, request.onProgress)
+      ? await activity.whileBusy(xhrAnswer(address, init, request.onProgress))
       : await fetchAnswer(address, init);
   } catch {
     throw new ApiFailure('Network request failed');

@@ -1,4 +1,5 @@
 import { getSettings } from '@/config/settings';
+import { activity } from '@/platform/activity';
 import { checkout, type CheckoutOptions, type CheckoutOutcome } from '@/platform/checkout';
 import { device } from '@/platform/device';
 
@@ -11,7 +12,7 @@ import { openSimulatedCheckout } from './SimulatedCheckoutSlot';
  */
 export function openCheckout(options: CheckoutOptions, token: string): Promise<CheckoutOutcome> {
   if (device.os === 'web' && getSettings().checkoutMode === 'simulated') {
-    return openSimulatedCheckout(options, token);
+    return activity.whileBusy(openSimulatedCheckout(options, token));
   }
-  return checkout.open(options);
+  return activity.whileBusy(checkout.open(options));
 }

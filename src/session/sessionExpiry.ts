@@ -3,6 +3,7 @@ import { onRefusedToken } from '@/api/transport';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 
+import { endServerSession } from './endServerSession';
 import { SessionStorage } from './sessionStorage';
 
 let ending = false;
@@ -14,6 +15,30 @@ const logOuts = new Set<() => void>();
 /** `logOut` runs whenever a refused session ends, before the sign-in opens. */
 export function logOutWithRefusedSessions(logOut: () => void): void {
   logOuts.add(logOut);
+}
+
+// The sign-in openers of the mounted navigation (none before it is made), for sessions that end
+// on the device for other reasons: the lock's sign-out, the web's idle end.
+const signInOpeners = new Set<() => void>();
+
+/**
+ * Ends a session on the device at once (the stored session cleared, the store logged out, the
+ * sign-in opened) with the alert `title` and `message` (none without one), and has the back end end it too
+ * (`token`, read before the session went), without waiting for its answer.
+ */
+export async function endSessionHere(
+  token: string | undefined,
+  title: string,
+  message: string | undefined,
+): Promise<void> {
+  const revoked = endServerSession(token);
+  await SessionStorage.clearSession().catch((error: unknown) =>
+    devLog.error('Failed to clear the ended session:', describeFailure(error)),
+  );
+  for (const logOut of logOuts) logOut();
+  for (const open of [...signInOpeners]) open();
+  if (message) alertBox.show(title, message);
+  await revoked;
 }
 
 async function endRefusedSession(token: string, goToLogin: () => void): Promise<void> {
@@ -41,5 +66,10 @@ async function endRefusedSession(token: string, goToLogin: () => void): Promise<
  * the sign-in opened by `goToLogin`. Gives the function that stops watching.
  */
 export function watchRefusedSessions(goToLogin: () => void): () => void {
-  return onRefusedToken((token) => void endRefusedSession(token, goToLogin));
+  signInOpeners.add(goToLogin);
+  const stop = onRefusedToken((token) => void endRefusedSession(token, goToLogin));
+  return () => {
+    stop();
+    signInOpeners.delete(goToLogin);
+  };
 }

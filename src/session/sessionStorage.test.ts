@@ -50,7 +50,12 @@ describe('SessionStorage', () => {
     it('writes the user id, then the token, each in its own store', async () => {
       const calls = trace();
       await SessionStorage.storeSession('17', 'tok');
-      expect(calls).toEqual(['ordinary.setItem(userId)', 'protected.setItem(token)']);
+      expect(calls).toEqual([
+        // Whether an earlier token is still kept behind the device's check.
+        'ordinary.getItem(tokenBinding)',
+        'ordinary.setItem(userId)',
+        'protected.setItem(token)',
+      ]);
       expect(ordinaryStore.values).toEqual(new Map([['userId', '17']]));
       expect(protectedStore.values).toEqual(new Map([['token', 'tok']]));
     });
@@ -96,6 +101,7 @@ describe('SessionStorage', () => {
         'ordinary.removeItem(userId)',
         'protected.removeItem(token)',
         'ordinary.removeItem(token)',
+        'ordinary.removeItem(tokenBinding)',
       ]);
       expect(ordinaryStore.values.size + protectedStore.values.size).toBe(0);
     });

@@ -1,5 +1,7 @@
 import { describeFailure } from '@/api/ApiFailure';
+import { activity } from '@/platform/activity';
 import { devLog } from '@/platform/devLog';
+import { deviceAuth, type BoundRead, type BoundWrite } from '@/platform/deviceAuth';
 import { keptOrders } from '@/platform/keptOrders';
 import { ordinaryStore } from '@/platform/ordinaryStore';
 import { protectedStore } from '@/platform/protectedStore';
@@ -11,6 +13,10 @@ import { sessionIdStore } from '@/platform/sessionIdStore';
 
 const USER_ID_KEY = 'userId';
 const TOKEN_KEY = 'token';
+// With "Lock when away" on a device that binds values to its biometric check, the token lives
+// there instead (under its own key), and this marker in the ordinary store says so.
+const BOUND_TOKEN_KEY = 'lockedToken';
+const BINDING_KEY = 'tokenBinding';
 
 export interface Session {
   userId: string;
@@ -20,6 +26,18 @@ export interface Session {
 // Whether a session is open, for the app's addresses (a link to a signed-in screen leads to
 // the sign-in first); the session itself is always read from the stores.
 let open = false;
+
+// A bound token can only be read through the system prompt: once unlocked, it is held here
+// until the app locks again or the session ends.
+let unlockedToken: string | undefined;
+
+const sessionEnds = new Set<() => void>();
+
+/** Calls `listener` whenever a session ends on this device; gives the function that stops it. */
+function onSessionEnd(listener: () => void): () => void {
+  sessionEnds.add(listener);
+  return () => sessionEnds.delete(listener);
+}
 
 /** Whether the start found a session, or a sign-in stored one since (and no sign-out followed). */
 function hasOpenSession(): boolean {
@@ -36,6 +54,7 @@ async function readUserId(): Promise<string | undefined> {
 }
 
 async function readToken(): Promise<string | undefined> {
+  if (unlockedToken) return unlockedToken;
   const token = await protectedStore.getItem(TOKEN_KEY);
   if (token) return token;
   // Older builds kept the token in the ordinary store: move it across on first read.
@@ -47,6 +66,9 @@ async function readToken(): Promise<string | undefined> {
 }
 
 async function storeSession(userId: string, token: string): Promise<void> {
+  // A new token is kept plainly first; the lock binds it once the signed-in screens open.
+  unlockedToken = undefined;
+  if (await isTokenBound()) await dropBoundToken();
   await sessionIdStore.setItem(USER_ID_KEY, userId);
   try {
     await protectedStore.setItem(TOKEN_KEY, token);
@@ -56,6 +78,8 @@ async function storeSession(userId: string, token: string): Promise<void> {
     throw error;
   }
   open = true;
+  // Signing in is activity: the web's idle end counts from here.
+  activity.mark();
 }
 
 /**
@@ -65,13 +89,64 @@ async function storeSession(userId: string, token: string): Promise<void> {
  */
 async function clearSession(): Promise<void> {
   open = false;
+  unlockedToken = undefined;
   const userId = await readUserId().catch(() => undefined);
   await sessionIdStore.removeItem(USER_ID_KEY);
-  await Promise.all([protectedStore.removeItem(TOKEN_KEY), ordinaryStore.removeItem(TOKEN_KEY)]);
+  await Promise.all([
+    protectedStore.removeItem(TOKEN_KEY),
+    ordinaryStore.removeItem(TOKEN_KEY),
+    dropBoundToken(),
+  ]);
+  for (const listener of [...sessionEnds]) listener();
   if (!userId) return;
   await keptOrders
     .dropFiles(userId)
     .catch((error: unknown) => devLog.error('Kept files not deleted:', describeFailure(error)));
+}
+
+async function dropBoundToken(): Promise<void> {
+  if (!deviceAuth.supported) return;
+  await deviceAuth.dropBound(BOUND_TOKEN_KEY);
+  await ordinaryStore.removeItem(BINDING_KEY);
+}
+
+/** Whether the token is kept behind the device's biometric check. */
+async function isTokenBound(): Promise<boolean> {
+  return deviceAuth.supported && (await ordinaryStore.getItem(BINDING_KEY)) === 'device';
+}
+
+/**
+ * Moves the stored token behind the device's biometric check (the prompt may open); on
+ * anything but `stored` it stays where it was. Nothing to move is `stored` too.
+ */
+async function bindToken(prompt: string): Promise<BoundWrite> {
+  const token = await readToken();
+  if (!token) return { kind: 'stored' };
+  const outcome = await deviceAuth.bind(BOUND_TOKEN_KEY, token, prompt);
+  if (outcome.kind !== 'stored') return outcome;
+  await ordinaryStore.setItem(BINDING_KEY, 'device');
+  unlockedToken = token;
+  await protectedStore.removeItem(TOKEN_KEY);
+  return outcome;
+}
+
+/** Puts an unlocked bound token back into the protected store ("Lock when away" turned off). */
+async function unbindToken(): Promise<void> {
+  if (!(await isTokenBound())) return;
+  if (unlockedToken) await protectedStore.setItem(TOKEN_KEY, unlockedToken);
+  await dropBoundToken();
+}
+
+/** Opens the system prompt and, when it passes, holds the bound token for the session's reads. */
+async function unlockToken(prompt: string): Promise<BoundRead> {
+  const outcome = await deviceAuth.readBound(BOUND_TOKEN_KEY, prompt);
+  if (outcome.kind === 'read') unlockedToken = outcome.value;
+  return outcome;
+}
+
+/** The app locks: a bound token is unreadable again until the next unlock. */
+function lockToken(): void {
+  unlockedToken = undefined;
 }
 
 export const SessionStorage = {
@@ -81,4 +156,10 @@ export const SessionStorage = {
   clearSession,
   hasOpenSession,
   noteStartDecision,
+  onSessionEnd,
+  isTokenBound,
+  bindToken,
+  unbindToken,
+  unlockToken,
+  lockToken,
 };

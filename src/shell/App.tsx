@@ -6,6 +6,7 @@ import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
+import { LockGate } from './lock/LockGate';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -27,7 +28,9 @@ export function App() {
     <ThemeProvider>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <AppNavigator />
+          <LockGate>
+            <AppNavigator />
+          </LockGate>
           {/* Overlays drawn above the navigation; alerts stay last, on top. */}
           <SimulatedCheckoutSlot />
           <AlertHost />

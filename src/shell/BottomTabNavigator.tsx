@@ -20,6 +20,8 @@ import { PaymentHistory, prefetchLaterScreens, ServiceQuery } from './later/late
 import { whenIdle } from './hostLoader';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
+import { afterSignIn } from '@/session/deviceLock';
+import { armIdleEnd } from '@/session/idleEnd';
 import type { TabParamList } from '@/screens/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -59,6 +61,8 @@ export function BottomTabNavigator() {
   const styles = useStyles();
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   useConfirmKeptOrders();
+  useEffect(() => void afterSignIn(), []);
+  useEffect(() => armIdleEnd(), []);
   // The other tabs' screens, fetched once the chart has had its turn.
   useEffect(() => whenIdle(prefetchLaterScreens), []);
   // The material kit's menus open over the tab bar, in one host around the tabs.

@@ -9,6 +9,7 @@ import { LinkedState } from '@/screens/account/linkedState';
 import { stateForPath, type RootStackParamList, type StartRoute } from '@/screens/routes';
 import { store } from '@/session/store';
 
+import { IdleBand } from './IdleBand';
 import { appLinking, pageTitle } from './linking';
 import { RootStack } from './RootStack';
 import { useNavigationTheme } from './useNavigationTheme';
@@ -50,6 +51,7 @@ export function NavigationHost({
           <RootStack startRoute={startRoute} />
         </LinkedState.Provider>
       </NavigationContainer>
+      <IdleBand />
     </Provider>
   );
 }

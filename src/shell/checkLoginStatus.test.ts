@@ -19,7 +19,7 @@ describe('checkLoginStatus', () => {
     const removed = [...ordinaryStore.calls, ...protectedStore.calls]
       .filter((call) => call.op === 'removeItem')
       .map((call) => call.key);
-    expect([...new Set(removed)]).toEqual(cleared ? ['userId', 'token'] : []);
+    expect([...new Set(removed)]).toEqual(cleared ? ['userId', 'token', 'tokenBinding'] : []);
     if (route === 'Login') {
       expect(ordinaryStore.values.has('userId')).toBe(false);
       expect(protectedStore.values.has('token')).toBe(false);

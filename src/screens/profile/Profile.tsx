@@ -16,6 +16,7 @@ import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { LockWhenAwayRow } from './LockWhenAwayRow';
 import { PROFILE_FIELDS, type ProfileField } from './profileFields';
 import { useProfile } from './useProfile';
 
@@ -73,6 +74,7 @@ export function Profile() {
             />
           ) : null}
           {PROFILE_FIELDS.map(({ label, name, keyboard }) => renderInput(label, name, keyboard))}
+          <LockWhenAwayRow />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Update Profile"
