@@ -36,6 +36,7 @@ async function copyInto(folder: Directory, file: KeptFile, index: number): Promi
     uri: partAddress(copy.uri),
     type: file.type,
     ...(file.name !== undefined ? { name: file.name } : {}),
+    ...(file.label !== undefined ? { label: file.label } : {}),
   };
 }
 

@@ -3,6 +3,8 @@ export interface KeptFile {
   uri: string;
   name?: string;
   type: string;
+  /** What the feature calls the file (a document type); it goes with the file. */
+  label?: string;
   /** Web only: the file's bytes. */
   file?: Blob;
 }

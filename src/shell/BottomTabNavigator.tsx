@@ -17,7 +17,7 @@ import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { inBoundary } from './inBoundary';
 import { inertWhenHidden } from './InertWhenHidden';
 import { PaymentHistory, prefetchLaterScreens, ServiceQuery } from './later/laterScreens';
-import { whenIdle } from './hostLoader';
+import { whenIdle } from './whenIdle';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
 import type { TabParamList } from '@/screens/routes';

@@ -5,7 +5,7 @@ import { isIdentifier } from '@/api/records/Identifier';
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import { isOffline } from '@/components/useOnline';
+import { isOffline } from '@/platform/network';
 import type { UploadWatch } from '@/components/useUploadProgress';
 import type { PaymentParams } from '@/payments/PaymentParams';
 import {

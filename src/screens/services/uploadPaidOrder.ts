@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
 import type { UploadKind } from '@/components/progressReader';
-import { isOffline } from '@/components/useOnline';
+import { isOffline } from '@/platform/network';
 import type { UploadWatch } from '@/components/useUploadProgress';
 import { confirmPaidOrder } from '@/payments/confirmPaidOrder';
 import {

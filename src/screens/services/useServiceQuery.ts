@@ -5,7 +5,6 @@ import { describeFailure } from '@/api/ApiFailure';
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import { isOffline } from '@/components/useOnline';
 import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
@@ -14,6 +13,7 @@ import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
+import { isOffline } from '@/platform/network';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
 import { isServicePaid, paidCards } from './paidServices';
