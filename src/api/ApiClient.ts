@@ -44,5 +44,3 @@ export const ApiClient = {
   fetchUnusedPayments: payments.fetchUnusedPayments,
   payWithDevGateway: payments.payWithDevGateway,
 };
-
-export type ApiClientType = typeof ApiClient;

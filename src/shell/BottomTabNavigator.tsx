@@ -61,7 +61,7 @@ export function BottomTabNavigator() {
   useConfirmKeptOrders();
   // The other tabs' screens, fetched once the chart has had its turn.
   useEffect(() => whenIdle(prefetchLaterScreens), []);
-  // The material kit's menus open over the tab bar, in one host around the tabs.
+  // The component library's menus open over the tab bar, in one host around the tabs.
   return (
     <MaterialPortalHost>
       <Tab.Navigator

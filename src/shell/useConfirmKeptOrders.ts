@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { confirmKeptOrders } from '@/payments/confirmPaidOrder';
+import { confirmKeptOrders } from '@/payments/paidOrder/lifecycle';
 import { SessionStorage } from '@/session/sessionStorage';
 import { isOffline } from '@/platform/network';
 

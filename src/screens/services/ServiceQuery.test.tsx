@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { retryClock } from '@/payments/uploadRetry';
+import { retryClock } from '@/payments/paidOrder/retries';
 import { shownAlerts } from '@/platform/alert.fake';
 import { checkoutCalls, holdCheckoutOutcome, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { keptRecords } from '@/platform/keptOrders.fake';
@@ -19,6 +19,7 @@ import { renderInPaper } from '@/test/renderInPaper';
 
 import { ServiceQuery } from './ServiceQuery';
 
+const SENT = { alreadySent: false };
 const services = [
   {
     id: 1,
@@ -369,7 +370,7 @@ describe('"Pay" from the form', () => {
       .spyOn(ApiClient, 'createPaymentOrder')
       .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
     jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
-    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue(SENT);
     const file = (name: string) => ({
       didCancel: false,
       items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
@@ -436,8 +437,8 @@ describe('a paid order whose documents were not sent', () => {
     jest.spyOn(retryClock, 'sleep').mockResolvedValue();
   });
 
-  it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
-    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+  it('"Pay" pressed twice starts one checkout, busy until the flow ends', async () => {
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue(SENT);
     const release = holdCheckoutOutcome();
     await fillGstReturn();
     fireEvent.press(payButton());
@@ -472,7 +473,7 @@ describe('a paid order whose documents were not sent', () => {
     expect(createOrder).toHaveBeenCalledTimes(1);
     expect(checkoutCalls).toHaveLength(1);
 
-    upload.mockResolvedValue();
+    upload.mockResolvedValue(SENT);
     fireEvent.press(retryButton());
     await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
     await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
