@@ -105,8 +105,9 @@ const UPLOAD_FORM = {
   description:
     'Parts in this order: userId, categoryId, serviceName, paidAmount, paymentId, then per document a ' +
     '"documentTypes" part followed by its "files" part, then quarter, month and financialYear ' +
-    `when given. ${fileLimits}`,
-  required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
+    'when given. A service that lists documents needs a file for each of them; one that lists ' +
+    `none takes no file. ${fileLimits}`,
+  required: ['userId', 'categoryId', 'serviceName', 'paidAmount'],
   properties: {
     userId: { type: 'string', description: 'Must be the token’s customer' },
     categoryId: { type: 'string', description: 'The service’s id as text' },
@@ -156,11 +157,23 @@ const REPLACEMENT_FORM = {
 
 const docRefusals = [400, 401, 403, 404, 413, 415] as const;
 
-const uploadedSchema = {
-  type: 'object',
-  required: ['success', 'message', 'data'],
-  properties: { success: { type: 'boolean' }, message: text, data: documentRequestSchema },
-} as const;
+const uploadedSchema = (alreadySent: boolean) =>
+  ({
+    type: 'object',
+    required: ['success', 'message', 'alreadySent', 'data'],
+    properties: {
+      success: { type: 'boolean' },
+      message: text,
+      alreadySent: {
+        type: 'boolean',
+        enum: [alreadySent],
+        description: alreadySent
+          ? 'The documents of this payment were recorded before (from this or another device); nothing new was stored'
+          : 'A new request was recorded',
+      },
+      data: documentRequestSchema,
+    },
+  }) as const;
 
 /** The new request's values, from the upload form; 4xx for anything missing or wrong. */
 function readUpload(form: ReceivedForm, userId: string) {
@@ -180,7 +193,10 @@ function readUpload(form: ReceivedForm, userId: string) {
     throw badRequest('paidAmount must be a whole number of rupees');
   }
   const types = fieldValues(form, 'documentTypes');
-  if (form.files.length === 0) throw badRequest('Please attach at least one document');
+  // A service that lists no documents (a consultation) is ordered with the form's fields alone.
+  if (form.files.length === 0 && service.documents.length > 0) {
+    throw badRequest('Please attach at least one document');
+  }
   if (types.length !== form.files.length) {
     throw badRequest('Each file needs its own documentTypes part');
   }
@@ -194,6 +210,9 @@ function readUpload(form: ReceivedForm, userId: string) {
     const { field: _field, ...stored } = file;
     return { documentType, ...stored };
   });
+  const sent = new Set(files.map((file) => file.documentType.toUpperCase()));
+  const missing = service.documents.filter((name) => !sent.has(name.toUpperCase()));
+  if (missing.length > 0) throw badRequest(`Please attach: ${missing.join(', ')}`);
   const periods: Periods = {};
   for (const name of PERIODS) {
     const value = singleField(form, name);
@@ -235,10 +254,13 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
         response: answers(
           {
             200: {
-              description: 'Sent again for a payment it already used: the request it made',
-              ...uploadedSchema,
+              description:
+                'Sent again for a payment whose documents were recorded already (this upload ' +
+                'before its answer was lost, or another one from another device): that request, ' +
+                'with alreadySent',
+              ...uploadedSchema(true),
             },
-            201: { description: 'The new request', ...uploadedSchema },
+            201: { description: 'The new request', ...uploadedSchema(false) },
             409: refusal(
               'No unused confirmed payment for this service, a payment of another customer, ' +
                 'service or request, or another amount',
@@ -315,6 +337,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       return reply.code(outcome.repeated ? 200 : 201).send({
         success: true,
         message: 'Documents uploaded successfully',
+        alreadySent: outcome.repeated,
         data: describe(request, context, outcome.entry),
       });
     },

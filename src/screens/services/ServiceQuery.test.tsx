@@ -485,6 +485,42 @@ describe('a paid order whose documents were not sent', () => {
       message: 'Documents uploaded successfully',
     });
     expect(keptRecords.size).toBe(0);
+    // The form starts afresh, as after a first successful upload: nothing to pay for again.
+    expect(shownIn('Service Type')).toBe('Select a Service');
+    expect(screen.queryByText('pan.jpg')).toBeNull();
+    expect(screen.queryAllByText('Choose File')).toHaveLength(0);
+  });
+
+  it('after files refused with 413, asks for files in its card, and "Send documents" sends once', async () => {
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockRejectedValue(
+      new ApiFailure('HTTP 413', {
+        status: 413,
+        body: { message: 'A file is larger than 10 MB.' },
+      }),
+    );
+    queueCheckoutOutcome(paidCheckout);
+    await fillGstReturn();
+    fireEvent.press(payButton());
+    await screen.findByText(CARD);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Payment received',
+      message:
+        'Your documents were not accepted: A file is larger than 10 MB. Choose other files and press "Send documents"; you will not be charged again.',
+    });
+    expect(screen.queryByRole('button', { name: 'Retry upload' })).toBeNull();
+    expect(screen.getByText('Choose its files below and press "Send documents".')).toBeTruthy();
+
+    upload.mockReset().mockResolvedValue(SENT);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send documents' }));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0]![0]).toMatchObject({ paymentId: 'pay_9' });
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
   });
 
   it('lists a kept order when created, and retries it as one request, busy meanwhile', async () => {
