@@ -316,6 +316,22 @@ describe('multipart forms', () => {
     expect(heard).toEqual([{ sent: 300, total: 900 }]);
   });
 
+  it.each([
+    ['a repeated upload', { success: true, alreadySent: true }, true],
+    ['a new request', { success: true, alreadySent: false }, false],
+    ['an older back end', { success: true }, false],
+    ['a text for the flag', { alreadySent: 'true' }, false],
+    ['an empty body', '', false],
+  ])(
+    'upload: reads whether the documents were sent already, from %s',
+    async (_case, body, sent) => {
+      server.respond(200, body);
+      await expect(ApiClient.uploadServiceDocuments(upload, TOKEN)).resolves.toEqual({
+        alreadySent: sent,
+      });
+    },
+  );
+
   it('upload: fields, then type and file per document in order, then the given periods', async () => {
     await ApiClient.uploadServiceDocuments(upload, TOKEN);
     expect(await describeForm(server.requests[0]!.body as FormData)).toEqual([
