@@ -10,12 +10,12 @@ export function withMaterialKit<P extends object>(
   Screen: ComponentType<P>,
   where: 'own screen' | 'in the tabs' = 'own screen',
 ) {
-  const Kit = where === 'own screen' ? ThemedPaper : PaperTheme;
+  const Library = where === 'own screen' ? ThemedPaper : PaperTheme;
   return function MaterialKitScreen(props: P) {
     return (
-      <Kit>
+      <Library>
         <Screen {...props} />
-      </Kit>
+      </Library>
     );
   };
 }
