@@ -19,7 +19,7 @@ import { CHECKOUT_FAILED_MESSAGE } from './wording';
 export type { CheckoutOptions };
 
 /** Payer details for the checkout's prefilled fields. */
-export interface UserDetails {
+interface UserDetails {
   email?: string;
   /** A phone number. */
   contact?: string;
@@ -41,9 +41,9 @@ export interface PaymentParams {
   token?: string;
 }
 
-export const CHECKOUT_DESCRIPTION = 'Consultancy Service Payment';
-export const MERCHANT_NAME = 'Brevant Tax Services';
-export const THEME_COLOR = lightPalette.checkoutAccent;
+const CHECKOUT_DESCRIPTION = 'Consultancy Service Payment';
+const MERCHANT_NAME = 'Brevant Tax Services';
+const THEME_COLOR = lightPalette.checkoutAccent;
 const FALLBACK_CONTACT = '9876543210';
 const FALLBACK_NAME = 'User Name';
 
