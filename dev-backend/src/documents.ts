@@ -131,9 +131,9 @@ const UPLOAD_FORM = {
     '"documentTypes" part followed by its "files" part, then quarter, month and financialYear ' +
     'when given. The parts before the first file are checked, the payment included, before any ' +
     'file is read: a refusal comes at once, and a file part sent before them is refused. ' +
-    'Each "documentTypes" part comes before its file. ' +
-    fileLimits,
-  required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
+    'Each "documentTypes" part comes before its file. A service that lists documents needs ' +
+    `a file for each of them; one that lists none takes no file. ${fileLimits}`,
+  required: ['userId', 'categoryId', 'serviceName', 'paidAmount'],
   properties: {
     userId: { type: 'string', description: 'Must be the token’s customer' },
     categoryId: { type: 'string', description: 'The service’s id as text' },
@@ -189,11 +189,23 @@ const uploadsBusy = refusal(
     'seconds in Retry-After',
 );
 
-const uploadedSchema = {
-  type: 'object',
-  required: ['success', 'message', 'data'],
-  properties: { success: { type: 'boolean' }, message: text, data: documentRequestSchema },
-} as const;
+const uploadedSchema = (alreadySent: boolean) =>
+  ({
+    type: 'object',
+    required: ['success', 'message', 'alreadySent', 'data'],
+    properties: {
+      success: { type: 'boolean' },
+      message: text,
+      alreadySent: {
+        type: 'boolean',
+        enum: [alreadySent],
+        description: alreadySent
+          ? 'The documents of this payment were recorded before (from this or another device); nothing new was stored'
+          : 'A new request was recorded',
+      },
+      data: documentRequestSchema,
+    },
+  }) as const;
 
 /**
  * The parts an upload sends before its files (who, which service, what was paid, for which
@@ -246,7 +258,10 @@ async function checkedBasis(tx: Executor, userId: string, head: UploadHead): Pro
 function readUpload(form: ReceivedForm, userId: string) {
   const head = readUploadHead(form, userId);
   const types = fieldValues(form, 'documentTypes');
-  if (form.files.length === 0) throw badRequest('Please attach at least one document');
+  // A service that lists no documents (a consultation) is ordered with the form's fields alone.
+  if (form.files.length === 0 && head.service.documents.length > 0) {
+    throw badRequest('Please attach at least one document');
+  }
   if (types.length !== form.files.length) {
     throw badRequest('Each file needs its own documentTypes part');
   }
@@ -257,6 +272,9 @@ function readUpload(form: ReceivedForm, userId: string) {
     const { field: _field, stored: _stored, ...kept } = file;
     return { documentType, ...kept };
   });
+  const sent = new Set(files.map((file) => file.documentType.toUpperCase()));
+  const missing = head.service.documents.filter((name) => !sent.has(name.toUpperCase()));
+  if (missing.length > 0) throw badRequest(`Please attach: ${missing.join(', ')}`);
   const periods: Periods = {};
   for (const name of PERIODS) {
     const value = singleField(form, name);
@@ -320,10 +338,13 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
         response: answers(
           {
             200: {
-              description: 'Sent again for a payment it already used: the request it made',
-              ...uploadedSchema,
+              description:
+                'Sent again for a payment whose documents were recorded already (this upload ' +
+                'before its answer was lost, or another one from another device): that request, ' +
+                'with alreadySent',
+              ...uploadedSchema(true),
             },
-            201: { description: 'The new request', ...uploadedSchema },
+            201: { description: 'The new request', ...uploadedSchema(false) },
             409: refusal(
               'No unused confirmed payment for this service, a payment of another customer, ' +
                 'service or request, or another amount',
@@ -397,6 +418,7 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
       return reply.code(outcome.repeated ? 200 : 201).send({
         success: true,
         message: 'Documents uploaded successfully',
+        alreadySent: outcome.repeated,
         data: describe(request, context, outcome.entry),
       });
     },

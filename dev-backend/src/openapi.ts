@@ -1,7 +1,3 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 /** Where the committed contract lives, beside the back end's sources. */
@@ -45,17 +41,4 @@ export const OPENAPI_INFO = {
 export async function openApiYaml(app: FastifyInstance): Promise<string> {
   await app.ready();
   return app.swagger({ yaml: true });
-}
-
-/** `npm run backend:openapi`: writes the document of a server with the default settings. */
-export async function writeOpenApiFile() {
-  const { buildServer } = await import('./server');
-  const dataDir = await mkdtemp(join(tmpdir(), 'corvella-openapi-'));
-  const app = await buildServer({ dataDir, passwordCost: { N: 1024, r: 8, p: 1 } });
-  try {
-    await writeFile(OPENAPI_FILE, await openApiYaml(app));
-  } finally {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
 }

@@ -36,6 +36,11 @@ function uploadForm(userId: string) {
     form.append(name!, value!);
   }
   form.append('files', fileOf(new Uint8Array(300 * 1024), 'image/png'), 'gst.png');
+  // The service's other documents: an upload needs a file for each.
+  for (const type of ['Sales Register', 'Purchase Register']) {
+    form.append('documentTypes', type);
+    form.append('files', fileOf('register', 'application/pdf'), 'register.pdf');
+  }
   return form;
 }
 

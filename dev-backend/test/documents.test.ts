@@ -69,6 +69,7 @@ function uploadForm({
   for (const [type, blob, name] of files ?? [
     ['GST Certificate', fileOf('certificate bytes', 'image/png'), 'gst.png'],
     ['Sales Register', fileOf('%PDF-1.4 register', 'application/pdf'), 'sales.pdf'],
+    ['Purchase Register', fileOf('%PDF-1.4 purchases', 'application/pdf'), 'purchases.pdf'],
   ]) {
     form.append('documentTypes', type);
     form.append('files', blob, name);
@@ -132,10 +133,14 @@ describe('documents', () => {
       ],
       ['GST Return Filing', 499, 'pending', '', 'February', undefined, paymentId],
     );
-    assert.deepEqual(entry.documentTypes, ['GST Certificate', 'Sales Register']);
+    assert.deepEqual(entry.documentTypes, [
+      'GST Certificate',
+      'Sales Register',
+      'Purchase Register',
+    ]);
     assert.deepEqual(
       await Promise.all(entry.fileUrls.map(async (u: string) => (await bytesAt(u)).text)),
-      ['certificate bytes', '%PDF-1.4 register'],
+      ['certificate bytes', '%PDF-1.4 register', '%PDF-1.4 purchases'],
     );
     assert.equal((await bytesAt(entry.fileUrls[1])).type, 'application/pdf');
 
@@ -154,7 +159,11 @@ describe('documents', () => {
     assert.equal(update.status, 200, JSON.stringify(update.body));
     const after = (await call(backend, 'GET', `${API}/documents/view-docs/${entry.id}`, { token }))
       .body.data;
-    assert.deepEqual(after.documentTypes, ['GST Certificate', 'Sales Register']);
+    assert.deepEqual(after.documentTypes, [
+      'GST Certificate',
+      'Sales Register',
+      'Purchase Register',
+    ]);
     const [keptFile, newFile] = byFile(after).fileUrls ?? [];
     const [firstFile, replacedFile] = byFile(entry).fileUrls ?? [];
     assert.equal(keptFile, firstFile);
@@ -185,7 +194,10 @@ describe('documents', () => {
         categoryId: 'ITR-02',
         serviceName: 'Income Tax Return',
         paidAmount: '1499',
-        files: [['Form 16', fileOf('f16', 'image/png'), 'f16.png']],
+        files: [
+          ['PAN Card', fileOf('pan', 'image/png'), 'pan.png'],
+          ['Form 16', fileOf('f16', 'image/png'), 'f16.png'],
+        ],
         periods,
       });
     await payFor(backend, customer, 3, 999);
@@ -523,10 +535,13 @@ describe('documents', () => {
     // The newer one, named, although the older one waits as well.
     const first = await send(newer.paymentId);
     assert.deepEqual([first.status, first.body.data.paymentId], [201, newer.paymentId]);
+    assert.equal(first.body.alreadySent, false);
     const before = await storedState(backend);
-    // Its answer was lost: the same upload again stores nothing new and answers with the request.
+    // Its answer was lost (or another device sent them): the same payment again stores nothing
+    // new and answers with the request, saying so.
     const again = await send(newer.paymentId);
     assert.equal(again.status, 200);
+    assert.equal(again.body.alreadySent, true);
     assert.deepEqual(byFile(again.body.data), byFile(first.body.data));
     assert.equal(await storedState(backend), before, 'a repeat stores nothing new');
     // Without paymentId, as older apps send it: the oldest unused one.
@@ -535,6 +550,46 @@ describe('documents', () => {
       form: uploadForm({ userId: customer.userId }),
     });
     assert.deepEqual([plain.status, plain.body.data.paymentId], [201, older.paymentId]);
+  });
+
+  it('records a service that lists no documents without files, and needs every listed one elsewhere', async () => {
+    const customer = await registerCustomer(backend);
+    const { paymentId } = await payFor(backend, customer, 6, 299);
+    const call6 = (files: [string, Blob, string][]) =>
+      call(backend, 'POST', `${API}/documents/upload`, {
+        token: customer.token,
+        form: uploadForm({
+          userId: customer.userId,
+          categoryId: '6',
+          serviceName: 'Tax Consultation Call',
+          paidAmount: '299',
+          paymentId,
+          files,
+        }),
+      });
+    const withFile = await call6([['PAN Card', fileOf('pan', 'image/png'), 'pan.png']]);
+    assert.equal(withFile.status, 400, 'no document of this service');
+    const taken = await call6([]);
+    assert.equal(taken.status, 201, JSON.stringify(taken.body));
+    assert.deepEqual(
+      [taken.body.data.serviceName, taken.body.data.documentTypes, taken.body.data.fileUrls],
+      ['Tax Consultation Call', [], []],
+    );
+
+    await payFor(backend, customer);
+    const before = await storedState(backend);
+    const partial = await call(backend, 'POST', `${API}/documents/upload`, {
+      token: customer.token,
+      form: uploadForm({
+        userId: customer.userId,
+        files: [['GST Certificate', fileOf('gst', 'image/png'), 'gst.png']],
+      }),
+    });
+    assert.deepEqual(
+      [partial.status, partial.body.message],
+      [400, 'Please attach: Sales Register, Purchase Register'],
+    );
+    assert.equal(await storedState(backend), before, 'nothing stored');
   });
 
   it('refuses a paymentId of another customer, another service or another request with 409', async () => {

@@ -287,6 +287,10 @@ describe('limits', () => {
         good.append(name!, value!);
       }
       good.append('files', fileOf('certificate', 'image/png'), 'gst.png');
+      for (const type of ['Sales Register', 'Purchase Register']) {
+        good.append('documentTypes', type);
+        good.append('files', fileOf('register', 'application/pdf'), 'register.pdf');
+      }
       const accepted = await call(backend, 'POST', `${API}/documents/upload`, {
         token: customer.token,
         form: good,

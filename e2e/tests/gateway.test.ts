@@ -4,6 +4,8 @@
 // success carries a signature from the development gateway, which the back end verifies.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -20,6 +22,33 @@ import {
 } from '../support/browser';
 
 const gatewayAppUrl = process.env.E2E_GATEWAY_APP_URL ?? '';
+
+/** Every JavaScript bundle of a web build (the start and every chunk), by file name. */
+function bundlesOf(distDir: string): Map<string, string> {
+  const folder = join(distDir, '_expo/static/js/web');
+  return new Map(
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => [name, readFileSync(join(folder, name), 'utf8')]),
+  );
+}
+
+/** The bundles that carry the development gateway's client (its request, or its checkout). */
+function withDevGateway(distDir: string): string[] {
+  return [...bundlesOf(distDir)]
+    .filter(
+      ([name, code]) => code.includes('/dev-gateway/') || name.startsWith('simulatedCheckout'),
+    )
+    .map(([name]) => name);
+}
+
+describe('the build for the real gateway', () => {
+  it('carries none of the development gateway’s client code in any of its bundles', () => {
+    // The simulated build does carry it (in a chunk of its own): the check sees it where it is.
+    assert.ok(withDevGateway(process.env.E2E_APP_DIST_DIR ?? '').length > 0);
+    assert.deepEqual(withDevGateway(process.env.E2E_GATEWAY_DIST_DIR ?? ''), []);
+  });
+});
 const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
 const STAND_IN = `

@@ -1,4 +1,4 @@
-// The whole road of one customer in the browser, watched for secrets: every console message,
+// The whole flow of one customer in the browser, watched for secrets: every console message,
 // every write to and every state of localStorage / sessionStorage, and every request the page
 // sends. The customer's token, passwords, reset token, Aadhaar and PAN must stay out of the
 // console and localStorage, and only the requests about the customer carry "Authorization".
@@ -70,7 +70,7 @@ function apiPath(request: SentRequest): string | undefined {
   return url.pathname.slice(API_PATH.length);
 }
 
-describe('secrets on the whole road', () => {
+describe('secrets on the whole flow', () => {
   let browser: Browser;
   let page: Page;
   const customer = newCustomerDetails();
@@ -325,7 +325,7 @@ describe('secrets on the whole road', () => {
     const token = tokens.at(-1);
     for (const [name, pattern, authorised] of kinds) {
       const sent = apiRequests.filter((request) => pattern.test(request.path));
-      assert.ok(sent.length > 0, `the road sent ${name}`);
+      assert.ok(sent.length > 0, `the flow sent ${name}`);
       for (const request of sent) {
         assert.equal(
           request.headers.authorization,

@@ -11,6 +11,7 @@ import {
   openSignedIn,
   registerCustomer,
   screenshot,
+  signInAs,
   type Customer,
   openChooser,
 } from '../support/browser';
@@ -102,6 +103,20 @@ describe('services', () => {
       }
     }
     assert.deepEqual(measured, { chart: 1, form: 1, later: 0 });
+  });
+
+  it('after "Sign In", the chart takes the request sent ahead: one service-list request', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    const sent: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tax/api/v1/Tax-association/service')) sent.push(Date.now());
+    });
+    await signInAs(page, customer);
+    await page.getByText('Sl No – 1', { exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(sent.length, 1, `requests at +${sent.map((at) => at - sent[0]!).join(', +')} ms`);
+    await page.context().close();
   });
 
   it('pays through the test checkout and uploads the files in the order chosen', async () => {

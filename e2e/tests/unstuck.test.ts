@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   apiPrefix,
   apiUrl,
+  appUrl,
   dismissAlert,
   launchBrowser,
   newPhonePage,
@@ -14,6 +15,7 @@ import {
   payThroughSheet,
   registerCustomer,
   screenshot,
+  shown,
   signInAs,
   type Customer,
   openChooser,
@@ -192,22 +194,29 @@ describe('never stuck after paying', () => {
     await page.context().close();
   });
 
-  it('(b) a verification dropped once is asked again before the upload: one payment, one request, no card', async () => {
+  it('(b) a verification without an answer is asked again before the upload: one alert "Success", one payment, one request, no card', async () => {
     const customer = await registerCustomer();
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
     await fillForm(page, 'verify');
-    await faults(customer, { verifications: 1, mode: 'drop' });
+    // The checkout's verification gets no answer: the connection goes down under it (dropped
+    // by the back end, Chromium would send the POST again on its own and get the answer).
+    let verifications = 0;
+    await page.route('**/payments/verify-payment', (route) =>
+      ++verifications === 1 ? route.abort('connectionreset') : route.continue(),
+    );
     await payThroughSheet(page);
     const titles = [...(await alertShown(page, 'Success')), ...(await dismissAll(page))];
-    assert.ok(!titles.includes('Payment received'), titles.join(', '));
+    // The verification that got no answer is not told: the customer sees the outcome only.
+    assert.deepEqual(titles, ['Success']);
+    assert.equal(verifications, 2, "the checkout's, then the upload's own");
     assert.equal(await page.getByText(CARD, { exact: true }).count(), 0);
     const { orders, payments, requests } = await books(customer);
     assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
     await page.context().close();
   });
 
-  it('(c) an upload recorded but answered to no one: the card, then "Retry upload" → "Success", one request', async () => {
+  it('(c) an upload recorded but answered to no one: the card, then "Retry upload" → "Already sent", one request', async () => {
     const customer = await registerCustomer();
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
@@ -223,7 +232,12 @@ describe('never stuck after paying', () => {
 
     await faults(customer, { uploads: 0 });
     await page.getByRole('button', { name: 'Retry upload', exact: true }).click();
-    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    // The back end answers that the payment's documents are on its books already.
+    await dismissAlert(
+      page,
+      'Already sent',
+      'The documents for this payment were already sent, from this or another device. Open Documents to see or replace them.',
+    );
     await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
     const { orders, payments, requests } = await books(customer);
     assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
@@ -262,7 +276,8 @@ describe('never stuck after paying', () => {
     await faults(customer, { verifications: 10, mode: '500' });
     await payThroughSheet(page);
     const titles = [...(await alertShown(page, 'Payment received')), ...(await dismissAll(page))];
-    assert.ok(titles.includes('Verification Error'), titles.join(', '));
+    // Verifications answered 5xx are not told; the upload's tries end with "Payment received".
+    assert.deepEqual(titles, ['Payment received']);
     await page.getByText(CARD, { exact: true }).waitFor();
     assert.deepEqual(await books(customer), {
       orders: 1,
@@ -296,6 +311,19 @@ describe('never stuck after paying', () => {
       keptAfter.map((record) => record.files),
       [[]],
     );
+    // The record holds only what its card needs: no signature of the confirmed payment, no
+    // document types.
+    const [kept] = keptAfter.map((record) => JSON.parse(record.text) as Record<string, unknown>);
+    assert.deepEqual(Object.keys(kept?.data as object).sort(), [
+      'orderId',
+      'paymentId',
+      'periods',
+      'service',
+      'stage',
+    ]);
+    assert.equal((kept?.data as { stage: string }).stage, 'confirmed');
+    assert.ok(!('fileData' in (kept ?? {})), 'nothing kept about the files');
+    assert.ok(!keptAfter[0]!.text.includes('signature'), 'no signature');
     // Nothing in the browser's storage holds the customer's identity numbers either.
     const stores = await page.evaluate(() =>
       JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
@@ -313,5 +341,111 @@ describe('never stuck after paying', () => {
     assert.equal(await page.getByRole('button', { name: 'Retry upload' }).count(), 0);
     await screenshot(page, 'kept-order-without-files');
     await page.context().close();
+  });
+  it('(g) a failed upload, then "Retry upload": the form starts afresh and nothing is left to pay', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await paidButNotSent(page, customer, 'retry');
+    await page.getByRole('button', { name: 'Retry upload', exact: true }).click();
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    const services = page.getByRole('combobox', { name: 'Service Type' });
+    assert.equal(await services.locator('option:checked').textContent(), 'Select a Service');
+    assert.equal(await page.getByText('retry-0.png', { exact: true }).count(), 0);
+    // The form holds nothing to pay for: "Pay" asks for a service first, no checkout opens.
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await dismissAlert(page, 'Validation', 'Please select a service');
+    assert.equal(await page.getByRole('dialog', { name: 'Test checkout' }).count(), 0);
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    await screenshot(page, 'retry-upload-form-afresh');
+    await page.context().close();
+  });
+
+  it('(h) files refused with 413: the alert says what to do, the card asks for files, "Send documents" sends once', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await fillForm(page, 'refused');
+    let uploads = 0;
+    let refuse = true;
+    await page.route('**/documents/upload', async (route) => {
+      uploads += 1;
+      if (!refuse) return route.continue();
+      return route.fulfill({
+        status: 413,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'The form is larger than 25 MB.' }),
+      });
+    });
+    await payThroughSheet(page);
+    await alertShown(page, 'Payment received');
+    await dismissAlert(
+      page,
+      'Payment received',
+      'Your documents were not accepted: The form is larger than 25 MB. Choose other files and press "Send documents"; you will not be charged again.',
+    );
+    assert.equal(uploads, 1, 'no further try of the same files');
+    await page.getByText(CARD, { exact: true }).waitFor();
+    await page.getByText(CHOOSE_FILES, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Retry upload' }).count(), 0);
+    await screenshot(page, 'refused-files-card');
+
+    refuse = false;
+    uploads = 0;
+    await fillForm(page, 'other');
+    await page.getByRole('button', { name: 'Send documents', exact: true }).click();
+    await dismissAlert(page, 'Success', 'Documents uploaded successfully');
+    assert.equal(uploads, 1);
+    await page.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    await page.context().close();
+  });
+
+  it('(i) a service that lists no documents is paid, sent without files, and shown without a "Documents" row', async () => {
+    const customer = await registerCustomer();
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    const services = await openServiceQuery(page);
+    await services.selectOption({ label: 'Tax Consultation Call' });
+    await payThroughSheet(page);
+    const titles = [...(await alertShown(page, 'Success')), ...(await dismissAll(page))];
+    assert.deepEqual(titles, ['Payment Successful', 'Success']);
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+
+    await page.goto(`${appUrl}/profile/documents`);
+    await shown(page.getByText('Tax Consultation Call', { exact: true })).waitFor();
+    assert.equal(await shown(page.getByText('Documents', { exact: true })).count(), 0);
+    await screenshot(page, 'request-without-documents');
+    await page.context().close();
+  });
+
+  it('(j) documents sent from another device: "Retry upload" says "Already sent" and drops the kept order', async () => {
+    const customer = await registerCustomer();
+    const phone = await newPhonePage(browser);
+    await paidButNotSent(phone, customer, 'first');
+
+    const other = await newPhonePage(browser);
+    await openSignedIn(other, customer);
+    await openServiceQuery(other);
+    await other.getByText(CARD, { exact: true }).waitFor();
+    await fillForm(other, 'second');
+    await other.getByRole('button', { name: 'Send documents', exact: true }).click();
+    await dismissAlert(other, 'Success', 'Documents uploaded successfully');
+    await other.context().close();
+
+    await phone.getByRole('button', { name: 'Retry upload', exact: true }).click();
+    await dismissAlert(
+      phone,
+      'Already sent',
+      'The documents for this payment were already sent, from this or another device. Open Documents to see or replace them.',
+    );
+    await phone.getByText(CARD, { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(await keptInBrowser(phone), []);
+    const { orders, payments, requests } = await books(customer);
+    assert.deepEqual({ orders, payments, requests }, { orders: 1, payments: 1, requests: 1 });
+    await phone.context().close();
   });
 });

@@ -6,6 +6,7 @@
 import { startDevBackend, type RunningBackend } from '@/test/devBackend';
 
 import { ApiClient } from './ApiClient';
+import { DevGatewayClient } from './devGateway';
 import { isIdentifier } from './records/Identifier';
 import { ApiFailure, serverMessage } from './ApiFailure';
 import type { Identifier, PickedFile, ServiceItem } from './records';
@@ -55,7 +56,7 @@ async function payFor(service: ServiceItem, amount: number): Promise<void> {
     token,
   );
   if (order.kind !== 'order') throw new Error('the back end gave no order');
-  const paid = await ApiClient.payWithDevGateway(order.orderId, 'success', token);
+  const paid = await DevGatewayClient.payWithDevGateway(order.orderId, 'success', token);
   if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
   const proof = { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature };
   expect(await ApiClient.verifyPayment(proof, token)).toEqual({ verified: true });
@@ -271,7 +272,7 @@ describe('payment requests', () => {
     if (order.kind !== 'order') throw new Error('the back end gave no order');
     const { orderId } = order;
 
-    const paid = await ApiClient.payWithDevGateway(orderId, 'success', token);
+    const paid = await DevGatewayClient.payWithDevGateway(orderId, 'success', token);
     if (paid.kind !== 'paid') throw new Error('the test gateway did not sign the payment');
     expect(paid.orderId).toBe(orderId);
 
@@ -351,9 +352,11 @@ describe('payment requests', () => {
       token,
     );
     if (order.kind !== 'order') throw new Error('the back end gave no order');
-    const declined = await ApiClient.payWithDevGateway(order.orderId, 'failed', token);
+    const declined = await DevGatewayClient.payWithDevGateway(order.orderId, 'failed', token);
     expect(declined).toEqual({ kind: 'declined', errorJson: expect.stringContaining('declined') });
-    const again = await failureOf(ApiClient.payWithDevGateway('order_none', 'success', token));
+    const again = await failureOf(
+      DevGatewayClient.payWithDevGateway('order_none', 'success', token),
+    );
     expect(again.status).toBe(404);
     expect(serverMessage(again)).toBe('Unknown order');
   });

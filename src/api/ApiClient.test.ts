@@ -2,6 +2,7 @@ import { appendedFiles, failNextAppend } from '@/platform/fileParts.fake';
 import { describeForm, installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ApiClient } from './ApiClient';
+import { DevGatewayClient } from './devGateway';
 import type { DocumentUpload, RegistrationForm, UserProfile } from './records';
 
 jest.mock('@/config/settings', () => ({
@@ -220,7 +221,7 @@ const wireCases: WireCase[] = [
   },
   {
     name: 'payWithDevGateway (pay)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'success', 'tok'),
+    call: () => DevGatewayClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
     headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
@@ -228,7 +229,7 @@ const wireCases: WireCase[] = [
   },
   {
     name: 'payWithDevGateway (decline)',
-    call: () => ApiClient.payWithDevGateway('order_1', 'failed', 'tok'),
+    call: () => DevGatewayClient.payWithDevGateway('order_1', 'failed', 'tok'),
     method: 'POST',
     url: 'https://api.brevant.test/dev-gateway/pay',
     headers: { ...JSON_TYPE, Authorization: 'Bearer tok' },
@@ -239,7 +240,9 @@ const wireCases: WireCase[] = [
 describe('wire form of every request', () => {
   it('covers every operation', () => {
     const covered = new Set(wireCases.map((wire) => wire.name.split(' ')[0]));
-    expect([...covered].sort()).toEqual(Object.keys(ApiClient).sort());
+    expect([...covered].sort()).toEqual(
+      [...Object.keys(ApiClient), ...Object.keys(DevGatewayClient)].sort(),
+    );
   });
 
   it.each(wireCases)('$name', async ({ call, method, url, headers, body }) => {
@@ -312,6 +315,22 @@ describe('multipart forms', () => {
     await done;
     expect(heard).toEqual([{ sent: 300, total: 900 }]);
   });
+
+  it.each([
+    ['a repeated upload', { success: true, alreadySent: true }, true],
+    ['a new request', { success: true, alreadySent: false }, false],
+    ['an older back end', { success: true }, false],
+    ['a text for the flag', { alreadySent: 'true' }, false],
+    ['an empty body', '', false],
+  ])(
+    'upload: reads whether the documents were sent already, from %s',
+    async (_case, body, sent) => {
+      server.respond(200, body);
+      await expect(ApiClient.uploadServiceDocuments(upload, TOKEN)).resolves.toEqual({
+        alreadySent: sent,
+      });
+    },
+  );
 
   it('upload: fields, then type and file per document in order, then the given periods', async () => {
     await ApiClient.uploadServiceDocuments(upload, TOKEN);

@@ -16,8 +16,8 @@ import * as payments from './payments';
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `readonly PaymentRecord[]` (read as asked for),
- *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]`, and for development builds
- *   only `payWithDevGateway(orderId, outcome, token)`.
+ *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]` (the simulated checkout's
+ *   `payWithDevGateway` is in `DevGatewayClient`, loaded with it).
  *
  * Every request about one customer carries "Authorization: Bearer <token>" when its caller
  * passes the stored token; without a token there is no "Authorization" header at all. A 401
@@ -42,7 +42,4 @@ export const ApiClient = {
   verifyPayment: payments.verifyPayment,
   fetchPaymentHistory: payments.fetchPaymentHistory,
   fetchUnusedPayments: payments.fetchUnusedPayments,
-  payWithDevGateway: payments.payWithDevGateway,
 };
-
-export type ApiClientType = typeof ApiClient;

@@ -11,7 +11,7 @@ import type { Identifier } from './records/Identifier';
 import { readDocumentRequests } from './records/readDocuments';
 import { pathSegment, send } from './transport';
 import type { SendProgress } from './transport';
-import { nonEmptyText } from './values';
+import { field, nonEmptyText } from './values';
 
 async function appendFile(form: FormData, partName: string, file: FilePart): Promise<void> {
   try {
@@ -62,17 +62,32 @@ async function replacementForm(replacements: readonly DocumentReplacement[]): Pr
   return form;
 }
 
+/** What the back end says of an upload it took. */
+export interface UploadAnswer {
+  /**
+   * The documents of its payment were recorded before (an earlier upload from this or
+   * another device): nothing new was stored.
+   */
+  alreadySent: boolean;
+}
+
+function uploadAnswerFrom(body: unknown): UploadAnswer {
+  return { alreadySent: field(body, 'alreadySent') === true };
+}
+
 /**
- * POST /documents/upload, authorised, multipart. Any 2xx answer counts; it is not read.
+ * POST /documents/upload, authorised, multipart. Any 2xx answer counts; of its body only
+ * `alreadySent` is read (the payment's documents were recorded before, by another upload).
  * `onProgress` hears the bytes sent so far (see `readProgress`).
  */
 export async function uploadServiceDocuments(
   upload: DocumentUpload,
   token?: string | null,
   onProgress?: (progress: SendProgress) => void,
-): Promise<void> {
+): Promise<UploadAnswer> {
   const form = await uploadForm(upload);
-  await send({ method: 'POST', path: '/documents/upload', token, form, onProgress });
+  const body = await send({ method: 'POST', path: '/documents/upload', token, form, onProgress });
+  return uploadAnswerFrom(body);
 }
 
 /**

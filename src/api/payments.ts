@@ -1,5 +1,4 @@
 import type {
-  DevGatewayAnswer,
   PaymentOrder,
   PaymentOrderRequest,
   PaymentProof,
@@ -7,7 +6,6 @@ import type {
   UnusedPayment,
 } from './records/PaymentRecord';
 import {
-  readDevGatewayAnswer,
   readPaymentHistory,
   readPaymentOrder,
   readUnusedPayments,
@@ -80,24 +78,4 @@ export async function fetchUnusedPayments(
     token,
   });
   return readUnusedPayments(body);
-}
-
-/**
- * Development only: POST /dev-gateway/pay (outside the API prefix), the development back
- * end's stand-in for the gateway's checkout. "success" asks it to sign a payment of the
- * order; "failed" records a declined attempt. Only the order's customer may: `token`.
- */
-export async function payWithDevGateway(
-  orderId: string,
-  outcome: 'success' | 'failed',
-  token: string,
-): Promise<DevGatewayAnswer> {
-  const body = await send({
-    method: 'POST',
-    path: '/dev-gateway/pay',
-    outsidePrefix: true,
-    token,
-    json: outcome === 'success' ? { order_id: orderId } : { order_id: orderId, outcome },
-  });
-  return readDevGatewayAnswer(body, outcome);
 }

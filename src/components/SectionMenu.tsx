@@ -25,7 +25,7 @@ export const SUBSCREEN_ROUTES: SectionRoutes = {
 };
 
 export interface SectionMenuProps {
-  /** A text-mode button of the material kit, or a plain touchable text. */
+  /** A text-mode button of the component library, or a plain touchable text. */
   anchor: 'button' | 'text';
   anchorText: string;
   /** Whether a press of the anchor closes an open drop-down, or only ever opens it. */

@@ -15,7 +15,7 @@ interface Props {
 /**
  * Offered on an empty screen after its load failed: a text button that loads again. A plain
  * one, like "View Details": the service chart shows it, and the chart's first card does not
- * wait for the material kit.
+ * wait for the component library.
  */
 export function TryAgain({ onPress, busy = false, message }: Props) {
   const theme = useTheme();

@@ -22,7 +22,7 @@ export function UploadProgressBar({ progress }: Props) {
   const text = progressText(progress);
   return (
     <View style={styles.box}>
-      {/* On the web the kit's bar fills its parent's height: the track gives it its own. */}
+      {/* On the web the component library's bar fills its parent's height: the track gives it its own. */}
       <View style={styles.track}>
         <ProgressBar
           progress={progress.percent / 100}

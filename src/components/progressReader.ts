@@ -1,9 +1,9 @@
 import type { SendProgress } from '@/api/transport';
+import type { UploadKind } from '@/payments/paidOrder/lifecycle';
 
-/** Which road the documents are on: the upload after a payment, or a "Retry upload". */
-export type UploadKind = 'upload' | 'retry';
+export type { UploadKind };
 
-/** What the bar shows: the road and the whole percent of the body's bytes sent. */
+/** What the bar shows: the way (upload or retry) and the whole percent of the body's bytes sent. */
 export interface ShownProgress {
   kind: UploadKind;
   percent: number;

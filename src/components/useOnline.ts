@@ -6,8 +6,3 @@ import { network } from '@/platform/network';
 export function useOnline(): boolean {
   return useSyncExternalStore(network.subscribe, () => network.online() !== false);
 }
-
-/** The same, for handlers: whether a request can be tried now. */
-export function isOffline(): boolean {
-  return network.online() === false;
-}

@@ -1,18 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SendProgress } from '@/api/transport';
+import type { ProgressListener, UploadKind } from '@/payments/paidOrder/lifecycle';
 import { alertQueue } from '@/platform/alertQueue';
 
-import { ProgressReader, type ShownProgress, type UploadKind } from './progressReader';
-
-/** Hears the progress of one try of an upload. */
-export type ProgressListener = (progress: SendProgress) => void;
-
-/** What a handler needs to drive the bar: a listener per try, and the end. */
-export interface UploadWatch {
-  startTry(kind: UploadKind): ProgressListener;
-  finish(): void;
-}
+import { ProgressReader, type ShownProgress } from './progressReader';
 
 /**
  * The state of an upload's bar. `startTry(kind)` shows it at 0 % and gives the listener for

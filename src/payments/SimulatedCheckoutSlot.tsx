@@ -8,12 +8,22 @@ import type { CheckoutOptions, CheckoutOutcome } from '@/platform/checkout';
 
 type Simulated = typeof import('./simulatedCheckout/simulatedCheckout');
 
+/**
+ * The simulated checkout's code, unless the app is built for the real gateway. The setting is
+ * written into the bundle when it is built, so the bundler drops the other branch, and with it
+ * the simulated checkout's chunk and its client of the development gateway.
+ */
+const importSimulated: () => Promise<Simulated> =
+  process.env.EXPO_PUBLIC_CHECKOUT_MODE === 'gateway'
+    ? () => Promise.reject(new Error('This build opens the gateway’s checkout only'))
+    : () => import('./simulatedCheckout/simulatedCheckout');
+
 let loading: Promise<Simulated> | undefined;
 let loaded = false;
 const listeners = new Set<() => void>();
 
 function loadSimulated(): Promise<Simulated> {
-  loading ??= import('./simulatedCheckout/simulatedCheckout').then(
+  loading ??= importSimulated().then(
     (simulated) => {
       loaded = true;
       for (const listener of listeners) listener();

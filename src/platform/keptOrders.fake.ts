@@ -31,12 +31,22 @@ export const keptOrders = {
       ...order,
       data: JSON.parse(JSON.stringify(order.data)),
       files: order.files.map((file) => ({ ...file })),
+      ...(order.fileData === undefined
+        ? {}
+        : { fileData: JSON.parse(JSON.stringify(order.fileData)) as unknown }),
     });
   },
-  setData: async (key, data) => {
+  setData: async (key, data, fileData?: unknown) => {
     check('setData');
     const kept = keptRecords.get(key);
-    if (kept) keptRecords.set(key, { ...kept, data: JSON.parse(JSON.stringify(data)) });
+    if (!kept) return;
+    keptRecords.set(key, {
+      ...kept,
+      data: JSON.parse(JSON.stringify(data)),
+      ...(fileData === undefined
+        ? {}
+        : { fileData: JSON.parse(JSON.stringify(fileData)) as unknown }),
+    });
   },
   list: async <T>(owner: string) => {
     check('list');
@@ -49,7 +59,8 @@ export const keptOrders = {
   dropFiles: async (owner) => {
     check('dropFiles');
     for (const [key, kept] of keptRecords) {
-      if (kept.owner === owner) keptRecords.set(key, { ...kept, files: [] });
+      const { fileData: _fileData, ...record } = kept;
+      if (kept.owner === owner) keptRecords.set(key, { ...record, files: [] });
     }
   },
 } satisfies KeptOrders;

@@ -129,6 +129,7 @@ describe('kept orders on a device', () => {
     await keptOrders.put({
       ...order('order_1'),
       files: [{ uri: 'file:///cache/new.png', name: 'new.png', type: 'image/png' }],
+      fileData: { documentTypes: ['PAN'] },
     });
     const folderFiles = (key: string) =>
       [...mockDisk.files.keys()].filter((uri) => uri.includes(`/kept-orders/${key}/`)).sort();
@@ -143,10 +144,15 @@ describe('kept orders on a device', () => {
     const [kept] = await keptOrders.list('42');
     expect(kept!.data).toEqual({ confirmed: true });
     expect(kept!.files).toHaveLength(1);
+    expect(kept!.fileData).toEqual({ documentTypes: ['PAN'] });
+    await keptOrders.setData('order_1', { confirmed: true }, { documentTypes: ['Form 16'] });
+    expect((await keptOrders.list('42'))[0]!.fileData).toEqual({ documentTypes: ['Form 16'] });
 
     await keptOrders.dropFiles('42');
     expect(folderFiles('order_1')).toEqual(['file:///docs/kept-orders/order_1/order.json']);
     expect((await keptOrders.list('42'))[0]).toMatchObject({ key: 'order_1', files: [] });
+    // What was kept about the files goes with them.
+    expect((await keptOrders.list('42'))[0]).not.toHaveProperty('fileData');
     expect((await keptOrders.list('43'))[0]!.files).toHaveLength(2);
   });
 });

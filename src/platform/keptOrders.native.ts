@@ -86,10 +86,12 @@ export const keptOrders = {
     const stored: Stored = { ...order, files, keptAt: earlier?.keptAt ?? Date.now() };
     new File(folder, RECORD).write(JSON.stringify(stored));
   },
-  setData: async (key, data) => {
+  setData: async (key, data, fileData?: unknown) => {
     const folder = new Directory(root(), folderName(key));
     const stored = folder.exists ? await readRecord(folder) : undefined;
-    if (stored) new File(folder, RECORD).write(JSON.stringify({ ...stored, data }));
+    if (!stored) return;
+    const record = { ...stored, data, ...(fileData === undefined ? {} : { fileData }) };
+    new File(folder, RECORD).write(JSON.stringify(record));
   },
   list: async <T>(owner: string) => {
     return (await allStored())
@@ -106,7 +108,8 @@ export const keptOrders = {
     for (const { folder, stored } of await allStored()) {
       if (stored.owner !== owner) continue;
       deleteCopies(folder);
-      new File(folder, RECORD).write(JSON.stringify({ ...stored, files: [] }));
+      const { fileData: _fileData, ...record } = stored;
+      new File(folder, RECORD).write(JSON.stringify({ ...record, files: [] }));
     }
   },
 } satisfies KeptOrders;

@@ -7,13 +7,18 @@ export interface KeptFile {
   file?: Blob;
 }
 
-/** One kept record: the owner's id, what the feature keeps (plain JSON) and its files, in order. */
+/**
+ * One kept record: the owner's id, what the feature keeps (plain JSON), its files in order, and
+ * what the feature keeps about those files (plain JSON), which goes with them.
+ */
 export interface KeptOrder<T = unknown> {
   /** Unique per record (the gateway's order id). */
   key: string;
   owner: string;
   data: T;
   files: KeptFile[];
+  /** Absent once the files are deleted. */
+  fileData?: unknown;
 }
 
 /**
@@ -27,13 +32,19 @@ export interface KeptOrders {
    * go away.
    */
   put<T>(order: KeptOrder<T>): Promise<void>;
-  /** Replaces what a record keeps, leaving its files as they are; a key that holds nothing is no failure. */
-  setData<T>(key: string, data: T): Promise<void>;
+  /**
+   * Replaces what a record keeps, leaving its files as they are, and what is kept about them
+   * unless `fileData` is given; a key that holds nothing is no failure.
+   */
+  setData<T>(key: string, data: T, fileData?: unknown): Promise<void>;
   /** The owner's records, oldest first. */
   list<T>(owner: string): Promise<KeptOrder<T>[]>;
   /** Drops a record and its copied files; a key that holds nothing is no failure. */
   remove(key: string): Promise<void>;
-  /** Deletes the copied files of the owner's records; the records stay, with no files. */
+  /**
+   * Deletes the copied files of the owner's records, and what is kept about them; the records
+   * stay, with no files.
+   */
   dropFiles(owner: string): Promise<void>;
 }
 

@@ -30,9 +30,10 @@ export const keptOrders = {
     const stored: Stored = { ...order, files, keptAt: earlier?.keptAt ?? Date.now() };
     await set(order.key, stored, store());
   },
-  setData: async (key, data) => {
+  setData: async (key, data, fileData?: unknown) => {
     const stored = await get<Stored>(key, store());
-    if (stored) await set(key, { ...stored, data }, store());
+    if (!stored) return;
+    await set(key, { ...stored, data, ...(fileData === undefined ? {} : { fileData }) }, store());
   },
   list: async <T>(owner: string) => {
     return (await allStored())
@@ -44,6 +45,10 @@ export const keptOrders = {
   // The record is written again without its Blobs, so the browser frees their bytes.
   dropFiles: async (owner) => {
     const own = (await allStored()).filter((order) => order.owner === owner);
-    await Promise.all(own.map((order) => set(order.key, { ...order, files: [] }, store())));
+    await Promise.all(
+      own.map(({ fileData: _fileData, ...order }) =>
+        set(order.key, { ...order, files: [] }, store()),
+      ),
+    );
   },
 } satisfies KeptOrders;

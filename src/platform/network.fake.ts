@@ -19,6 +19,10 @@ export const network = {
   },
 } satisfies Network;
 
+export function isOffline(): boolean {
+  return current === false;
+}
+
 registerFake(() => {
   current = true;
 });

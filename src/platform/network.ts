@@ -36,3 +36,8 @@ export const network = {
     return () => listeners.delete(listener);
   },
 } satisfies Network;
+
+/** For handlers: whether the device is known to be offline, so that no request is tried now. */
+export function isOffline(): boolean {
+  return network.online() === false;
+}

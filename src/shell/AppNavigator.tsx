@@ -10,7 +10,8 @@ import { sendChartAhead } from '@/screens/services/chartList';
 import { watchRefusedSessions } from '@/session/sessionExpiry';
 
 import { checkLoginStatus } from './checkLoginStatus';
-import { loadHost, prefetchHost, whenIdle, type Host } from './hostLoader';
+import { loadHost, prefetchHost, type Host } from './hostLoader';
+import { whenIdle } from './whenIdle';
 import type { HostNavigation } from './NavigationHost';
 import { StandaloneLogin, type Move } from './StandaloneLogin';
 import { opensPlainSignIn, opensServiceChart } from './startAddress';

@@ -17,7 +17,7 @@ import { TAB_BAR_HEIGHT } from '@/theme/layout';
 import { inBoundary } from './inBoundary';
 import { inertWhenHidden } from './InertWhenHidden';
 import { PaymentHistory, prefetchLaterScreens, ServiceQuery } from './later/laterScreens';
-import { whenIdle } from './hostLoader';
+import { whenIdle } from './whenIdle';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
 import { afterSignIn } from '@/session/deviceLock';
@@ -65,7 +65,7 @@ export function BottomTabNavigator() {
   useEffect(() => armIdleEnd(), []);
   // The other tabs' screens, fetched once the chart has had its turn.
   useEffect(() => whenIdle(prefetchLaterScreens), []);
-  // The material kit's menus open over the tab bar, in one host around the tabs.
+  // The component library's menus open over the tab bar, in one host around the tabs.
   return (
     <MaterialPortalHost>
       <Tab.Navigator

@@ -28,6 +28,13 @@ function opensChart(state: ResetState): boolean {
   return routes.length === 1 && only?.name === 'ServiceChart' && !only.params && !only.state;
 }
 
+/** Whether the host shows the tabs alone, on their first one, as the sign-in's reset would. */
+function showsChartAlone(host: HostNavigation): boolean {
+  const routes = host.getRootState()?.routes ?? [];
+  const [only] = routes;
+  return routes.length === 1 && only?.name === 'ServiceChart' && !only.params;
+}
+
 /**
  * The sign-in form before the navigation host exists. What it asks of its navigation (another
  * screen, or the reset after signing in, `signedIn`) is handed to `onLeave`, to be made on the
@@ -47,8 +54,15 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move, signedIn: b
       // The form resets its navigation only once signed in, to open the tabs.
       // The chart's list travels while the screens' modules run and the tabs are drawn.
       reset: (state) => {
-        if (opensChart(state)) sendChartAhead();
-        onLeave((host) => host.reset(state), true);
+        const toChart = opensChart(state);
+        if (toChart) sendChartAhead();
+        onLeave((host) => {
+          // Signed in, the host's address (/login) opens the tabs already: a reset to them
+          // would create the chart a second time, and its second load would not find the
+          // request sent ahead.
+          if (toChart && showsChartAlone(host)) return;
+          host.reset(state);
+        }, true);
       },
       dispatch: (action) => onLeave((host) => host.dispatch(action), true),
     };

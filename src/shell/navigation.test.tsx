@@ -32,6 +32,7 @@ function mockScreen(
     const route = useRoute();
     useEffect(() => {
       mockMounted.add(name);
+      mockCreated.push(name);
       return () => void mockMounted.delete(name);
     }, []);
     return (
@@ -57,6 +58,8 @@ function mockScreen(
 }
 /** The stand-in screens mounted now, by name. */
 const mockMounted = new Set<string>();
+/** Every creation of a stand-in screen, in order. */
+const mockCreated: string[] = [];
 
 // The sign-in first shows on its own, before the navigation host exists: like the real one, it
 // gets its navigation through props only. It tells whether a navigator holds it.
@@ -465,6 +468,17 @@ describe('start and navigation map', () => {
       await settle();
     },
   );
+
+  it('creates the chart once when the host opens on the tabs already (its address, signed in)', async () => {
+    await startWithLink(null);
+    // The web host reads the page's address, /login, which opens the tabs once signed in.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('corvella://login');
+    mockCreated.length = 0;
+    fireEvent.press(screen.getByText('signed in'));
+    await settle();
+    expect(screen.getByText('screen:Service Chart')).toBeOnTheScreen();
+    expect(mockCreated.filter((name) => name === 'Service Chart')).toEqual(['Service Chart']);
+  });
 
   it('keeps "Sign In" busy from the sign-in until the tabs show', async () => {
     let arrive: () => void = () => undefined;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { isOffline } from '@/components/useOnline';
-import { confirmKeptOrders } from '@/payments/confirmPaidOrder';
+import { confirmKeptOrders } from '@/payments/paidOrder/lifecycle';
 import { SessionStorage } from '@/session/sessionStorage';
+import { isOffline } from '@/platform/network';
 
 async function confirmForSession(): Promise<void> {
   if (isOffline()) return;

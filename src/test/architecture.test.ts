@@ -6,11 +6,12 @@ import { join, relative } from 'node:path';
 const SRC = join(__dirname, '..');
 
 /** Higher folders may import lower ones, never the other way or sideways. */
+// The paid order's lifecycle (payments) reads the session; the components show its progress.
 const RANK: Record<string, number> = {
-  shell: 7,
-  screens: 6,
-  components: 5,
-  payments: 4,
+  shell: 8,
+  screens: 7,
+  components: 6,
+  payments: 5,
   session: 4,
   api: 3,
   platform: 2,

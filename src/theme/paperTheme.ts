@@ -30,7 +30,7 @@ function makePaperTheme(scheme: Scheme, color: Palette): MD3Theme {
   };
 }
 
-/** The material kit's themes, made from the app's colours. */
+/** The component library's themes, made from the app's colours. */
 export const paperThemes: Record<Scheme, MD3Theme> = {
   light: makePaperTheme('light', themes.light.color),
   dark: makePaperTheme('dark', themes.dark.color),

@@ -1,5 +1,5 @@
 import { field, isRecord, nonEmptyText } from '../values';
-import type { DevGatewayAnswer, PaymentOrder, PaymentRecord, UnusedPayment } from './PaymentRecord';
+import type { PaymentOrder, PaymentRecord, UnusedPayment } from './PaymentRecord';
 import { lazyList } from './lazyList';
 import { compact, recordsOf, text, textOrNumber } from './readerHelpers';
 import { displayText, isEmpty, numberText } from './text';
@@ -59,25 +59,6 @@ export function readPaymentOrder(body: unknown): PaymentOrder {
 /** A verification answer says verified when its `success` is not empty. */
 export function readVerification(body: unknown): { verified: boolean } {
   return { verified: !isEmpty(field(body, 'success')) };
-}
-
-/** The test gateway's answer: its signed success, or the error of a declined attempt. */
-export function readDevGatewayAnswer(
-  body: unknown,
-  outcome: 'success' | 'failed',
-): DevGatewayAnswer {
-  if (outcome === 'failed') {
-    const error = field(body, 'error');
-    return isRecord(error)
-      ? { kind: 'declined', errorJson: JSON.stringify(error) }
-      : { kind: 'declined' };
-  }
-  const orderId = nonEmptyText(field(body, 'razorpay_order_id'));
-  const paymentId = nonEmptyText(field(body, 'razorpay_payment_id'));
-  const signature = nonEmptyText(field(body, 'razorpay_signature'));
-  return orderId && paymentId && signature
-    ? { kind: 'paid', orderId, paymentId, signature }
-    : { kind: 'incomplete' };
 }
 
 /**

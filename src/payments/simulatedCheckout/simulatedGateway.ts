@@ -1,4 +1,4 @@
-import { ApiClient } from '@/api/ApiClient';
+import { DevGatewayClient } from '@/api/devGateway';
 import { isApiFailure, serverMessage } from '@/api/ApiFailure';
 import type { DevGatewayAnswer } from '@/api/records/PaymentRecord';
 import type { CheckoutError, CheckoutOutcome } from '@/platform/checkout';
@@ -42,7 +42,7 @@ async function ask(
   token: string,
 ): Promise<DevGatewayAnswer | CheckoutOutcome> {
   try {
-    return await ApiClient.payWithDevGateway(orderId, outcome, token);
+    return await DevGatewayClient.payWithDevGateway(orderId, outcome, token);
   } catch (error) {
     return refused(error);
   }

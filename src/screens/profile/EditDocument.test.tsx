@@ -303,18 +303,18 @@ describe('uploading', () => {
 describe('the bar while the photos go up', () => {
   /** An upload that waits: `report` gives it progress, `end` settles it. */
   function slowUpload() {
-    const road: { report: (p: SendProgress) => void; end: (failure?: Error) => void } = {
+    const transfer: { report: (p: SendProgress) => void; end: (failure?: Error) => void } = {
       report: () => undefined,
       end: () => undefined,
     };
     const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockImplementation(
       (_serviceId, _replacements, _token, onProgress) =>
         new Promise<void>((resolve, reject) => {
-          road.report = (p) => onProgress?.(p);
-          road.end = (failure) => (failure ? reject(failure) : resolve());
+          transfer.report = (p) => onProgress?.(p);
+          transfer.end = (failure) => (failure ? reject(failure) : resolve());
         }),
     );
-    return { road, update };
+    return { transfer, update };
   }
   const bar = () => screen.queryByRole('progressbar');
 
@@ -326,19 +326,19 @@ describe('the bar while the photos go up', () => {
     async (_case, failure, title) => {
       await renderEditor();
       await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
-      const { road } = slowUpload();
+      const { transfer } = slowUpload();
       expect(bar()).toBeNull();
       fireEvent.press(screen.getByText('📤 Upload Changes'));
       await flush();
       expect(screen.getByText('Uploading documents… 0%')).toBeTruthy();
-      await act(async () => road.report({ sent: 4_599_999, total: 10_000_000 }));
+      await act(async () => transfer.report({ sent: 4_599_999, total: 10_000_000 }));
       expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
       expect(bar()!.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 45 });
-      await act(async () => road.report({ sent: 1_000_000, total: 10_000_000 }));
+      await act(async () => transfer.report({ sent: 1_000_000, total: 10_000_000 }));
       expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
-      await act(async () => road.report({ sent: 10_000_000, total: 10_000_000 }));
+      await act(async () => transfer.report({ sent: 10_000_000, total: 10_000_000 }));
       expect(screen.getByText('Uploading documents… 100%')).toBeTruthy();
-      await act(async () => road.end(failure));
+      await act(async () => transfer.end(failure));
       expect(bar()).toBeNull();
       expect(screen.queryByText(/Uploading documents…/)).toBeNull();
       expect(shownAlerts.map((alert) => alert.title)).toEqual([title]);

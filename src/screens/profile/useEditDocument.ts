@@ -4,7 +4,6 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { DocumentReplacement, ExistingDocuments, Identifier } from '@/api/records';
 import { pickFrom, type FileSource } from '@/components/fileSources';
-import { isOffline } from '@/components/useOnline';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
@@ -14,6 +13,7 @@ import type { PickerItem } from '@/platform/mediaPicker';
 import { checkFileSizes } from '@/screens/fileSizeCheck';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
+import { isOffline } from '@/platform/network';
 
 import { logFailure } from './logFailure';
 import { storedFileKind } from './storedFileKind';

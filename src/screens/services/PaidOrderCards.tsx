@@ -2,18 +2,17 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { ShownProgress } from '@/components/progressReader';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
-import type { PaidOrder } from '@/payments/paidOrders';
+import type { PaidOrder } from '@/payments/paidOrder/keptPaidOrders';
+import type { PaidCard } from '@/payments/paidOrder/paidServices';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-
-import type { PaidCard } from './paidServices';
 
 interface Props {
   cards: readonly PaidCard[];
   /** The order whose upload runs now, if any. */
   retryingOrderId?: string;
-  /** Whether another road (a payment) runs, so that no retry starts meanwhile. */
+  /** Whether another flow (a payment) runs, so that no retry starts meanwhile. */
   disabled?: boolean;
   onRetry: (order: PaidOrder) => void;
   /** The bar of the retry under way, shown in its card. */
@@ -22,8 +21,9 @@ interface Props {
 
 /**
  * The customer's paid services whose documents are not recorded yet: a kept order with its
- * files has "Retry upload"; one without (its files went at a sign-out), and a payment the back
- * end holds that this device does not know, ask for the files through the form.
+ * files has "Retry upload"; one without (its files went at a sign-out, or the back end refused
+ * them), and a payment the back end holds that this device does not know, ask for the files
+ * through the form.
  */
 export function PaidOrderCards({
   cards,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
-import { retryClock } from '@/payments/uploadRetry';
+import { retryClock } from '@/payments/paidOrder/retries';
 import { shownAlerts } from '@/platform/alert.fake';
 import { checkoutCalls, holdCheckoutOutcome, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { keptRecords } from '@/platform/keptOrders.fake';
@@ -19,6 +19,7 @@ import { renderInPaper } from '@/test/renderInPaper';
 
 import { ServiceQuery } from './ServiceQuery';
 
+const SENT = { alreadySent: false };
 const services = [
   {
     id: 1,
@@ -369,7 +370,7 @@ describe('"Pay" from the form', () => {
       .spyOn(ApiClient, 'createPaymentOrder')
       .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
     jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
-    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue(SENT);
     const file = (name: string) => ({
       didCancel: false,
       items: [{ uri: `file:///tmp/${name}`, fileName: name, type: 'image/jpeg' }],
@@ -436,8 +437,8 @@ describe('a paid order whose documents were not sent', () => {
     jest.spyOn(retryClock, 'sleep').mockResolvedValue();
   });
 
-  it('"Pay" pressed twice starts one checkout, busy until the road ends', async () => {
-    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
+  it('"Pay" pressed twice starts one checkout, busy until the flow ends', async () => {
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue(SENT);
     const release = holdCheckoutOutcome();
     await fillGstReturn();
     fireEvent.press(payButton());
@@ -472,7 +473,7 @@ describe('a paid order whose documents were not sent', () => {
     expect(createOrder).toHaveBeenCalledTimes(1);
     expect(checkoutCalls).toHaveLength(1);
 
-    upload.mockResolvedValue();
+    upload.mockResolvedValue(SENT);
     fireEvent.press(retryButton());
     await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
     await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
@@ -484,6 +485,42 @@ describe('a paid order whose documents were not sent', () => {
       message: 'Documents uploaded successfully',
     });
     expect(keptRecords.size).toBe(0);
+    // The form starts afresh, as after a first successful upload: nothing to pay for again.
+    expect(shownIn('Service Type')).toBe('Select a Service');
+    expect(screen.queryByText('pan.jpg')).toBeNull();
+    expect(screen.queryAllByText('Choose File')).toHaveLength(0);
+  });
+
+  it('after files refused with 413, asks for files in its card, and "Send documents" sends once', async () => {
+    const upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockRejectedValue(
+      new ApiFailure('HTTP 413', {
+        status: 413,
+        body: { message: 'A file is larger than 10 MB.' },
+      }),
+    );
+    queueCheckoutOutcome(paidCheckout);
+    await fillGstReturn();
+    fireEvent.press(payButton());
+    await screen.findByText(CARD);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.at(-1)).toEqual({
+      title: 'Payment received',
+      message:
+        'Your documents were not accepted: A file is larger than 10 MB. Choose other files and press "Send documents"; you will not be charged again.',
+    });
+    expect(screen.queryByRole('button', { name: 'Retry upload' })).toBeNull();
+    expect(screen.getByText('Choose its files below and press "Send documents".')).toBeTruthy();
+
+    upload.mockReset().mockResolvedValue(SENT);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send documents' })).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Send documents' }));
+    await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload.mock.calls[0]![0]).toMatchObject({ paymentId: 'pay_9' });
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
   });
 
   it('lists a kept order when created, and retries it as one request, busy meanwhile', async () => {

@@ -1,21 +1,15 @@
 import { ApiClient } from '@/api/ApiClient';
-import { ApiFailure } from '@/api/ApiFailure';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import * as payments from '@/payments/paymentHandler';
-import { alertBox } from '@/platform/alert';
-import { retryClock } from '@/payments/uploadRetry';
 import { shownAlerts } from '@/platform/alert.fake';
 import type { CheckoutOutcome } from '@/platform/checkout';
 import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
-import { failKeptOrders, keptRecords } from '@/platform/keptOrders.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { setOnline } from '@/platform/network.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
-import type { UploadKind } from '@/components/progressReader';
 
-import { documentUploadOf, handlePay, type ServiceQueryValues } from './handlePay';
+import { handlePay, paidOrderRequestOf, type ServiceQueryValues } from './handlePay';
 
 const pan: PickedFile = { uri: 'content://pan', name: 'pan.jpg', type: 'image/jpeg' };
 const bank: PickedFile = { uri: 'content://bank', type: 'application/pdf' };
@@ -52,7 +46,6 @@ const paid: CheckoutOutcome = {
 };
 
 let createOrder: jest.SpyInstance;
-let verify: jest.SpyInstance;
 let upload: jest.SpyInstance;
 const reset = jest.fn();
 beforeEach(() => {
@@ -61,18 +54,12 @@ beforeEach(() => {
   createOrder = jest
     .spyOn(ApiClient, 'createPaymentOrder')
     .mockResolvedValue({ kind: 'order', orderId: 'order_1' });
-  verify = jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
-  upload = jest.spyOn(ApiClient, 'uploadServiceDocuments').mockResolvedValue();
-  sleep = jest.spyOn(retryClock, 'sleep').mockResolvedValue();
+  jest.spyOn(ApiClient, 'verifyPayment').mockResolvedValue({ verified: true });
+  upload = jest
+    .spyOn(ApiClient, 'uploadServiceDocuments')
+    .mockResolvedValue({ alreadySent: false });
   reset.mockClear();
 });
-
-let sleep: jest.SpyInstance;
-const NOT_SENT = {
-  title: 'Payment received',
-  message:
-    'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.',
-};
 
 describe('handlePay checks, first failing one only', () => {
   type Case = [string, Partial<ServiceQueryValues>, string, string];
@@ -96,12 +83,6 @@ describe('handlePay checks, first failing one only', () => {
       { serviceChargeText: 'free' },
       'Validation',
       'Invalid or missing service charge',
-    ],
-    [
-      'no documents, all else filled',
-      { requiredDocuments: [] },
-      'Validation',
-      'This service requires document upload',
     ],
     [
       'two documents without a file',
@@ -197,324 +178,35 @@ describe('handlePay payment and upload', () => {
       undefined,
     );
   });
-
-  type Outcome = [string, () => void, boolean];
-  const outcomes: Outcome[] = [
-    ['a verified payment', () => queueCheckoutOutcome(paid), true],
-    [
-      'a verification request that failed (verified again before the upload)',
-      () => {
-        queueCheckoutOutcome(paid);
-        verify.mockRejectedValueOnce(new ApiFailure('Network request failed'));
-      },
-      true,
-    ],
-    [
-      'a payment answered "not verified"',
-      () => {
-        queueCheckoutOutcome(paid);
-        verify.mockResolvedValue({ verified: false });
-      },
-      false,
-    ],
-    [
-      'a cancelled checkout',
-      () => queueCheckoutOutcome({ kind: 'error', error: { code: 0, description: '' } }),
-      false,
-    ],
-    [
-      'a failed checkout',
-      () => queueCheckoutOutcome({ kind: 'error', error: { code: 2, description: 'x' } }),
-      false,
-    ],
-    ['a failed order', () => createOrder.mockRejectedValue(new ApiFailure('HTTP 500')), false],
-  ];
-
-  it.each(outcomes)('after %s uploads: %p', async (_case, arrange, uploads) => {
-    arrange();
-    await handlePay(form, reset);
-    expect(upload).toHaveBeenCalledTimes(uploads ? 1 : 0);
-    expect(reset).toHaveBeenCalledTimes(uploads ? 1 : 0);
-    // The payment's own alert, then the upload's when there is one.
-    expect(shownAlerts).toHaveLength(uploads ? 2 : 1);
-  });
-
-  it('reports an unexpected failure of the payment step', async () => {
-    jest.spyOn(payments, 'paymentHandler').mockRejectedValue(new Error('Settings unreadable'));
-    await handlePay(form, reset);
-    expect(logLines).toEqual([
-      { level: 'error', text: 'PaymentHandler Error: Settings unreadable' },
-    ]);
-    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Payment failed.' }]);
-    expect(upload).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'with a body',
-      new ApiFailure('HTTP 400', { status: 400, body: { message: 'Bad file' } }),
-      'Upload Error: {"message":"Bad file"}',
-      1,
-    ],
-    [
-      'with an empty body',
-      new ApiFailure('HTTP 500', { status: 500, body: '' }),
-      'Upload Error: HTTP 500',
-      3,
-    ],
-    [
-      'without an answer',
-      new ApiFailure('Network request failed'),
-      'Upload Error: Network request failed',
-      3,
-    ],
-  ])('reports a failed upload %s and keeps the form', async (_case, failure, line, tries) => {
-    queueCheckoutOutcome(paid);
-    upload.mockRejectedValue(failure);
-    await handlePay(form, reset);
-    // One line, for the last try.
-    expect(logLines).toEqual([{ level: 'error', text: line }]);
-    expect(upload).toHaveBeenCalledTimes(tries);
-    expect(shownAlerts.at(-1)).toEqual(NOT_SENT);
-    expect(reset).not.toHaveBeenCalled();
-  });
 });
 
-describe('handlePay keeps a paid order until its documents are recorded', () => {
-  const keptOrder = {
-    key: 'order_1',
-    owner: '42',
-    data: {
-      orderId: 'order_1',
-      paymentId: 'pay_1',
-      signature: 's',
-      confirmed: true,
-      service: { id: 7, name: 'GST Return', charge: 499 },
-      periods: { quarter: 'Q1', month: 'February' },
-      documentTypes: ['Bank Statement', 'PAN'],
-    },
-    files: [bank, pan],
-  };
-
-  it('keeps the order before the first try and drops it once an upload succeeds', async () => {
+describe('handlePay for a service whose catalogue lists no documents', () => {
+  it('pays it and sends the form without a file, then clears the form', async () => {
     queueCheckoutOutcome(paid);
-    const keptAtTry: number[] = [];
-    upload.mockImplementation(async () => {
-      keptAtTry.push(keptRecords.size);
-      if (keptAtTry.length === 1) throw new ApiFailure('HTTP 503', { status: 503, body: '' });
-    });
-    await handlePay(form, reset);
-    expect(keptAtTry).toEqual([1, 1]);
-    expect(sleep.mock.calls).toEqual([[1000]]);
-    expect(keptRecords.size).toBe(0);
-    expect(shownAlerts.at(-1)).toEqual({
-      title: 'Success',
-      message: 'Documents uploaded successfully',
-    });
-    expect(reset).toHaveBeenCalledTimes(1);
-  });
-
-  it('still holds the order, with its files, when the last failure is told', async () => {
-    queueCheckoutOutcome(paid);
-    upload.mockRejectedValue(new ApiFailure('Network request failed'));
-    let keptWhenTold: unknown;
-    jest.spyOn(alertBox, 'show').mockImplementation((title) => {
-      if (title === NOT_SENT.title) keptWhenTold = keptRecords.get('order_1');
-    });
-    await handlePay(form, reset);
-    expect(keptWhenTold).toEqual(keptOrder);
-    expect(sleep.mock.calls).toEqual([[1000], [3000]]);
-    expect([...keptRecords.values()]).toEqual([keptOrder]);
-  });
-
-  it('keeps the order after a refused session, with no alert of its own', async () => {
-    queueCheckoutOutcome(paid);
-    upload.mockRejectedValue(
-      new ApiFailure('HTTP 401', { status: 401, body: '' }, { sentToken: true }),
-    );
-    await handlePay(form, reset);
-    expect(upload).toHaveBeenCalledTimes(1);
-    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Payment Successful']);
-    expect([...keptRecords.values()]).toEqual([keptOrder]);
-  });
-
-  it('tries the upload when the order cannot be kept, and tells a failure anyway', async () => {
-    queueCheckoutOutcome(paid);
-    failKeptOrders('put', new Error('Storage full'));
-    upload.mockRejectedValue(new ApiFailure('HTTP 500', { status: 500, body: '' }));
-    await handlePay(form, reset);
-    expect(upload).toHaveBeenCalledTimes(3);
-    expect(logLines.map((line) => line.text)).toEqual([
-      'Paid order not kept: Storage full',
-      'Upload Error: HTTP 500',
-    ]);
-    expect(shownAlerts.at(-1)).toEqual(NOT_SENT);
-  });
-
-  it.each([
-    ['the same service', true, keptOrder],
-    [
-      'the same id as text',
-      false,
+    await handlePay(
       {
-        ...keptOrder,
-        data: { ...keptOrder.data, service: { id: '7', name: 'Text seven', charge: 0 } },
+        ...form,
+        services: [
+          { ...service, id: 4, serviceName: 'Tax Consultation Call', serviceCharge: '299' },
+        ],
+        selectedServiceId: 4,
+        serviceChargeText: '299',
+        requiredDocuments: [],
+        pickedFiles: new Map(),
+        boundPeriods: [''],
       },
-    ],
-    ['another customer', false, { ...keptOrder, owner: '43' }],
-  ])(
-    'a kept order of %s sends the form’s files without a payment: %p',
-    async (_case, sends, record) => {
-      keptRecords.set(record.key, record);
-      queueCheckoutOutcome(paid);
-      await handlePay(form, reset);
-      expect(createOrder).toHaveBeenCalledTimes(sends ? 0 : 1);
-      expect(checkoutCalls).toHaveLength(sends ? 0 : 1);
-      expect(upload).toHaveBeenCalledTimes(1);
-      if (sends) {
-        expect(upload.mock.calls[0][0]).toMatchObject({ paymentId: 'pay_1', paidAmount: 499 });
-        expect(shownAlerts).toEqual([
-          { title: 'Success', message: 'Documents uploaded successfully' },
-        ]);
-        expect(keptRecords.size).toBe(0);
-      }
-    },
-  );
-});
-
-describe('handlePay keeps the gateway’s answer and confirms before uploading', () => {
-  it('keeps the order, not yet confirmed, before the verification starts', async () => {
-    queueCheckoutOutcome(paid);
-    let keptAtVerification: unknown;
-    verify.mockImplementation(async () => {
-      keptAtVerification = keptRecords.get('order_1')?.data;
-      return { verified: true };
-    });
-    await handlePay(form, reset);
-    expect(keptAtVerification).toMatchObject({
-      orderId: 'order_1',
-      paymentId: 'pay_1',
-      signature: 's',
-      confirmed: false,
-    });
-  });
-
-  it('verifies again before each try while the payment is not confirmed', async () => {
-    queueCheckoutOutcome(paid);
-    const calls: string[] = [];
-    verify.mockImplementation(async (proof) => {
-      calls.push(`verify ${proof.orderId} ${proof.paymentId} ${proof.signature}`);
-      // The first two (the checkout's, then the first try's) get no answer.
-      if (calls.length <= 2) throw new ApiFailure('Network request failed');
-      return { verified: true };
-    });
-    upload.mockImplementation(async () => {
-      calls.push('upload');
-      if (calls.filter((call) => call === 'upload').length === 1) {
-        throw new ApiFailure('HTTP 503', { status: 503, body: '' });
-      }
-    });
-    await handlePay(form, reset);
-    expect(calls).toEqual([
-      'verify order_1 pay_1 s',
-      'verify order_1 pay_1 s',
-      'verify order_1 pay_1 s',
-      'upload',
-      // Confirmed by then: the third try uploads at once.
-      'upload',
-    ]);
-    expect(shownAlerts.map((alert) => alert.title)).toEqual(['Verification Error', 'Success']);
-    expect(keptRecords.size).toBe(0);
-  });
-
-  it('ends with "Verification Failed" when a later verification says no, and keeps nothing', async () => {
-    queueCheckoutOutcome(paid);
-    verify
-      .mockRejectedValueOnce(new ApiFailure('HTTP 502', { status: 502, body: '' }))
-      .mockResolvedValue({ verified: false });
-    await handlePay(form, reset);
-    expect(upload).not.toHaveBeenCalled();
-    expect(shownAlerts.map((alert) => alert.title)).toEqual([
-      'Verification Error',
-      'Verification Failed',
-    ]);
-    expect(keptRecords.size).toBe(0);
-  });
-
-  it('keeps nothing after a checkout answer the back end does not verify', async () => {
-    queueCheckoutOutcome(paid);
-    verify.mockResolvedValue({ verified: false });
-    await handlePay(form, reset);
-    expect(keptRecords.size).toBe(0);
-    expect(shownAlerts).toEqual([
-      { title: 'Verification Failed', message: 'Could not verify your payment.' },
-    ]);
-  });
-
-  it.each([
-    ['order creation', 'createOrder'],
-    ['verification', 'verify'],
-  ] as const)('shows no alert of its own for a refused session at %s', async (_case, step) => {
-    const refused = new ApiFailure('HTTP 401', { status: 401, body: '' }, { sentToken: true });
-    if (step === 'createOrder') createOrder.mockRejectedValue(refused);
-    else verify.mockRejectedValue(refused);
-    queueCheckoutOutcome(paid);
-    await handlePay(form, reset);
-    // "Session expired" is the end of the session's, and only that one shows.
-    expect(shownAlerts).toEqual([]);
-    expect(upload).not.toHaveBeenCalled();
-  });
-});
-
-describe('handlePay for a service that is paid already', () => {
-  const unused = {
-    paymentId: 'pay_web',
-    orderId: 'order_web',
-    serviceId: 7,
-    serviceName: 'GST Return',
-    amount: 450,
-    paidAt: '2026-03-01T10:00:00.000Z',
-  };
-
-  it('sends the form’s files against an unused payment: no order, no checkout', async () => {
-    await handlePay(form, reset, undefined, { unusedPayments: [unused] });
-    expect(createOrder).not.toHaveBeenCalled();
-    expect(checkoutCalls).toHaveLength(0);
-    expect(verify).not.toHaveBeenCalled();
+      reset,
+    );
+    expect(createOrder).toHaveBeenCalledWith(
+      { consultancyId: 4, userId: '42', serviceType: 'Tax Consultation Call', amount: 299 },
+      'secret-token',
+    );
     expect(upload).toHaveBeenCalledWith(
-      expect.objectContaining({ paymentId: 'pay_web', paidAmount: 450, categoryId: 7 }),
+      expect.objectContaining({ categoryId: 4, paymentId: 'pay_1', documentFiles: [] }),
       'secret-token',
       undefined,
     );
-    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Documents uploaded successfully' }]);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(keptRecords.size).toBe(0);
-  });
-
-  it('keeps the payment with the chosen files while they cannot be sent', async () => {
-    upload.mockRejectedValue(new ApiFailure('HTTP 500', { status: 500, body: '' }));
-    await handlePay(form, reset, undefined, { unusedPayments: [unused] });
-    expect(upload).toHaveBeenCalledTimes(3);
-    expect(shownAlerts).toEqual([NOT_SENT]);
-    expect(keptRecords.get('order_web')).toMatchObject({
-      data: { paymentId: 'pay_web', confirmed: true, signature: '' },
-      files: [bank, pan],
-    });
-  });
-
-  it('answers an order the back end refuses as paid with "Already paid"', async () => {
-    createOrder.mockRejectedValue(
-      new ApiFailure('HTTP 409', { status: 409, body: { message: 'paid' } }),
-    );
-    await handlePay(form, reset, undefined, { unusedPayments: [] });
-    expect(shownAlerts).toEqual([
-      {
-        title: 'Already paid',
-        message: 'This service is paid. Choose its files and press "Send documents".',
-      },
-    ]);
-    expect(checkoutCalls).toHaveLength(0);
-    expect(upload).not.toHaveBeenCalled();
   });
 });
 
@@ -566,19 +258,6 @@ describe('handlePay checks the files’ sizes before any order', () => {
 });
 
 describe('handlePay offline', () => {
-  it('opens no checkout and creates no order: "No connection"', async () => {
-    setOnline(false);
-    queueCheckoutOutcome(paid);
-    await handlePay(form, reset);
-    expect(shownAlerts).toEqual([
-      { title: 'No connection', message: 'Connect to the internet to pay.' },
-    ]);
-    expect(createOrder).not.toHaveBeenCalled();
-    expect(checkoutCalls).toHaveLength(0);
-    expect(upload).not.toHaveBeenCalled();
-    expect(keptRecords.size).toBe(0);
-  });
-
   it('still checks the form first, and pays once the connection is back', async () => {
     setOnline(false);
     await handlePay({ ...form, selectedServiceId: '' }, reset);
@@ -591,55 +270,7 @@ describe('handlePay offline', () => {
   });
 });
 
-describe('handlePay drives the upload bar', () => {
-  /** A watch that records its calls; each try's listener is a fresh mock. */
-  function recordingWatch() {
-    const events: string[] = [];
-    const watch = {
-      startTry: jest.fn((kind: UploadKind) => {
-        events.push(`startTry(${kind})`);
-        return jest.fn();
-      }),
-      finish: jest.fn(() => events.push('finish')),
-    };
-    jest.spyOn(alertBox, 'show').mockImplementation((title) => events.push(`alert ${title}`));
-    return { events, watch };
-  }
-
-  it('gives each try its own listener, and ends the bar before "Success"', async () => {
-    const { events, watch } = recordingWatch();
-    queueCheckoutOutcome(paid);
-    upload.mockRejectedValueOnce(new ApiFailure('Network request failed'));
-    await handlePay(form, reset, watch);
-    // The second try shows as a retry.
-    expect(events).toEqual([
-      'alert Payment Successful',
-      'startTry(upload)',
-      'startTry(retry)',
-      'finish',
-      'alert Success',
-    ]);
-    const listeners = watch.startTry.mock.results.map((result) => result.value);
-    expect(upload.mock.calls.map((call) => call[2])).toEqual(listeners);
-    expect(listeners[0]).not.toBe(listeners[1]);
-  });
-
-  it('ends the bar before "Payment received" after the last failed try', async () => {
-    const { events, watch } = recordingWatch();
-    queueCheckoutOutcome(paid);
-    upload.mockRejectedValue(new ApiFailure('HTTP 502', { status: 502, body: '' }));
-    await handlePay(form, reset, watch);
-    expect(events.slice(1)).toEqual([
-      'startTry(upload)',
-      'startTry(retry)',
-      'startTry(retry)',
-      'finish',
-      'alert Payment received',
-    ]);
-  });
-});
-
-describe('documentUploadOf periods', () => {
+describe('the request’s periods', () => {
   it.each([
     [[], {}],
     [[''], {}],
@@ -648,7 +279,7 @@ describe('documentUploadOf periods', () => {
     [['quarterly', 'monthly', 'yearly'], { quarter: '', month: 'May', financialYear: '2026–2027' }],
     [['Quarterly'], {}],
   ])('bound to %p sends %p', (boundPeriods, periods) => {
-    const upload = documentUploadOf(
+    const upload = paidOrderRequestOf(
       {
         ...form,
         boundPeriods,
@@ -656,10 +287,9 @@ describe('documentUploadOf periods', () => {
         selectedMonth: 'May',
         selectedFinancialYear: '2026–2027',
       },
-      '42',
-      'GST Return',
+      { id: 7, serviceName: 'GST Return' },
       499,
-    );
+    ).periods;
     const { quarter, month, financialYear } = upload;
     expect(
       Object.keys(upload).filter((key) => ['quarter', 'month', 'financialYear'].includes(key)),

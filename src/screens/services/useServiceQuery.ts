@@ -5,22 +5,22 @@ import { describeFailure } from '@/api/ApiFailure';
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { PickedFile } from '@/api/records/PickedFile';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import { isOffline } from '@/components/useOnline';
 import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
-import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
+import { listPaidOrders, type PaidOrder } from '@/payments/paidOrder/keptPaidOrders';
+import { retryPaidOrder } from '@/payments/paidOrder/lifecycle';
+import { isServicePaid, paidCards } from '@/payments/paidOrder/paidServices';
 import { alertBox } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
 import { SessionStorage } from '@/session/sessionStorage';
+import { readSessionValue } from '@/session/sessionValue';
+import { isOffline } from '@/platform/network';
 
 import { handlePay, type ServiceQueryValues } from './handlePay';
-import { isServicePaid, paidCards } from './paidServices';
 import { pickedFileFrom } from './pickedFileFrom';
 import { listedMonths } from './servicePeriods';
-import { readSessionValue } from './sessionValue';
-import { retryPaidOrder } from './uploadPaidOrder';
 
 const NO_FILES: ReadonlyMap<string, PickedFile> = new Map();
 const NO_SERVICES: readonly ServiceItem[] = [];
@@ -69,7 +69,7 @@ export function useServiceQuery() {
     initial: NO_UNUSED_PAYMENTS,
     onFailure: logUnusedPaymentsFailed,
   });
-  // One road at a time: a ref, because a second press can come before the next render.
+  // One flow at a time: a ref, because a second press can come before the next render.
   const busyRef = useRef(false);
   const [paying, setPaying] = useState(false);
   const [retryingOrderId, setRetryingOrderId] = useState<string>();
@@ -144,15 +144,15 @@ export function useServiceQuery() {
   };
 
   /**
-   * Runs one road (a payment, a retry) unless one runs already, then reads the kept orders and
+   * Runs one flow (a payment, a retry) unless one runs already, then reads the kept orders and
    * the back end's unused payments again.
    */
-  const runAlone = async (road: () => Promise<unknown>, setBusy: (busy: boolean) => void) => {
+  const runAlone = async (flow: () => Promise<unknown>, setBusy: (busy: boolean) => void) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await road();
+      await flow();
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -167,9 +167,12 @@ export function useServiceQuery() {
     await Promise.all([load.reload(), paidOrders.reload(), unusedPayments.reload()]);
   };
 
+  // A successful send starts the form afresh, as after "Pay": nothing there to pay for again.
   const handleRetryUpload = (order: PaidOrder) =>
     runAlone(
-      () => retryPaidOrder(order, upload),
+      async () => {
+        if (await retryPaidOrder(order, upload)) handleReset();
+      },
       (busy) => setRetryingOrderId(busy ? order.orderId : undefined),
     );
 

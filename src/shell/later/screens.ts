@@ -1,5 +1,5 @@
-// The screens past the first service card. Those that draw the material kit's pieces (menus,
-// progress bars, text buttons) bring its theme: the tabs do not need the kit for the chart.
+// The screens past the first service card. Those that draw the component library's pieces (menus,
+// progress bars, text buttons) bring its theme: the tabs do not need the component library for the chart.
 import { Consultancy as ConsultancyScreen } from '@/screens/profile/Consultancy';
 import { Document as DocumentScreen } from '@/screens/profile/Document';
 import { EditDocument as EditDocumentScreen } from '@/screens/profile/EditDocument';

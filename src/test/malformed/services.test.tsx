@@ -2,7 +2,7 @@
 // requests of "Pay") against malformed answers.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { retryClock } from '@/payments/uploadRetry';
+import { retryClock } from '@/payments/paidOrder/retries';
 import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
@@ -322,11 +322,9 @@ describe('the requests of "Pay"', () => {
     };
     // No verdict came, but the money was taken: each try of the upload asks again first, and
     // while no verdict comes the paid order waits on the device.
+    // That verification's failure is not told: the customer hears how the upload ended.
     const verificationError = (description: string, last: string): Told => ({
-      alerts: [
-        { title: 'Verification Error', message: 'Something went wrong while verifying payment.' },
-        { title: 'Payment received', message: NOT_SENT },
-      ],
+      alerts: [{ title: 'Payment received', message: NOT_SENT }],
       log: [errorLine(`Verification error: ${description}`), errorLine(`Upload Error: ${last}`)],
     });
     const verified: Told = { alerts: [paid, uploaded], log: [] };

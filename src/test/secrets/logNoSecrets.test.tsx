@@ -5,7 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/session/store';
-import { retryClock } from '@/payments/uploadRetry';
+import { retryClock } from '@/payments/paidOrder/retries';
 import { queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { queuePickerAnswer } from '@/platform/mediaPicker.fake';
@@ -142,8 +142,8 @@ const EDITOR_FILES: Good[number] = [
   { data: { documentTypes: ['PAN Card'], fileUrls: ['https://files.example/pan.jpg'] } },
 ];
 
-/** Each road into a failure, and whether that failure is meant to be logged. */
-const roads: [string, boolean, (failure: Failure) => Promise<void>][] = [
+/** Each flow into a failure, and whether that failure is meant to be logged. */
+const flows: [string, boolean, (failure: Failure) => Promise<void>][] = [
   [
     'sign-in',
     false,
@@ -273,7 +273,7 @@ beforeEach(() => {
   jest.spyOn(retryClock, 'sleep').mockResolvedValue();
 });
 
-describe.each(roads)('a failed %s', (_road, logs, drive) => {
+describe.each(flows)('a failed %s', (_flow, logs, drive) => {
   it.each(FAILURES)('%s logs no secret', async (failure) => {
     await drive(failure);
     await settle();

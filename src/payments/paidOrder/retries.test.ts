@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/api/ApiFailure';
 
-import { isRetryableFailure, withRetries } from './uploadRetry';
+import { isRetryableFailure, withRetries } from './retries';
 
 const answer = (status: number) =>
   new ApiFailure(`HTTP ${status}`, { status, body: '' }, { sentToken: true });

@@ -1,6 +1,7 @@
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { ServiceItem } from '@/api/records/ServiceItem';
-import { hasFiles, type PaidOrder } from '@/payments/paidOrders';
+
+import type { PaidOrder } from './keptPaidOrders';
 
 /** Whether two service ids name the same service: same value and same type, as the list gives them. */
 export function sameService(a: ServiceItem['id'], b: ServiceItem['id']): boolean {
@@ -24,7 +25,7 @@ export function paidCards(
   const onDevice = new Set(kept.map((order) => order.paymentId));
   return [
     ...kept.map((order): PaidCard =>
-      hasFiles(order)
+      order.files === 'kept'
         ? { kind: 'retry', key: order.orderId, serviceName: order.service.name, order }
         : { kind: 'chooseFiles', key: order.orderId, serviceName: order.service.name },
     ),

@@ -6,9 +6,34 @@ import type { CheckoutOutcome } from '@/platform/checkout';
 import { checkoutCalls, queueCheckoutOutcome } from '@/platform/checkout.fake';
 import { logLines } from '@/platform/devLog.fake';
 
-import { buildCheckoutOptions } from './CheckoutOptions';
-import type { PaymentParams } from './PaymentParams';
-import { hasPaid, paymentHandler, type PaymentOutcome } from './paymentHandler';
+import {
+  buildCheckoutOptions,
+  checkoutPayment,
+  verifyCheckout,
+  type PaymentParams,
+} from './gateway';
+
+type PaymentOutcome =
+  | 'initiationFailed'
+  | 'alreadyPaid'
+  | 'verified'
+  | 'notVerified'
+  | 'verificationFailed'
+  | 'cancelled'
+  | 'failed';
+
+const hasPaid = (outcome: PaymentOutcome) =>
+  outcome === 'verified' || outcome === 'verificationFailed';
+
+/** One payment as the lifecycle takes it: the checkout, then (once paid) its verification. */
+async function paymentHandler(params: PaymentParams) {
+  const checkout = await checkoutPayment(params);
+  if (checkout.outcome !== 'paid') return { outcome: checkout.outcome };
+  const verification = await verifyCheckout(checkout.proof, params.token);
+  if (verification === 'notVerified') return { outcome: verification };
+  const outcome = verification === 'verified' ? verification : 'verificationFailed';
+  return { outcome, ...checkout.proof };
+}
 
 const params: PaymentParams = {
   consultancyId: 7,
@@ -46,16 +71,10 @@ type Case = {
   checkout?: CheckoutOutcome | Error;
   verification?: () => Promise<unknown>;
   outcome: PaymentOutcome;
-  /** None: the caller (or the end of a refused session) tells the customer. */
-  alert?: { title: string; message: string };
   log?: string;
   verifies?: boolean;
 };
 
-const initiationAlert = {
-  title: 'Error',
-  message: 'Failed to initiate payment. Please try again.',
-};
 const refusedSession = () =>
   Promise.reject(
     new ApiFailure('HTTP 401', { status: 401, body: { message: 'expired' } }, { sentToken: true }),
@@ -85,28 +104,24 @@ const cases: Case[] = [
     name: 'a failed order request',
     order: () => Promise.reject(new ApiFailure('Network request failed')),
     outcome: 'initiationFailed',
-    alert: initiationAlert,
     log: 'Payment initiation failed: Network request failed',
   },
   {
     name: 'an order answer without an order',
     order: () => Promise.resolve({ kind: 'noOrder' }),
     outcome: 'initiationFailed',
-    alert: initiationAlert,
     log: 'Payment initiation failed: The order answer holds no order',
   },
   {
     name: 'a checkout that cannot open',
     checkout: new Error('RNRazorpayCheckout is null'),
     outcome: 'initiationFailed',
-    alert: initiationAlert,
     log: 'Payment initiation failed: RNRazorpayCheckout is null',
   },
   {
     name: 'a verified payment',
     checkout: paid,
     outcome: 'verified',
-    alert: { title: 'Payment Successful', message: 'Your payment has been verified successfully!' },
     verifies: true,
   },
   {
@@ -114,7 +129,6 @@ const cases: Case[] = [
     checkout: paid,
     verification: () => Promise.resolve({ verified: false }),
     outcome: 'notVerified',
-    alert: { title: 'Verification Failed', message: 'Could not verify your payment.' },
     verifies: true,
   },
   {
@@ -122,10 +136,6 @@ const cases: Case[] = [
     checkout: paid,
     verification: () => Promise.reject(new ApiFailure('HTTP 502', { status: 502, body: '' })),
     outcome: 'verificationFailed',
-    alert: {
-      title: 'Verification Error',
-      message: 'Something went wrong while verifying payment.',
-    },
     log: 'Verification error: HTTP 502',
     verifies: true,
   },
@@ -133,7 +143,6 @@ const cases: Case[] = [
     name: 'a cancellation, even with a JSON description',
     checkout: checkoutError(0, '{"error":{"description":"Bank down"}}'),
     outcome: 'cancelled',
-    alert: { title: 'Payment Cancelled', message: 'You cancelled the payment.' },
     log: 'Razorpay Error: {"code":0,"description":"{\\"error\\":{\\"description\\":\\"Bank down\\"}}"} 0 {"error":{"description":"Bank down"}}',
   },
   {
@@ -143,53 +152,50 @@ const cases: Case[] = [
       '{"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}',
     ),
     outcome: 'failed',
-    alert: { title: 'Payment Error', message: 'Card declined' },
     log: 'Razorpay Error: {"code":2,"description":"{\\"error\\":{\\"code\\":\\"BAD_REQUEST_ERROR\\",\\"description\\":\\"Card declined\\"}}"} 2 {"error":{"code":"BAD_REQUEST_ERROR","description":"Card declined"}}',
   },
   {
     name: 'an error in plain words',
     checkout: checkoutError(2, 'Network error'),
     outcome: 'failed',
-    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
     log: 'Razorpay Error: {"code":2,"description":"Network error"} 2 Network error',
   },
   {
     name: 'an error whose JSON has no error member',
     checkout: checkoutError(2, '{"reason":"x"}'),
     outcome: 'failed',
-    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
     log: 'Razorpay Error: {"code":2,"description":"{\\"reason\\":\\"x\\"}"} 2 {"reason":"x"}',
   },
   {
     name: 'an error with an empty JSON description',
     checkout: checkoutError(2, '{"error":{"description":""}}'),
     outcome: 'failed',
-    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
     log: 'Razorpay Error: {"code":2,"description":"{\\"error\\":{\\"description\\":\\"\\"}}"} 2 {"error":{"description":""}}',
   },
   {
     name: 'code "0" as text, a failure rather than a cancellation',
     checkout: checkoutError('0', 'Cancelled?'),
     outcome: 'failed',
-    alert: { title: 'Payment Error', message: 'Payment failed. Please try again.' },
     log: 'Razorpay Error: {"code":"0","description":"Cancelled?"} 0 Cancelled?',
   },
 ];
 
-describe('paymentHandler outcomes', () => {
+describe('one payment with the gateway', () => {
   it.each(cases)('$name', async (c) => {
     if (c.order) createOrder.mockImplementation(c.order);
     if (c.verification) verify.mockImplementation(c.verification);
     if (c.checkout) queueCheckoutOutcome(c.checkout);
 
     // A paid outcome names the order and the payment the money went to.
-    await expect(paymentHandler(params)).resolves.toEqual(
+    const result = await paymentHandler(params);
+    expect(result).toEqual(
       hasPaid(c.outcome)
         ? { outcome: c.outcome, orderId: 'order_1', paymentId: 'pay_1', signature: 'sig_1' }
         : { outcome: c.outcome },
     );
 
-    expect(shownAlerts).toEqual(c.alert ? [c.alert] : []);
+    // The gateway gives outcomes only: what the customer is told is the lifecycle's.
+    expect(shownAlerts).toEqual([]);
     const errors = logLines.filter((line) => line.level === 'error').map((line) => line.text);
     expect(errors).toEqual(c.log === undefined ? [] : [c.log]);
     expect(checkoutCalls).toHaveLength(c.checkout ? 1 : 0);
@@ -212,42 +218,6 @@ describe('paymentHandler outcomes', () => {
       'tok-42',
     );
     expect(checkoutCalls.map((options) => options.order_id)).toEqual(['order_XYZ']);
-  });
-
-  it('hands over the checkout’s answer before the verification starts', async () => {
-    const steps: string[] = [];
-    verify.mockImplementation(async () => {
-      steps.push('verify');
-      return { verified: true };
-    });
-    queueCheckoutOutcome(paid);
-    await paymentHandler(params, {
-      onCheckoutSuccess: async (proof) => {
-        steps.push(`keep ${proof.orderId} ${proof.paymentId} ${proof.signature}`);
-      },
-    });
-    expect(steps).toEqual(['keep order_1 pay_1 sig_1', 'verify']);
-
-    // A failure to keep it is logged; the payment still goes on to its verification.
-    queueCheckoutOutcome(paid);
-    const result = await paymentHandler(params, {
-      onCheckoutSuccess: () => Promise.reject(new Error('disk full')),
-    });
-    expect(result.outcome).toBe('verified');
-    expect(logLines.map((line) => line.text)).toContain('Paid order not kept: disk full');
-  });
-
-  it('counts only a collected payment as paid', () => {
-    const all: PaymentOutcome[] = [
-      'initiationFailed',
-      'alreadyPaid',
-      'verified',
-      'notVerified',
-      'verificationFailed',
-      'cancelled',
-      'failed',
-    ];
-    expect(all.filter(hasPaid)).toEqual(['verified', 'verificationFailed']);
   });
 });
 
@@ -295,7 +265,7 @@ describe('checkout options', () => {
 
   it('opens the checkout with the build settings and the charge in paise', async () => {
     queueCheckoutOutcome(checkoutError(0, ''));
-    await paymentHandler({ ...params, amount: 1250 });
+    await checkoutPayment({ ...params, amount: 1250 });
     const { checkoutKeyId, checkoutLogoUrl, checkoutPrefillEmail } = getSettings();
     expect(checkoutCalls[0]).toMatchObject({
       key: checkoutKeyId,
