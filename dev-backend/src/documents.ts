@@ -7,7 +7,7 @@ import type { BackendContext } from './context';
 import type { Executor } from './database';
 import { orders, payments, requestFiles, serviceRequests } from './dbSchema';
 import { DroppedConnection, dropConnection, takeFault } from './faults';
-import { HttpError, badRequest, pathParam } from './http';
+import { HttpError, badRequest, hasNul, pathParam } from './http';
 import type { PaymentEntry, ServiceRequest, StoredFile } from './model';
 import { type Periods, checkPeriods } from './periods';
 import {
@@ -17,6 +17,7 @@ import {
   requestById,
   requestByPayment,
   requestsOf,
+  storable,
 } from './records';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import { unusedPaymentFor } from './unusedPayments';
@@ -92,7 +93,7 @@ async function uploadBasis(
     .select({ payment: payments, serviceId: orders.serviceId })
     .from(payments)
     .innerJoin(orders, eq(orders.id, payments.orderId))
-    .where(eq(payments.paymentId, paymentId));
+    .where(eq(payments.paymentId, hasNul(paymentId) ? '' : paymentId));
   const payment = found && paymentOf(found.payment);
   if (
     !payment ||
@@ -477,11 +478,13 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             .set({ updatedAt: stored.updatedAt })
             .where(eq(serviceRequests.id, stored.id));
           await tx.delete(requestFiles).where(eq(requestFiles.requestId, stored.id));
-          await tx
-            .insert(requestFiles)
-            .values(
-              stored.files.map((file, position) => ({ requestId: stored.id, position, ...file })),
-            );
+          await tx.insert(requestFiles).values(
+            stored.files.map((file, position) => ({
+              requestId: stored.id,
+              position,
+              ...storable(file),
+            })),
+          );
           const inUse = new Set(stored.files.map((f) => f.storedName));
           return {
             stored,

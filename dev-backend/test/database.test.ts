@@ -9,6 +9,7 @@ import { readMigrationFiles } from 'drizzle-orm/migrator';
 
 import { MIGRATIONS_DIR, migrate, openDatabase } from '../src/database';
 import { tokenDigest } from '../src/secrets';
+import { WEBHOOK_PATH, signWebhook } from '../src/webhook';
 
 import {
   API,
@@ -145,6 +146,101 @@ describe('the database', () => {
         'a webhook event applied twice',
       );
     });
+  });
+
+  it('answers text that Postgres cannot hold (a NUL) as refused or unknown, never with a 500', async () => {
+    const backend = await startBackend({ webhookSecret: 'n'.repeat(40) });
+    try {
+      const customer = await registerCustomer(backend);
+      const nul = 'a\u0000b';
+      const six = {
+        fullName: 'Asha',
+        email: `nul${Date.now()}@example.com`,
+        phoneNumber: '9000000000',
+        address: nul,
+        aadhaarNumber: '123412341234',
+        panNumber: 'ABCDE1234F',
+      };
+      const event = JSON.stringify({
+        event: 'payment.captured',
+        payload: { payment: { entity: { id: `pay_${nul}`, order_id: 'order_x' } } },
+      });
+      const form = new FormData();
+      for (const [name, value] of Object.entries({
+        userId: customer.userId,
+        categoryId: '3',
+        serviceName: 'TDS Return',
+        paidAmount: '999',
+        paymentId: `pay_${nul}`,
+        documentTypes: 'TAN Certificate',
+      })) {
+        form.append(name, value);
+      }
+      form.append('files', new Blob(['tan'], { type: 'image/jpeg' }), 'tan.jpg');
+      form.append('quarter', 'Q1');
+      const cases: [string, () => Promise<{ status: number }>, number][] = [
+        [
+          'a registration',
+          () =>
+            call(backend, 'POST', `${API}/register`, {
+              json: {
+                ...six,
+                password: 'Secret#123',
+                confirmPassword: 'Secret#123',
+                role: 'ROLE_CUSTOMER',
+              },
+            }),
+          400,
+        ],
+        [
+          'a profile',
+          () =>
+            call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+              token: customer.token,
+              json: six,
+            }),
+          400,
+        ],
+        [
+          'an order',
+          () =>
+            call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
+              token: customer.token,
+              json: { consultancyId: 3, userId: customer.userId, serviceType: nul, amount: 999 },
+            }),
+          400,
+        ],
+        [
+          'a verification',
+          () =>
+            call(backend, 'POST', `${PAYMENTS}/verify-payment`, {
+              token: customer.token,
+              json: { orderId: nul, paymentId: nul, signature: 'x' },
+            }),
+          404,
+        ],
+        [
+          'a webhook',
+          () =>
+            call(backend, 'POST', WEBHOOK_PATH, {
+              raw: event,
+              headers: { 'x-razorpay-signature': signWebhook('n'.repeat(40), event) },
+            }),
+          400,
+        ],
+        [
+          'an upload',
+          () => call(backend, 'POST', `${API}/documents/upload`, { token: customer.token, form }),
+          409,
+        ],
+        ['a developer look-up', () => call(backend, 'GET', '/dev/users/by-email/a%00b'), 404],
+      ];
+      for (const [name, send, status] of cases) {
+        assert.equal((await send()).status, status, name);
+      }
+    } finally {
+      await backend.stop();
+    }
   });
 
   it('counts sign-in attempts in the database, so every instance sees the limit', async () => {
