@@ -9,6 +9,7 @@ import { readMigrationFiles } from 'drizzle-orm/migrator';
 
 import { MIGRATIONS_DIR, migrate, openDatabase } from '../src/database';
 import { tokenDigest } from '../src/secrets';
+import { settingsFromEnvironment } from '../src/settings';
 import { WEBHOOK_PATH, signWebhook } from '../src/webhook';
 
 import {
@@ -241,6 +242,19 @@ describe('the database', () => {
     } finally {
       await backend.stop();
     }
+  });
+
+  it('takes the server and its pool from the settings, and refuses a pool of none', () => {
+    const { server } = settingsFromEnvironment({
+      DATABASE_URL: 'postgres://corvella@db.internal:5432/corvella',
+      DATABASE_POOL_MAX: '4',
+    });
+    assert.deepEqual(
+      [server.databaseUrl, server.databasePoolMax],
+      ['postgres://corvella@db.internal:5432/corvella', 4],
+    );
+    assert.equal(settingsFromEnvironment({}).server.databaseUrl, undefined, 'embedded');
+    assert.throws(() => settingsFromEnvironment({ DATABASE_POOL_MAX: '0' }));
   });
 
   it('counts sign-in attempts in the database, so every instance sees the limit', async () => {
