@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 
 import { MIGRATIONS_DIR, migrate, openDatabase } from '../src/database';
+import { readJsonFolder } from '../src/initialState';
 import { tokenDigest } from '../src/secrets';
 import { settingsFromEnvironment } from '../src/settings';
 import { WEBHOOK_PATH, signWebhook } from '../src/webhook';
@@ -147,6 +148,24 @@ describe('the database', () => {
         'a webhook event applied twice',
       );
     });
+  });
+
+  it('imports the older single files (accounts.json, …) as well', async () => {
+    const known = JSON.parse(await readFile(KNOWN, 'utf8'));
+    const { state } = (await readJsonFolder(FIXTURE))!;
+    const dataDir = await freshFolder();
+    for (const area of ['accounts', 'documents', 'payments'] as const) {
+      await writeFile(join(dataDir, `${area}.json`), JSON.stringify(state[area]));
+    }
+    const backend = await startBackend({ dataDir });
+    try {
+      const a = await signIn(backend, known.a.email, known.a.password);
+      const history = await call(backend, 'GET', `${PAYMENTS}/history/${a.userId}`, a);
+      assert.equal(history.body.data.length, 2);
+      assert.ok((await readdir(dataDir)).includes('payments.json.imported'));
+    } finally {
+      await backend.stop();
+    }
   });
 
   it('answers text that Postgres cannot hold (a NUL) as refused or unknown, never with a 500', async () => {
