@@ -70,8 +70,9 @@ type UploadBasis = { payment: PaymentEntry } | { repeated: ServiceRequest };
  * The payment an upload stands on. With `paymentId`, exactly that one: a confirmed payment of
  * this customer for this service, or the request it already made for them (the same upload
  * sent again after its answer was lost). Without it (older apps), the customer's oldest
- * confirmed payment for this service that no request has used yet. Found while the documents
- * are locked for the update, so two uploads at once cannot take the same one.
+ * confirmed payment for this service that no request has used yet. Found in the transaction
+ * that holds the customer's lock, so two uploads at once (on any instances) cannot take the
+ * same one; the database refuses a second request for one payment in any case.
  */
 async function uploadBasis(
   tx: Executor,
