@@ -150,6 +150,30 @@ describe('the database', () => {
     });
   });
 
+  it('imports in one transaction: a record it cannot take leaves the database and files as they were', async () => {
+    const dataDir = await freshFolder();
+    await cp(FIXTURE, dataDir, { recursive: true });
+    const shared = join(dataDir, 'payments', '_shared.json');
+    const part = JSON.parse(await readFile(shared, 'utf8'));
+    // An order of a customer the folder does not have, read after every customer is written.
+    part.lists.orders.push({
+      id: 'order_OfNobody',
+      userId: '999999999999999',
+      consultancyId: 3,
+      serviceType: 'TDS Return',
+      amount: 999,
+      currency: 'INR',
+      status: 'created',
+      createdAt: '2027-01-03T07:30:00.000Z',
+    });
+    await writeFile(shared, JSON.stringify(part));
+    await assert.rejects(startBackend({ dataDir }));
+    const customers = await sqlOn(dataDir, 'SELECT user_id FROM customers');
+    assert.deepEqual(customers, [], 'nothing half imported');
+    assert.ok((await readdir(dataDir)).includes('accounts'), 'the files stay where they were');
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
   it('imports the older single files (accounts.json, …) as well', async () => {
     const known = JSON.parse(await readFile(KNOWN, 'utf8'));
     const { state } = (await readJsonFolder(FIXTURE))!;
