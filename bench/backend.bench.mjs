@@ -1,13 +1,20 @@
 // The development back end under load, started as `npm run backend` starts it (default
-// password cost):
-// - create-Payment while 200 sign-ins are in flight: its p99, goal ≤ 50 ms;
-// - create-Payment with 10 and with 10,000 orders stored: the ratio of the medians, goal ≤ 1.5.
+// password cost), on the embedded database and on a throwaway Postgres 15 server:
+// - create-Payment while 200 sign-ins are in flight: its p99, goal ≤ 50 ms on both;
+// - create-Payment with 10 and with 1,000,000 orders stored, on Postgres: the ratio of the
+//   medians, goal ≤ 1.5;
+// - the back end's resident memory with 100,000 customers of 10 orders each and with an
+//   empty database, on Postgres: goal ≤ 50 MB more;
+// - the embedded database: time to start (new, and again) and resident memory after the seed.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { freePort } from '../e2e/support/freePort.mjs';
+import { startPostgres } from '../scripts/test-backend-postgres.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const API = '/tax/api/v1';
@@ -15,15 +22,26 @@ const DEMO = { email: 'demo@brevant.example', password: 'Corvella#2026' };
 const P99_GOAL_MS = 50;
 const RATIO_GOAL = 1.5;
 const SIGN_INS_IN_FLIGHT = 200;
+const MEMORY_GOAL_MB = 50;
 
-async function startBackend(dataDir) {
+/** The resident memory of a process, in MB. */
+function residentMb(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/);
+  return Number(line?.[1] ?? 0) / 1024;
+}
+
+/** The back end on `dataDir`, on the server `databaseUrl` when given (else embedded). */
+async function startBackend(dataDir, databaseUrl = '') {
   const port = await freePort();
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/main.ts'], {
+  const started = performance.now();
+  // Node itself with tsx's loader: the process measured is the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
       DEV_ROUTES: '1',
       RATE_LIMIT_PER_EMAIL: '1000000',
       RATE_LIMIT_PER_CALLER: '1000000',
@@ -32,15 +50,17 @@ async function startBackend(dataDir) {
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 2400; i++) {
     try {
       await fetch(`${url}/static/logo.png`);
       return {
         url,
+        pid: child.pid,
+        startMs: performance.now() - started,
         stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))),
       };
     } catch {
-      await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 25));
     }
   }
   child.kill('SIGKILL');
@@ -105,9 +125,9 @@ async function timeOrders(url, customers, count) {
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function underSignIns() {
+async function underSignIns(databaseUrl) {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-backend-'));
-  const backend = await startBackend(dataDir);
+  const backend = await startBackend(dataDir, databaseUrl);
   try {
     const customers = [];
     for (let i = 0; i < 5; i++) customers.push(await newCustomer(backend.url));
@@ -142,74 +162,165 @@ async function underSignIns() {
   }
 }
 
-/** A data folder whose payments hold `count` orders of other customers. */
-function dataWithOrders(count) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-orders-'));
-  const folder = join(dataDir, 'payments');
-  mkdirSync(folder, { recursive: true });
-  // The area's other lists, empty: no payment has been made yet.
-  writeFileSync(
-    join(folder, '_shared.json'),
-    JSON.stringify({ values: {}, lists: { captured: [], payments: [] } }),
-  );
-  const perCustomer = 20;
-  const createdAt = new Date(Date.now() - 2 * 86_400_000).toISOString();
-  for (let c = 0; c * perCustomer < count; c++) {
-    const userId = String(800000000000000 + c);
-    const orders = [];
-    for (let i = 0; i < perCustomer && c * perCustomer + i < count; i++) {
-      orders.push({
-        id: `order_B${String(c).padStart(6, '0')}${String(i).padStart(7, '0')}`,
-        userId,
-        consultancyId: 3,
-        serviceType: 'TDS Return',
-        amount: 999,
-        currency: 'INR',
-        status: 'created',
-        createdAt,
-      });
-    }
-    writeFileSync(
-      join(folder, `${userId}.json`),
-      JSON.stringify({ seq: c + 1, lists: { orders } }),
-    );
-  }
-  return dataDir;
+/** A new database on the bench's server; gives its address. */
+async function newDatabase(server, name) {
+  const admin = new pg.Client({ connectionString: server.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(server.url);
+  url.pathname = `/${name}`;
+  return url.toString();
 }
 
-async function ordersAt(count) {
-  const dataDir = dataWithOrders(count);
-  const backend = await startBackend(dataDir);
+/**
+ * Stores `customers` customers of `perCustomer` unpaid orders each, two days old, in bulk
+ * (rows made by the server itself), into a database the back end has migrated.
+ */
+async function storeOrders(databaseUrl, customers, perCustomer) {
+  const db = new pg.Client({ connectionString: databaseUrl });
+  await db.connect();
   try {
-    const customers = [await signIn(backend.url, DEMO)];
-    for (let i = 0; i < 3; i++) customers.push(await newCustomer(backend.url));
-    await timeOrders(backend.url, customers.slice(3), 10); // warm-up
-    return await timeOrders(backend.url, customers.slice(0, 3), 60);
+    await db.query(
+      `INSERT INTO customers
+       SELECT 500000000000000 + g, 'Bench Customer', 'bulk' || g || '@example.com',
+              'bulk' || g || '@example.com', '9000000000', '1 Bench Lane', '999988887777',
+              'ABCDE1234F', 'ROLE_CUSTOMER', 'scrypt$1$8$1$x$y', now()::text, now()::text
+       FROM generate_series(1, $1::int) AS g`,
+      [customers],
+    );
+    await db.query(
+      `INSERT INTO orders
+       SELECT 'order_B' || lpad(g::text, 12, '0'), 500000000000000 + (g - 1) / $2::int + 1,
+              '3', true, 'TDS Return', 999, 'INR', 'created', now() - interval '2 days'
+       FROM generate_series(1, $1::int * $2::int) AS g`,
+      [customers, perCustomer],
+    );
+    await db.query('ANALYZE');
+  } finally {
+    await db.end();
+  }
+}
+
+/** A database on the server, migrated and seeded by the back end, then filled in bulk. */
+async function databaseWithOrders(server, name, customers, perCustomer) {
+  const databaseUrl = await newDatabase(server, name);
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-orders-'));
+  const first = await startBackend(dataDir, databaseUrl);
+  await first.stop();
+  if (customers > 0) await storeOrders(databaseUrl, customers, perCustomer);
+  return { databaseUrl, dataDir };
+}
+
+async function ordersAt(server, name, customers, perCustomer) {
+  const { databaseUrl, dataDir } = await databaseWithOrders(server, name, customers, perCustomer);
+  const backend = await startBackend(dataDir, databaseUrl);
+  try {
+    const signedIn = [await signIn(backend.url, DEMO)];
+    for (let i = 0; i < 3; i++) signedIn.push(await newCustomer(backend.url));
+    await timeOrders(backend.url, signedIn.slice(3), 10); // warm-up
+    return await timeOrders(backend.url, signedIn.slice(0, 3), 60);
   } finally {
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+/** The same requests on a back end over the database; its resident memory after them. */
+async function memoryWith(server, name, customers, perCustomer) {
+  const { databaseUrl, dataDir } = await databaseWithOrders(server, name, customers, perCustomer);
+  const backend = await startBackend(dataDir, databaseUrl);
+  try {
+    const signedIn = [];
+    for (let i = 0; i < 5; i++) signedIn.push(await newCustomer(backend.url));
+    await timeOrders(backend.url, signedIn, 100);
+    for (const customer of signedIn) {
+      await fetch(`${backend.url}${API}/tax-association/payments/history/${customer.userId}`, {
+        headers: { Authorization: `Bearer ${customer.token}` },
+      });
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    return residentMb(backend.pid);
+  } finally {
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The embedded database: a new data folder (migrated and seeded), then the same again. */
+async function embeddedStart() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-embedded-'));
+  try {
+    const first = await startBackend(dataDir);
+    await signIn(first.url, DEMO);
+    const afterSeed = residentMb(first.pid);
+    await first.stop();
+    const again = await startBackend(dataDir);
+    const afterRestart = residentMb(again.pid);
+    await again.stop();
+    return { newMs: first.startMs, againMs: again.startMs, afterSeed, afterRestart };
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function run() {
   const ms = (value) => `${value.toFixed(1)} ms`;
-  const { alone, loaded, tally } = await underSignIns();
-  const p99 = quantile(loaded, 0.99);
-  console.log(
-    `create-Payment alone: median ${ms(quantile(alone, 0.5))}, p99 ${ms(quantile(alone, 0.99))}`,
-  );
-  console.log(
-    `create-Payment with ${SIGN_INS_IN_FLIGHT} sign-ins in flight: median ` +
-      `${ms(quantile(loaded, 0.5))}, p99 ${ms(p99)} (goal ≤ ${P99_GOAL_MS} ms: ` +
-      `${p99 <= P99_GOAL_MS ? 'met' : 'MISSED'}); sign-ins checked ${tally.checked}, ` +
-      `refused busy ${tally.busy}`,
-  );
-  const small = quantile(await ordersAt(10), 0.5);
-  const large = quantile(await ordersAt(10_000), 0.5);
-  const ratio = large / small;
-  console.log(
-    `create-Payment median with 10 orders stored: ${ms(small)}, with 10,000: ${ms(large)}; ` +
-      `ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'MISSED'})`,
-  );
-  return { ok: true, p99, ratio };
+  const mb = (value) => `${value.toFixed(0)} MB`;
+  const verdict = (met) => (met ? 'met' : 'MISSED');
+  const figures = {};
+  const only = process.env.BENCH_BACKEND_PART ?? '';
+  const server = startPostgres();
+  try {
+    if (!only || only === 'sign-ins') {
+      for (const [engine, url] of [
+        ['embedded', ''],
+        ['Postgres', await newDatabase(server, 'bench_sign_ins')],
+      ]) {
+        const { alone, loaded, tally } = await underSignIns(url);
+        const p99 = quantile(loaded, 0.99);
+        figures[`p99 ${engine}`] = p99;
+        console.log(
+          `${engine}: create-Payment alone: median ${ms(quantile(alone, 0.5))}, p99 ` +
+            `${ms(quantile(alone, 0.99))}; with ${SIGN_INS_IN_FLIGHT} sign-ins in flight: ` +
+            `median ${ms(quantile(loaded, 0.5))}, p99 ${ms(p99)} (goal ≤ ${P99_GOAL_MS} ms: ` +
+            `${verdict(p99 <= P99_GOAL_MS)}); sign-ins checked ${tally.checked}, refused busy ` +
+            `${tally.busy}`,
+        );
+      }
+    }
+    if (!only || only === 'orders') {
+      const small = quantile(await ordersAt(server, 'bench_orders_small', 1, 10), 0.5);
+      const large = quantile(await ordersAt(server, 'bench_orders_large', 50_000, 20), 0.5);
+      const ratio = large / small;
+      figures.ratio = ratio;
+      console.log(
+        `Postgres: create-Payment median with 10 orders stored: ${ms(small)}, with 1,000,000: ` +
+          `${ms(large)}; ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}: ` +
+          `${verdict(ratio <= RATIO_GOAL)})`,
+      );
+    }
+    if (!only || only === 'memory') {
+      const empty = await memoryWith(server, 'bench_memory_empty', 0, 0);
+      const full = await memoryWith(server, 'bench_memory_full', 100_000, 10);
+      figures.memoryMb = full - empty;
+      console.log(
+        `Postgres: back end resident memory with an empty database ${mb(empty)}, with ` +
+          `100,000 customers of 10 orders ${mb(full)}: ${mb(full - empty)} more (goal ≤ ` +
+          `${MEMORY_GOAL_MB} MB: ${verdict(full - empty <= MEMORY_GOAL_MB)})`,
+      );
+    }
+  } finally {
+    server.stop();
+  }
+  if (!only || only === 'embedded') {
+    const embedded = await embeddedStart();
+    Object.assign(figures, embedded);
+    console.log(
+      `embedded database: a new data folder (migrated and seeded) answers after ` +
+        `${ms(embedded.newMs)}, resident ${mb(embedded.afterSeed)} after the seed and a ` +
+        `sign-in; started again: ${ms(embedded.againMs)}, resident ${mb(embedded.afterRestart)}`,
+    );
+  }
+  return { ok: true, ...figures };
 }

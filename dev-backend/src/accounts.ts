@@ -6,7 +6,7 @@ import type { BackendContext } from './context';
 import { isUniqueViolation } from './database';
 import { customers, resetGrants, sessions } from './dbSchema';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
-import { HttpError, badRequest, bodyRecord, requiredText } from './http';
+import { HttpError, badRequest, bodyRecord, refuseNul, requiredText } from './http';
 import type { AttemptGuards } from './limits';
 import type { Customer } from './model';
 import { customerByEmail, customerOf } from './records';
@@ -142,6 +142,7 @@ export function registerAccounts(
       if (password !== confirmPassword) throw badRequest('Passwords do not match');
       checkPassword(password);
       checkEmail(values.email);
+      refuseNul(PROFILE_FIELDS.map(([name, label]) => [label, values[name]]));
       const taken = () => new HttpError(409, 'An account with this email already exists');
       if (await findByEmail(context, values.email)) throw taken();
       const passwordHash = await hashPassword(password, context.passwordCost);
@@ -399,6 +400,7 @@ export function registerAccounts(
         PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
       ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
       checkEmail(values.email);
+      refuseNul(PROFILE_FIELDS.map(([name, label]) => [label, values[name]]));
       const inUse = () => new HttpError(409, 'Another account already uses this email');
       const emailKey = normaliseEmail(values.email);
       const [other] = await context.db.read((db) =>

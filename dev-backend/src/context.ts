@@ -3,7 +3,7 @@ import type { BlobStore } from './blobStore';
 import type { BoundedMap } from './limits';
 import type { Customer } from './model';
 import type { PasswordCost } from './secrets';
-import type { UploadSlots } from './uploads';
+import type { UploadSlots } from './uploadSlots';
 
 /** What the next uploads should suffer, for the browser tests (development only). */
 export interface UploadFault {

@@ -7,7 +7,7 @@ import type { BackendContext } from './context';
 import type { Executor } from './database';
 import { orders, payments, requestFiles, serviceRequests } from './dbSchema';
 import { DroppedConnection, dropConnection, takeFault } from './faults';
-import { HttpError, badRequest, pathParam } from './http';
+import { HttpError, badRequest, hasNul, pathParam } from './http';
 import type { PaymentEntry, ServiceRequest, StoredFile } from './model';
 import { type Periods, checkPeriods } from './periods';
 import {
@@ -17,6 +17,7 @@ import {
   requestById,
   requestByPayment,
   requestsOf,
+  storable,
 } from './records';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import { unusedPaymentFor } from './unusedPayments';
@@ -71,8 +72,9 @@ type UploadBasis = { payment: PaymentEntry } | { repeated: ServiceRequest };
  * The payment an upload stands on. With `paymentId`, exactly that one: a confirmed payment of
  * this customer for this service, or the request it already made for them (the same upload
  * sent again after its answer was lost). Without it (older apps), the customer's oldest
- * confirmed payment for this service that no request has used yet. Found while the documents
- * are locked for the update, so two uploads at once cannot take the same one.
+ * confirmed payment for this service that no request has used yet. Found in the transaction
+ * that holds the customer's lock, so two uploads at once (on any instances) cannot take the
+ * same one; the database refuses a second request for one payment in any case.
  */
 async function uploadBasis(
   tx: Executor,
@@ -94,7 +96,7 @@ async function uploadBasis(
     .select({ payment: payments, serviceId: orders.serviceId })
     .from(payments)
     .innerJoin(orders, eq(orders.id, payments.orderId))
-    .where(eq(payments.paymentId, paymentId));
+    .where(eq(payments.paymentId, hasNul(paymentId) ? '' : paymentId));
   const payment = found && paymentOf(found.payment);
   if (
     !payment ||
@@ -568,11 +570,13 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
             .set({ updatedAt: stored.updatedAt })
             .where(eq(serviceRequests.id, stored.id));
           await tx.delete(requestFiles).where(eq(requestFiles.requestId, stored.id));
-          await tx
-            .insert(requestFiles)
-            .values(
-              stored.files.map((file, position) => ({ requestId: stored.id, position, ...file })),
-            );
+          await tx.insert(requestFiles).values(
+            stored.files.map((file, position) => ({
+              requestId: stored.id,
+              position,
+              ...storable(file),
+            })),
+          );
           const inUse = new Set(stored.files.map((f) => f.storedName));
           return {
             stored,

@@ -42,6 +42,21 @@ export function requiredText(
   return value;
 }
 
+/** Postgres text holds every character but NUL: a text to be stored must not have one. */
+export function hasNul(text: string): boolean {
+  return text.includes('\u0000');
+}
+
+/** 400 when one of these texts (by label) holds a NUL character, which cannot be stored. */
+export function refuseNul(
+  texts: [label: string, value: string][],
+  extra?: Record<string, unknown>,
+) {
+  for (const [label, value] of texts) {
+    if (hasNul(value)) throw badRequest(`${label} must not contain a NUL character`, extra);
+  }
+}
+
 export function pathParam(request: FastifyRequest, name: string): string {
   const params = request.params as Record<string, string | undefined>;
   return params[name] ?? '';

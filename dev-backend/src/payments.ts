@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearer, requireSameCustomer, requireSession, sessionCustomer } from './auth';
 import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
-import { HttpError, badRequest, bodyRecord, requiredText } from './http';
+import { HttpError, badRequest, bodyRecord, refuseNul, requiredText } from './http';
 import { confirmPayment } from './confirmations';
 import { capturedPayments, orders, payments } from './dbSchema';
 import { dropConnection, takeFault } from './faults';
@@ -114,6 +114,7 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
           : requiredText(body, 'userId');
       requireSameCustomer(customer, userId, 'payments');
       const serviceType = requiredText(body, 'serviceType');
+      refuseNul([['serviceType', serviceType]]);
       if (typeof consultancyId !== 'number' && typeof consultancyId !== 'string') {
         throw badRequest('consultancyId is required');
       }

@@ -3,6 +3,7 @@ import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
 import type { Executor } from './database';
 import { customers, orders, payments, requestFiles, serviceRequests } from './dbSchema';
 import { normaliseEmail } from './emails';
+import { hasNul } from './http';
 import type { Customer, GatewayOrder, PaymentEntry, ServiceRequest, StoredFile } from './model';
 
 // The rows of the database as the records the routes work with (see model.ts).
@@ -18,6 +19,8 @@ export function customerOf(row: CustomerRow): Customer {
 }
 
 export async function customerByEmail(db: Executor, email: string): Promise<Customer | undefined> {
+  // No stored key holds a NUL (nor could one): no one has such an address.
+  if (hasNul(email)) return undefined;
   const [row] = await db
     .select()
     .from(customers)
@@ -73,6 +76,7 @@ export async function orderById(
   id: string,
   options: { lock?: boolean } = {},
 ): Promise<GatewayOrder | undefined> {
+  if (hasNul(id)) return undefined;
   const query = db.select().from(orders).where(eq(orders.id, id));
   const [row] = options.lock ? await query.for('update') : await query;
   return row && orderOf(row);
@@ -165,6 +169,12 @@ async function withFiles(db: Executor, rows: RequestRow[]): Promise<ServiceReque
   }));
 }
 
+/** A file's names as they can be stored: a NUL (which Postgres text cannot hold) as U+FFFD. */
+export function storable(file: StoredFile): StoredFile {
+  const clean = (text: string) => text.replaceAll('\u0000', '\uFFFD');
+  return { ...file, originalName: clean(file.originalName), mimeType: clean(file.mimeType) };
+}
+
 /** The customer's service requests, oldest first. */
 export async function requestsOf(db: Executor, userId: number | string): Promise<ServiceRequest[]> {
   const rows = await db
@@ -189,6 +199,7 @@ export async function requestByPayment(
   db: Executor,
   paymentId: string,
 ): Promise<ServiceRequest | undefined> {
+  if (hasNul(paymentId)) return undefined;
   const rows = await db
     .select()
     .from(serviceRequests)
@@ -222,7 +233,9 @@ export async function insertRequest(
   if (entry.files.length > 0) {
     await db
       .insert(requestFiles)
-      .values(entry.files.map((file, position) => ({ requestId: id, position, ...file })));
+      .values(
+        entry.files.map((file, position) => ({ requestId: id, position, ...storable(file) })),
+      );
   }
   return { ...entry, id };
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { confirmPayment } from './confirmations';
 import type { BackendContext } from './context';
 import { capturedPayments, webhookEvents } from './dbSchema';
-import { HttpError, badRequest } from './http';
+import { HttpError, badRequest, hasNul } from './http';
 import type { GatewayOrder } from './model';
 import { lockCustomer, orderById } from './records';
 import { sameText } from './secrets';
@@ -31,13 +31,16 @@ function record(value: unknown): Record<string, unknown> | undefined {
 function paymentOf(event: Record<string, unknown>) {
   const entity = record(record(record(event.payload)?.payment)?.entity);
   const { id, order_id: orderId, method, created_at: createdAt } = entity ?? {};
-  if (typeof id !== 'string' || !id || typeof orderId !== 'string' || !orderId) {
+  // Ids with a NUL are no gateway's (and could not be stored).
+  const usable = (value: unknown): value is string =>
+    typeof value === 'string' && value !== '' && !hasNul(value);
+  if (!usable(id) || !usable(orderId)) {
     throw badRequest('The event names no payment and order');
   }
   return {
     paymentId: id,
     orderId,
-    method: typeof method === 'string' ? method : 'card',
+    method: usable(method) ? method : 'card',
     createdAt: typeof createdAt === 'number' ? new Date(createdAt * 1000).toISOString() : undefined,
   };
 }

@@ -27,10 +27,10 @@ const SECRET = 'a'.repeat(64);
 function uploadForm(userId: string, bytes = 'certificate bytes') {
   const form = new FormData();
   form.append('userId', userId);
-  form.append('categoryId', '1');
-  form.append('serviceName', 'GST Return Filing');
-  form.append('paidAmount', '499');
-  form.append('documentTypes', 'GST Certificate');
+  form.append('categoryId', '3');
+  form.append('serviceName', 'TDS Return');
+  form.append('paidAmount', '999');
+  form.append('documentTypes', 'TAN Certificate');
   form.append('files', fileOf(bytes, 'image/png'), 'gst.png');
   return form;
 }
@@ -46,7 +46,7 @@ describe('stored files in a folder', () => {
   it('opens the files an older back end kept in uploads/, moved into files/', async () => {
     const first = await startBackend();
     const customer = await registerCustomer(first);
-    await payFor(first, customer);
+    await payFor(first, customer, 3, 999);
     const uploaded = await upload(first, customer);
     assert.equal(uploaded.status, 201);
     await first.stop({ keepData: true });
@@ -72,7 +72,7 @@ describe('stored files in a folder', () => {
     const backend = await startBackend();
     try {
       const customer = await registerCustomer(backend);
-      await payFor(backend, customer);
+      await payFor(backend, customer, 3, 999);
       const before = (await readdir(join(backend.dataDir, 'files'))).sort();
       // The database refuses every new file row: the record write fails.
       await sqlOn(
@@ -144,7 +144,7 @@ describe('stored files in an S3-compatible bucket', () => {
     const other = await start();
     const foreign = await start('b'.repeat(64));
     const customer = await registerCustomer(one);
-    await payFor(one, customer);
+    await payFor(one, customer, 3, 999);
     const uploaded = await upload(one, customer);
     assert.equal(uploaded.status, 201, JSON.stringify(uploaded.body));
     const url = new URL(uploaded.body.data.fileUrls[0]);
@@ -172,7 +172,7 @@ describe('stored files in an S3-compatible bucket', () => {
     const customer = await registerCustomer(backend);
     const unpaid = await upload(backend, customer);
     assert.equal(unpaid.status, 409);
-    await payFor(backend, customer);
+    await payFor(backend, customer, 3, 999);
     const before = await objects();
 
     // A failure after the files are written (the development fault switch).

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { readMigrationFiles } from 'drizzle-orm/migrator';
 
 import { MIGRATIONS_DIR, migrate, openDatabase } from '../src/database';
+import { readJsonFolder } from '../src/initialState';
 import { tokenDigest } from '../src/secrets';
+import { settingsFromEnvironment } from '../src/settings';
+import { WEBHOOK_PATH, signWebhook } from '../src/webhook';
 
 import {
   API,
@@ -145,6 +148,156 @@ describe('the database', () => {
         'a webhook event applied twice',
       );
     });
+  });
+
+  it('imports in one transaction: a record it cannot take leaves the database and files as they were', async () => {
+    const dataDir = await freshFolder();
+    await cp(FIXTURE, dataDir, { recursive: true });
+    const shared = join(dataDir, 'payments', '_shared.json');
+    const part = JSON.parse(await readFile(shared, 'utf8'));
+    // An order of a customer the folder does not have, read after every customer is written.
+    part.lists.orders.push({
+      id: 'order_OfNobody',
+      userId: '999999999999999',
+      consultancyId: 3,
+      serviceType: 'TDS Return',
+      amount: 999,
+      currency: 'INR',
+      status: 'created',
+      createdAt: '2027-01-03T07:30:00.000Z',
+    });
+    await writeFile(shared, JSON.stringify(part));
+    await assert.rejects(startBackend({ dataDir }));
+    const customers = await sqlOn(dataDir, 'SELECT user_id FROM customers');
+    assert.deepEqual(customers, [], 'nothing half imported');
+    assert.ok((await readdir(dataDir)).includes('accounts'), 'the files stay where they were');
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('imports the older single files (accounts.json, …) as well', async () => {
+    const known = JSON.parse(await readFile(KNOWN, 'utf8'));
+    const { state } = (await readJsonFolder(FIXTURE))!;
+    const dataDir = await freshFolder();
+    for (const area of ['accounts', 'documents', 'payments'] as const) {
+      await writeFile(join(dataDir, `${area}.json`), JSON.stringify(state[area]));
+    }
+    const backend = await startBackend({ dataDir });
+    try {
+      const a = await signIn(backend, known.a.email, known.a.password);
+      const history = await call(backend, 'GET', `${PAYMENTS}/history/${a.userId}`, a);
+      assert.equal(history.body.data.length, 2);
+      assert.ok((await readdir(dataDir)).includes('payments.json.imported'));
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('answers text that Postgres cannot hold (a NUL) as refused or unknown, never with a 500', async () => {
+    const backend = await startBackend({ webhookSecret: 'n'.repeat(40) });
+    try {
+      const customer = await registerCustomer(backend);
+      const nul = 'a\u0000b';
+      const six = {
+        fullName: 'Asha',
+        email: `nul${Date.now()}@example.com`,
+        phoneNumber: '9000000000',
+        address: nul,
+        aadhaarNumber: '123412341234',
+        panNumber: 'ABCDE1234F',
+      };
+      const event = JSON.stringify({
+        event: 'payment.captured',
+        payload: { payment: { entity: { id: `pay_${nul}`, order_id: 'order_x' } } },
+      });
+      const form = new FormData();
+      for (const [name, value] of Object.entries({
+        userId: customer.userId,
+        categoryId: '3',
+        serviceName: 'TDS Return',
+        paidAmount: '999',
+        paymentId: `pay_${nul}`,
+        documentTypes: 'TAN Certificate',
+      })) {
+        form.append(name, value);
+      }
+      form.append('files', new Blob(['tan'], { type: 'image/jpeg' }), 'tan.jpg');
+      form.append('quarter', 'Q1');
+      const cases: [string, () => Promise<{ status: number }>, number][] = [
+        [
+          'a registration',
+          () =>
+            call(backend, 'POST', `${API}/register`, {
+              json: {
+                ...six,
+                password: 'Secret#123',
+                confirmPassword: 'Secret#123',
+                role: 'ROLE_CUSTOMER',
+              },
+            }),
+          400,
+        ],
+        [
+          'a profile',
+          () =>
+            call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+              token: customer.token,
+              json: six,
+            }),
+          400,
+        ],
+        [
+          'an order',
+          () =>
+            call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
+              token: customer.token,
+              json: { consultancyId: 3, userId: customer.userId, serviceType: nul, amount: 999 },
+            }),
+          400,
+        ],
+        [
+          'a verification',
+          () =>
+            call(backend, 'POST', `${PAYMENTS}/verify-payment`, {
+              token: customer.token,
+              json: { orderId: nul, paymentId: nul, signature: 'x' },
+            }),
+          404,
+        ],
+        [
+          'a webhook',
+          () =>
+            call(backend, 'POST', WEBHOOK_PATH, {
+              raw: event,
+              headers: { 'x-razorpay-signature': signWebhook('n'.repeat(40), event) },
+            }),
+          400,
+        ],
+        [
+          'an upload',
+          () => call(backend, 'POST', `${API}/documents/upload`, { token: customer.token, form }),
+          409,
+        ],
+        ['a developer look-up', () => call(backend, 'GET', '/dev/users/by-email/a%00b'), 404],
+      ];
+      for (const [name, send, status] of cases) {
+        assert.equal((await send()).status, status, name);
+      }
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('takes the server and its pool from the settings, and refuses a pool of none', () => {
+    const { server } = settingsFromEnvironment({
+      DATABASE_URL: 'postgres://corvella@db.internal:5432/corvella',
+      DATABASE_POOL_MAX: '4',
+    });
+    assert.deepEqual(
+      [server.databaseUrl, server.databasePoolMax],
+      ['postgres://corvella@db.internal:5432/corvella', 4],
+    );
+    assert.equal(settingsFromEnvironment({}).server.databaseUrl, undefined, 'embedded');
+    assert.throws(() => settingsFromEnvironment({ DATABASE_POOL_MAX: '0' }));
   });
 
   it('counts sign-in attempts in the database, so every instance sees the limit', async () => {

@@ -76,6 +76,8 @@ describe(
       form.append('paymentId', paymentId);
       form.append('documentTypes', 'PAN Card');
       form.append('files', fileOf('pan', 'image/jpeg'), 'pan.jpg');
+      form.append('documentTypes', 'Form 16');
+      form.append('files', fileOf('form 16', 'image/jpeg'), 'f16.jpg');
       form.append('financialYear', '2025–2026');
       return form;
     }

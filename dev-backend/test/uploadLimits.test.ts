@@ -44,10 +44,10 @@ type UploadParts = [Part, Part, Part, Part, Part, Part];
 function uploadParts(userId: string, bytes = Buffer.alloc(200_000, 7)): UploadParts {
   return [
     ['userId', userId],
-    ['categoryId', '1'],
-    ['serviceName', 'GST Return Filing'],
-    ['paidAmount', '499'],
-    ['documentTypes', 'GST Certificate'],
+    ['categoryId', '3'],
+    ['serviceName', 'TDS Return'],
+    ['paidAmount', '999'],
+    ['documentTypes', 'TAN Certificate'],
     ['files', { name: 'gst.png', bytes }],
   ];
 }
@@ -119,7 +119,7 @@ describe('uploads: checked before their files, and a few at a time', () => {
   it('refuses an upload without its payment, or with a file before its fields, before reading any file', async () => {
     const unpaid = await registerCustomer(backend);
     const paid = await registerCustomer(backend);
-    await payFor(backend, paid);
+    await payFor(backend, paid, 3, 999);
     const before = await storedState(backend);
     const [userId, categoryId, serviceName, paidAmount, documentType, file] = uploadParts(
       paid.userId,
@@ -181,7 +181,7 @@ describe('uploads: checked before their files, and a few at a time', () => {
     const customers: Awaited<ReturnType<typeof registerCustomer>>[] = [];
     for (let i = 0; i < 5; i += 1) {
       const customer = await registerCustomer(backend);
-      await payFor(backend, customer);
+      await payFor(backend, customer, 3, 999);
       customers.push(customer);
     }
     const filesBefore = await readdir(join(backend.dataDir, 'files'));
@@ -242,7 +242,7 @@ describe('uploads over slow links', () => {
 
   it('takes a slow but steady upload however long it takes, and ends a stalled one with 408', async () => {
     const customer = await registerCustomer(backend);
-    await payFor(backend, customer);
+    await payFor(backend, customer, 3, 999);
     const filesBefore = await readdir(join(backend.dataDir, 'files'));
 
     // 20 pieces, one every 100 ms: about 7 times the idle limit in all.
@@ -260,7 +260,7 @@ describe('uploads over slow links', () => {
     assert.ok(Date.now() - started > 6 * IDLE_MS, `${Date.now() - started} ms`);
 
     // Half a form, then silence: 408 soon after the last byte, and nothing kept.
-    await payFor(backend, customer);
+    await payFor(backend, customer, 3, 999);
     const stalled = openUpload(backend, customer.token, body, body.length / 2);
     open.push(stalled);
     await sleep(IDLE_MS / 2);
@@ -278,7 +278,7 @@ describe('uploads over slow links', () => {
 
   it('does not count the time the server itself holds the reading back', async () => {
     const customer = await registerCustomer(backend);
-    await payFor(backend, customer);
+    await payFor(backend, customer, 3, 999);
     // The development switch reads the files at 100 KB/s: 200 KB take about 2 s, while the
     // caller has long sent everything it could.
     await call(backend, 'POST', '/dev/faults', {
