@@ -2,6 +2,7 @@ import { fileParts } from '@/platform/fileParts';
 import type { FilePart } from '@/platform/fileParts';
 
 import { ApiFailure } from './ApiFailure';
+import { dataChanges } from './dataChanges';
 import { existingDocumentsFrom } from './records/existingDocumentsFrom';
 import type { DocumentReplacement } from './records/DocumentReplacement';
 import type { DocumentRequest } from './records/DocumentRequest';
@@ -73,6 +74,7 @@ export async function uploadServiceDocuments(
 ): Promise<void> {
   const form = await uploadForm(upload);
   await send({ method: 'POST', path: '/documents/upload', token, form, onProgress });
+  dataChanges.note('documentsSent');
 }
 
 /**
@@ -118,4 +120,5 @@ export async function updateServiceDocuments(
     form,
     onProgress,
   });
+  dataChanges.note('documentsReplaced');
 }

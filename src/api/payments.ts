@@ -13,6 +13,7 @@ import {
   readUnusedPayments,
   readVerification,
 } from './records/readPayments';
+import { dataChanges } from './dataChanges';
 import { pathSegment, send } from './transport';
 
 const PAYMENTS = '/tax-association/payments';
@@ -50,6 +51,7 @@ export async function verifyPayment(
     token,
     json: { orderId: proof.orderId, paymentId: proof.paymentId, signature: proof.signature },
   });
+  dataChanges.note('paymentMade');
   return readVerification(body);
 }
 
@@ -99,5 +101,7 @@ export async function payWithDevGateway(
     token,
     json: outcome === 'success' ? { order_id: orderId } : { order_id: orderId, outcome },
   });
+  // A declined attempt is recorded too; a success is confirmed by the gateway's webhook.
+  dataChanges.note('paymentMade');
   return readDevGatewayAnswer(body, outcome);
 }

@@ -477,7 +477,7 @@ describe('the editing screen says where it is', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to documents' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceChart', {
       screen: 'Profile',
-      params: { screen: 'Document' },
+      params: { screen: 'Document', initial: false },
     });
   });
 });

@@ -37,7 +37,12 @@ export function EditDocument({ route, navigation }: Props) {
   const backToDocuments = () => {
     if (!navigation) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('ServiceChart', { screen: 'Profile', params: { screen: 'Document' } });
+    else
+      navigation.navigate('ServiceChart', {
+        screen: 'Profile',
+        // With the profile beneath, as the area's own moves leave it.
+        params: { screen: 'Document', initial: false },
+      });
   };
 
   return (
