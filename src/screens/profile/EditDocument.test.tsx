@@ -359,10 +359,12 @@ describe('the bar while the photos go up', () => {
       await act(async () => road.report({ sent: 1_000_000, total: 10_000_000 }));
       expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
       await act(async () => road.report({ sent: 10_000_000, total: 10_000_000 }));
-      expect(screen.getByText('Uploading documents… 100%')).toBeTruthy();
+      // Every byte sent: the bar stays full and says so until the answer comes.
+      expect(screen.getByText('Processing…')).toBeTruthy();
+      expect(bar()!.props.accessibilityValue).toMatchObject({ now: 100 });
       await act(async () => road.end(failure));
       expect(bar()).toBeNull();
-      expect(screen.queryByText(/Uploading documents…/)).toBeNull();
+      expect(screen.queryByText(/Uploading documents…|Processing…/)).toBeNull();
       expect(shownAlerts.map((alert) => alert.title)).toEqual([title]);
     },
   );
