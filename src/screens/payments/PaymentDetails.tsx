@@ -88,6 +88,8 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Download Receipt"
               accessibilityState={{ disabled: receipt.busy, busy: receipt.busy }}
+              // The web's button element takes the busy state only as its own attribute.
+              aria-busy={receipt.busy}
               disabled={receipt.busy}
               onPress={() => void receipt.run(() => generateReceiptPDF(payment))}
               style={[styles.button, styles.downloadButton, receipt.busy && styles.busy]}
