@@ -14,6 +14,7 @@ import {
   ONE_PIXEL_PNG,
   openChooser,
   openSignedIn,
+  payByApi,
   payThroughSheet,
   registerCustomer,
   screenshot,
@@ -302,6 +303,44 @@ describe('nothing stale, nothing silently changed', () => {
     await dismissAlert(page, 'Success', 'Profile updated successfully!');
     assert.equal((await profileOf(session)).address, '12 MG Road\nBengaluru 560001\nKA');
     assert.equal(await address.inputValue(), '12 MG Road\nBengaluru 560001\nKA');
+    await page.context().close();
+  });
+
+  it("a paid service's card chooses that service in the form and brings its file slots into view", async () => {
+    const customer = await registerCustomer();
+    const catalogue = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
+      data: { id: number; serviceName: string; serviceCharge: number; documents: string[] }[];
+    };
+    // Paid elsewhere (another device, a closed tab): the ₹12,500 registration.
+    const service = catalogue.data.find((entry) => entry.serviceName === 'Company Registration')!;
+    await payByApi(customer, {
+      id: service.id,
+      serviceName: service.serviceName,
+      amount: Math.trunc(Number(service.serviceCharge)),
+    });
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, customer);
+    await page.getByRole('tab', { name: /Service Query/ }).click();
+    const card = shown(
+      page.getByText(`${service.serviceName} – paid, documents not sent`, { exact: true }),
+    );
+    await card.click();
+    const services = page.getByRole('combobox', { name: 'Service Type' });
+    await page.waitForFunction((name) => {
+      const select = document.querySelector('select[aria-label="Service Type"]');
+      return select instanceof HTMLSelectElement && select.selectedOptions[0]?.text === name;
+    }, service.serviceName);
+    assert.ok(await services.isVisible());
+    const firstSlot = page.getByRole('button', {
+      name: new RegExp(`, ${service.documents[0]}$`),
+    });
+    await firstSlot.waitFor();
+    await page.waitForTimeout(500); // the scroll settles
+    assert.ok(await firstSlot.isVisible());
+    const box = await firstSlot.boundingBox();
+    const viewport = page.viewportSize()!;
+    assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, 'the slot is in view');
+    await screenshot(page, 'fresh-paid-card-chosen');
     await page.context().close();
   });
 
