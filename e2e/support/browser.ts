@@ -278,7 +278,7 @@ export async function booksOf(customer: { userId: string }) {
  */
 export async function submitPaidRequest(
   customer: { userId: string; token: string },
-  files: readonly { bytes: Uint8Array; name: string }[],
+  files: readonly { bytes: Uint8Array; name: string; type?: string }[],
 ): Promise<number> {
   const services = (await (await fetch(`${apiPrefix}/Tax-association/service`)).json()) as {
     data: {
@@ -300,7 +300,8 @@ export async function submitPaidRequest(
   service.documents.forEach((documentType, index) => {
     const file = files[index]!;
     form.append('documentTypes', documentType);
-    form.append('files', new Blob([new Uint8Array(file.bytes)], { type: 'image/png' }), file.name);
+    const type = file.type ?? 'image/png';
+    form.append('files', new Blob([new Uint8Array(file.bytes)], { type }), file.name);
   });
   const response = await fetch(`${apiPrefix}/documents/upload`, {
     method: 'POST',

@@ -25,7 +25,8 @@ import {
 // needs the back end is tried, a band says so, and the session and a kept paid order stay.
 
 const OFFLINE_BAND = 'You are offline';
-const PROGRESS = /^(Uploading documents…|Retrying upload…) (\d+)%$/;
+// Once every byte is sent, the bar reads "Processing…" until the answer comes.
+const PROGRESS = /^(?:(Uploading documents…|Retrying upload…) (\d+)%|Processing…)$/;
 
 // A valid 1×1 PNG; what follows its end makes the file as large as a phone photo.
 const PNG = ONE_PIXEL_PNG;
@@ -33,7 +34,8 @@ const photo = (bytes: number) => Buffer.concat([PNG, randomBytes(bytes - PNG.len
 
 /**
  * Reads the bar's text every 100 ms until `done` settles, and gives the percentages seen in
- * order (each one once). Fails if the bar's text is ever not one of the two known forms.
+ * order (each one once; "Processing…" counts as 100). Fails if the bar's text is ever not one
+ * of the known forms.
  */
 async function samplePercentages(
   page: Page,
@@ -52,8 +54,8 @@ async function samplePercentages(
     for (const text of texts) {
       const match = PROGRESS.exec(text);
       assert.ok(match, `bar text "${text}"`);
-      labels.add(match[1]!);
-      const percent = Number(match[2]);
+      if (match[1]) labels.add(match[1]);
+      const percent = match[1] ? Number(match[2]) : 100;
       if (seen.at(-1) !== percent) seen.push(percent);
       if (percent >= 20 && percent < 90 && picture) {
         await screenshot(page, picture);

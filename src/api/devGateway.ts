@@ -1,4 +1,5 @@
 import type { DevGatewayAnswer } from './records/PaymentRecord';
+import { dataChanges } from './dataChanges';
 import { send } from './transport';
 import { field, isRecord, nonEmptyText } from './values';
 
@@ -41,6 +42,8 @@ async function payWithDevGateway(
     token,
     json: outcome === 'success' ? { order_id: orderId } : { order_id: orderId, outcome },
   });
+  // A declined attempt is recorded too; a success is confirmed by the gateway's webhook.
+  dataChanges.note('paymentMade');
   return readDevGatewayAnswer(body, outcome);
 }
 

@@ -2,6 +2,7 @@ import { fileParts } from '@/platform/fileParts';
 import type { FilePart } from '@/platform/fileParts';
 
 import { ApiFailure } from './ApiFailure';
+import { dataChanges } from './dataChanges';
 import { existingDocumentsFrom } from './records/existingDocumentsFrom';
 import type { DocumentReplacement } from './records/DocumentReplacement';
 import type { DocumentRequest } from './records/DocumentRequest';
@@ -87,6 +88,7 @@ export async function uploadServiceDocuments(
 ): Promise<UploadAnswer> {
   const form = await uploadForm(upload);
   const body = await send({ method: 'POST', path: '/documents/upload', token, form, onProgress });
+  dataChanges.note('documentsSent');
   return uploadAnswerFrom(body);
 }
 
@@ -133,4 +135,5 @@ export async function updateServiceDocuments(
     form,
     onProgress,
   });
+  dataChanges.note('documentsReplaced');
 }

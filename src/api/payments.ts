@@ -11,6 +11,7 @@ import {
   readUnusedPayments,
   readVerification,
 } from './records/readPayments';
+import { dataChanges } from './dataChanges';
 import { pathSegment, send } from './transport';
 
 const PAYMENTS = '/tax-association/payments';
@@ -48,6 +49,7 @@ export async function verifyPayment(
     token,
     json: { orderId: proof.orderId, paymentId: proof.paymentId, signature: proof.signature },
   });
+  dataChanges.note('paymentMade');
   return readVerification(body);
 }
 

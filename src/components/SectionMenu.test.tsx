@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/test/testNavigation';
 import { renderInPaper } from '@/test/renderInPaper';
 
-import { SectionMenu, type SectionMenuProps } from './SectionMenu';
+import { SectionMenu, SUBSCREEN_ROUTES, type SectionMenuProps } from './SectionMenu';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -16,11 +16,6 @@ const profileRoutes = {
   Document: 'Document',
   Consultancy: 'Consultancy',
 } as const;
-const otherRoutes = {
-  'My Profile': 'Profile',
-  Document: 'Document',
-  Consultancy: 'Consultancy',
-} as const;
 
 // The three screens' settings.
 const screens: [string, SectionMenuProps][] = [
@@ -30,11 +25,16 @@ const screens: [string, SectionMenuProps][] = [
   ],
   [
     'documents',
-    { anchor: 'text', anchorText: 'Documents ▼', anchorPress: 'open', routes: otherRoutes },
+    { anchor: 'text', anchorText: 'Documents ▼', anchorPress: 'open', routes: SUBSCREEN_ROUTES },
   ],
   [
     'consultants',
-    { anchor: 'button', anchorText: 'Consultancy ▼', anchorPress: 'toggle', routes: otherRoutes },
+    {
+      anchor: 'button',
+      anchorText: 'Consultancy ▼',
+      anchorPress: 'toggle',
+      routes: SUBSCREEN_ROUTES,
+    },
   ],
 ];
 

@@ -17,9 +17,12 @@ export type SectionRoutes = Record<
   'ProfileMain' | 'Profile' | 'Document' | 'Consultancy'
 >;
 
-/** The routes of the menu on the documents and consultancy screens. */
+/**
+ * The routes of the menu on the documents and consultancy screens. "My Profile" names the
+ * profile area's first screen: the tab that holds the area is the one already showing.
+ */
 export const SUBSCREEN_ROUTES: SectionRoutes = {
-  'My Profile': 'Profile',
+  'My Profile': 'ProfileMain',
   Document: 'Document',
   Consultancy: 'Consultancy',
 };

@@ -94,7 +94,10 @@ describe('progressText', () => {
     [{ kind: 'upload', percent: 45 }, 'Uploading documents… 45%'],
     [{ kind: 'upload', percent: 0 }, 'Uploading documents… 0%'],
     [{ kind: 'retry', percent: 45 }, 'Retrying upload… 45%'],
-    [{ kind: 'retry', percent: 100 }, 'Retrying upload… 100%'],
+    [{ kind: 'retry', percent: 99 }, 'Retrying upload… 99%'],
+    // Every byte sent: the answer is what is awaited now.
+    [{ kind: 'retry', percent: 100 }, 'Processing…'],
+    [{ kind: 'upload', percent: 100 }, 'Processing…'],
   ] as const)('%o reads "%s"', (shown, text) => {
     expect(progressText(shown)).toBe(text);
   });

@@ -35,7 +35,11 @@ export class ProgressReader {
   }
 }
 
-/** "Uploading documents… 45%", or "Retrying upload… 45%" on a "Retry upload". */
+/**
+ * "Uploading documents… 45%", or "Retrying upload… 45%" on a "Retry upload"; once every byte
+ * is sent, "Processing…" while the back end stores the files and its answer is on its way.
+ */
 export function progressText({ kind, percent }: ShownProgress): string {
+  if (percent >= 100) return 'Processing…';
   return `${kind === 'retry' ? 'Retrying upload…' : 'Uploading documents…'} ${percent}%`;
 }

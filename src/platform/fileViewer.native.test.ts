@@ -53,15 +53,25 @@ describe('native file viewer', () => {
   });
 
   it('refuses addresses the opener would refuse, and never logs the address', async () => {
-    await fileViewer.open('file:///data/secrets.db', 'PAN Card');
+    await expect(fileViewer.open('file:///data/secrets.db', 'PAN Card')).resolves.toBe('failed');
     expect(download).not.toHaveBeenCalled();
-    download.mockRejectedValueOnce(new Error(`HTTP 403 for ${SIGNED}`));
-    await expect(fileViewer.open(SIGNED, 'PAN Card')).resolves.toBeUndefined();
+    download.mockRejectedValueOnce(new Error(`response has status: 403 for ${SIGNED}`));
+    // The host's refusal: the address is dead.
+    await expect(fileViewer.open(SIGNED, 'PAN Card')).resolves.toBe('gone');
     expect(share).not.toHaveBeenCalled();
     expect(logLines.map((line) => line.text)).toEqual([
       'Opener refused an address with the scheme: file',
-      'Stored file not opened: HTTP 403 for …',
+      'Stored file not opened: response has status: 403 for …',
     ]);
+  });
+
+  it.each([
+    ['opened', undefined],
+    ['gone', new Error('Unable to download: response status 404')],
+    ['failed', new Error('The Internet connection appears to be offline.')],
+  ])('tells how an open ended: %s', async (outcome, failure) => {
+    if (failure) download.mockRejectedValueOnce(failure);
+    await expect(fileViewer.open(SIGNED, 'Form 16')).resolves.toBe(outcome);
   });
 
   it.each([

@@ -56,6 +56,8 @@ export const routePaths = {
         'Service Query': 'service-query',
         Profile: {
           path: 'profile',
+          // An address inside the area keeps the profile beneath, for the tab and the menu.
+          initialRouteName: 'ProfileMain',
           screens: { ProfileMain: '', Document: 'documents', Consultancy: 'consultants' },
         },
         'Payment History': 'payment-history',

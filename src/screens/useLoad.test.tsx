@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
+import { dataChanges, type DataChange } from '@/api/dataChanges';
+
 import { useLoad } from './useLoad';
 
 /** A load whose answers the test hands out one by one. */
@@ -60,12 +62,13 @@ describe('useLoad', () => {
     });
     expect(result.current).toMatchObject({ data: ['in hand'], loading: false, refreshing: false });
     expect(load).not.toHaveBeenCalled();
-    let reloaded: Promise<void> | undefined;
+    let reloaded: Promise<string[] | undefined> | undefined;
     act(() => {
       reloaded = result.current.reload();
     });
     await answer(0, { value: ['again'] });
-    await reloaded;
+    // The reload gives what it loaded.
+    expect(await reloaded).toEqual(['again']);
     expect(result.current.data).toEqual(['again']);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -89,7 +92,7 @@ describe('useLoad', () => {
     rerender({});
     expect(load).toHaveBeenCalledTimes(1);
 
-    let reloading: Promise<void> | undefined;
+    let reloading: Promise<string | undefined> | undefined;
     act(() => {
       reloading = result.current.reload();
     });
@@ -139,4 +142,71 @@ describe('useLoad', () => {
       expect(onFailure.mock.calls).toEqual(expected.failure ? [[expected.failure]] : []);
     },
   );
+});
+
+describe('useLoad after the app changed the data', () => {
+  const note = (change: DataChange) => act(() => dataChanges.note(change));
+
+  function watched(staleAfter: readonly DataChange[]) {
+    const { load, answer } = scriptedLoad<string>();
+    const hook = renderHook(
+      ({ inView }: { inView: boolean }) => useLoad(load, { initial: '', staleAfter, inView }),
+      { initialProps: { inView: true }, wrapper: strict },
+    );
+    return { load, answer, ...hook };
+  }
+
+  it('loads again when it comes back into view after a change, once', async () => {
+    const { load, answer, rerender, result } = watched(['paymentMade', 'documentsSent']);
+    await answer(0, { value: 'before' });
+    rerender({ inView: false });
+    note('paymentMade');
+    note('documentsSent');
+    expect(load).toHaveBeenCalledTimes(1);
+    rerender({ inView: true });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current.refreshing).toBe(true);
+    await answer(1, { value: 'after' });
+    expect(result.current.data).toBe('after');
+    // Back again with nothing changed since: nothing more.
+    rerender({ inView: false });
+    rerender({ inView: true });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores the changes it does not watch', async () => {
+    const { load, answer, rerender } = watched(['paymentMade']);
+    await answer(0, { value: 'loaded' });
+    rerender({ inView: false });
+    note('documentsReplaced');
+    rerender({ inView: true });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again at once for a change while in view, also one made while its load ran', async () => {
+    const { load, answer, result } = watched(['documentsReplaced']);
+    // The first load started before the change: what it brings may not show it.
+    note('documentsReplaced');
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(0, { value: 'older' });
+    await answer(1, { value: 'newer' });
+    expect(result.current.data).toBe('newer');
+    note('documentsReplaced');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps to one load per creation when nothing is watched', async () => {
+    const { load, answer } = scriptedLoad<string>();
+    const { rerender } = renderHook(
+      ({ inView }: { inView: boolean }) => useLoad(load, { initial: '', inView }),
+      {
+        initialProps: { inView: true },
+      },
+    );
+    await answer(0, { value: 'once' });
+    note('paymentMade');
+    rerender({ inView: false });
+    rerender({ inView: true });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

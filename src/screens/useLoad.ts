@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type DependencyList,
+} from 'react';
+
+import { dataChanges, type DataChange } from '@/api/dataChanges';
 
 /** A screen's loaded data and the state of its load. */
 export interface Load<T> {
@@ -10,8 +19,11 @@ export interface Load<T> {
   refreshing: boolean;
   /** The last load's failure; undefined once a load succeeds. */
   failure: unknown;
-  /** Loads again: one request, and only when asked. */
-  reload: () => Promise<void>;
+  /**
+   * Loads again: one request, and only when asked. Gives what it loaded, or nothing when it
+   * failed or a later load replaced it.
+   */
+  reload: () => Promise<T | undefined>;
 }
 
 export interface LoadOptions<T> {
@@ -30,12 +42,22 @@ export interface LoadOptions<T> {
    * screen's first drawing shows it.
    */
   inHand?: () => T | undefined;
+  /**
+   * The app's own changes that make the loaded data out of date (a payment, an upload, an
+   * edit): after one of them, the screen loads again once it is in view.
+   */
+  staleAfter?: readonly DataChange[];
+  /** Whether the screen is in view now (`useInView`); out of view, a stale load waits. */
+  inView?: boolean;
 }
 
+const NO_CHANGES: readonly DataChange[] = [];
+
 /**
- * The one way a screen loads: once when it is created (never again on a revisit or a tab
- * switch), again when `deps` change, and again on `reload`. A failed load keeps the data it
- * had. When loads overlap, only the latest one started sets the data or tells of a failure.
+ * The one way a screen loads: once when it is created (not again on a revisit or a tab
+ * switch, unless the app changed the data since: `staleAfter`), again when `deps` change, and
+ * again on `reload`. A failed load keeps the data it had. When loads overlap, only the latest
+ * one started sets the data or tells of a failure.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Load<T> {
   const [taken] = useState(() => options.inHand?.());
@@ -51,26 +73,37 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
   onFailureRef.current = options.onFailure;
   const latest = useRef(0);
 
-  const run = useCallback(async (kind: 'first' | 'again') => {
+  // The count of the app's changes when the latest load started: what it cannot have seen.
+  const changes = options.staleAfter ?? NO_CHANGES;
+  const changesRef = useRef(changes);
+  changesRef.current = changes;
+  const version = useSyncExternalStore(dataChanges.subscribe, () => dataChanges.version(changes));
+  const loadedVersion = useRef(dataChanges.version(changes));
+
+  const run = useCallback(async (kind: 'first' | 'again'): Promise<T | undefined> => {
     const run = ++latest.current;
+    loadedVersion.current = dataChanges.version(changesRef.current);
     const done = (apply: () => void) => {
-      if (run !== latest.current) return;
+      if (run !== latest.current) return false;
       apply();
       setLoading(false);
       setRefreshing(false);
+      return true;
     };
     if (kind === 'again') setRefreshing(true);
     try {
       const value = await loadRef.current();
-      done(() => {
+      const applied = done(() => {
         setData(value);
         setFailure(undefined);
       });
+      return applied ? value : undefined;
     } catch (error) {
       // A load that a later one replaced says nothing: only the latest tells of its failure.
-      if (run !== latest.current) return;
+      if (run !== latest.current) return undefined;
       onFailureRef.current?.(error);
       done(() => setFailure(error ?? new Error('The load failed')));
+      return undefined;
     }
   }, []);
 
@@ -91,6 +124,12 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Loa
     void run('first');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+
+  // In view with data older than the app's last change: once more.
+  const inView = options.inView ?? true;
+  useEffect(() => {
+    if (inView && version !== loadedVersion.current) void run('again');
+  }, [inView, version, run]);
 
   const reload = useCallback(() => run('again'), [run]);
   return { data, loading, refreshing, failure, reload };

@@ -25,10 +25,12 @@ import { SIGN_IN_PATH, SIGN_IN_TITLE } from './StandaloneLogin';
 // Stand-ins for the screens: each shows its name, its params and buttons that make requests.
 function mockScreen(
   name: string,
-  requests: [label: string, route: string, params?: object][] = [],
+  requests: [label: string, route: string, params?: object, options?: object][] = [],
 ) {
   return function Stub() {
-    const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+    const navigation = useNavigation<{
+      navigate: (route: string, params?: object, options?: object) => void;
+    }>();
     const route = useRoute();
     useEffect(() => {
       mockMounted.add(name);
@@ -39,14 +41,14 @@ function mockScreen(
       <View>
         <Text>{`screen:${name}`}</Text>
         {route.params ? <Text>{`params:${JSON.stringify(route.params)}`}</Text> : null}
-        {requests.map(([label, target, params]) => (
+        {requests.map(([label, target, params, options]) => (
           <Pressable
             key={label}
             accessibilityRole="button"
             onPress={() =>
               target === 'sign-out'
                 ? resetToSignIn(navigation as unknown as Parameters<typeof resetToSignIn>[0])
-                : navigation.navigate(target, params)
+                : navigation.navigate(target, params, options)
             }
           >
             <Text>{label}</Text>
@@ -164,6 +166,8 @@ jest.mock('@/screens/profile/Document', () => ({
     ['to Profile', 'Profile'],
     ['to Document', 'Document'],
     ['to EditDocument', 'EditDocument', { serviceId: 42 }],
+    // As the section menu's "My Profile" asks.
+    ['menu: first screen', 'ProfileMain', undefined, { pop: true }],
   ]),
 }));
 jest.mock('@/screens/profile/Consultancy', () => ({ Consultancy: mockScreen('Consultancy') }));
@@ -339,6 +343,39 @@ describe('start and navigation map', () => {
     expect(screen.getByRole('button', { name: /Profile/, selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Payment History')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a move from the profile', false],
+    ['an address of its own', true],
+  ])(
+    'goes back to the profile from the documents opened by %s: the menu entry and the tab',
+    async (_case, linked) => {
+      storeSession();
+      if (linked) await startWithLink('corvella://profile/documents');
+      else {
+        await start();
+        await openProfileTab();
+        fireEvent.press(screen.getByText('to Document'));
+        await settle();
+      }
+      expect(screen.getByText('screen:Document')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('menu: first screen'));
+      await settle();
+      expect(screen.getByText('screen:ProfileMain')).toBeOnTheScreen();
+      expect(screen.queryByText('screen:Document')).toBeNull();
+
+      fireEvent.press(screen.getByText('to Document'));
+      await settle();
+      expect(screen.getByText('screen:Document')).toBeOnTheScreen();
+      // The focused tab pressed again: its first screen.
+      fireEvent.press(screen.getByRole('button', { name: /Profile/, selected: true }));
+      await settle();
+      expect(screen.getByText('screen:ProfileMain')).toBeOnTheScreen();
+      expect(screen.queryByText('screen:Document')).toBeNull();
+      // The next start has no link again.
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    },
+  );
 
   it('covers the tab bar with "EditDocument" and hands it the serviceId', async () => {
     await startSignedIn();

@@ -1,3 +1,4 @@
+import type { Identifier } from '@/api/records';
 import type { UnusedPayment } from '@/api/records/PaymentRecord';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 
@@ -11,7 +12,7 @@ export function sameService(a: ServiceItem['id'], b: ServiceItem['id']): boolean
 /** A card above the form: a paid service whose documents were not sent. */
 export type PaidCard =
   | { kind: 'retry'; key: string; serviceName: string; order: PaidOrder }
-  | { kind: 'chooseFiles'; key: string; serviceName: string };
+  | { kind: 'chooseFiles'; key: string; serviceName: string; serviceId: Identifier };
 
 /**
  * The cards of the customer's paid services without documents: each kept order (with "Retry
@@ -27,7 +28,12 @@ export function paidCards(
     ...kept.map((order): PaidCard =>
       order.files === 'kept'
         ? { kind: 'retry', key: order.orderId, serviceName: order.service.name, order }
-        : { kind: 'chooseFiles', key: order.orderId, serviceName: order.service.name },
+        : {
+            kind: 'chooseFiles',
+            key: order.orderId,
+            serviceName: order.service.name,
+            serviceId: order.service.id,
+          },
     ),
     ...unused
       .filter((payment) => !onDevice.has(payment.paymentId))
@@ -35,6 +41,7 @@ export function paidCards(
         kind: 'chooseFiles',
         key: payment.orderId,
         serviceName: payment.serviceName,
+        serviceId: payment.serviceId,
       })),
   ];
 }

@@ -7,6 +7,7 @@ import { logLines } from '@/platform/devLog.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 
 import { ForgotPassword } from './ForgotPassword';
+import { Login } from './Login';
 import { screenProps } from '@/test/testScreenProps';
 
 let server: FakeFetch;
@@ -123,14 +124,21 @@ describe('ForgotPassword request', () => {
   });
 
   it.each([
-    ['an answer outside 2xx', () => server.respond(500, { message: 'Mailer down' }), 'HTTP 500'],
-    ['no answer', () => server.networkDown(), 'Network request failed'],
-  ])('tells of %s and logs its description', async (_case, answer, description) => {
+    [
+      'too many attempts',
+      () =>
+        server.respond(429, { message: 'Too many attempts. Please wait a minute and try again.' }),
+      'HTTP 429',
+      'Too many attempts. Please wait a minute and try again.',
+    ],
+    ['an answer outside 2xx', () => server.respond(500, {}), 'HTTP 500', undefined],
+    ['no answer', () => server.networkDown(), 'Network request failed', undefined],
+  ])('tells of %s and logs its description', async (_case, answer, description, message) => {
     answer();
     send('a@b.example');
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(shownAlerts).toEqual([
-      { title: 'Error', message: 'Failed to send forgot password request.' },
+      { title: 'Error', message: message ?? 'Failed to send forgot password request.' },
     ]);
     expect(logLines).toEqual([
       { level: 'error', text: `Forgot password request failed: ${description}` },
@@ -193,3 +201,20 @@ function deferred(): Deferred {
   });
   return { promise, resolve, reject };
 }
+
+describe('ForgotPassword after the sign-in', () => {
+  it('starts with the address typed on the sign-in, once', () => {
+    const login = screenProps('Login');
+    const { unmount } = render(<Login navigation={login.navigation} route={login.route} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), ' asha@example.com ');
+    fireEvent.press(screen.getByText('Reset'));
+    unmount();
+
+    renderForgot();
+    expect(emailField().props.value).toBe('asha@example.com');
+    screen.unmount();
+    // Opened by its address later, it starts empty.
+    renderForgot();
+    expect(emailField().props.value).toBe('');
+  });
+});

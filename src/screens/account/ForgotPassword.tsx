@@ -11,6 +11,7 @@ import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { backToSignIn } from './backToSignIn';
+import { forgotPasswordEntry } from './forgotPasswordEntry';
 import { handleForgotPassword } from './handleForgotPassword';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'forgotPassword'>;
@@ -18,7 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'forgotPassword'>;
 export function ForgotPassword({ navigation }: Props) {
   const theme = useTheme();
   const styles = useStyles();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(() => forgotPasswordEntry.take());
   const [busy, setBusy] = useState(false);
 
   const onSend = () =>

@@ -14,6 +14,7 @@ import { useSingleRun } from '@/components/useSingleRun';
 import type { RootStackParamList } from '@/screens/routes';
 
 import { HandingOver } from './handingOver';
+import { forgotPasswordEntry } from './forgotPasswordEntry';
 import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
 import { signInEntry } from './signInEntry';
@@ -57,6 +58,8 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
   const onSignIn = () => void run(() => handleLogin({ email, password }, openTabs));
   const open = (screen: 'Signup' | 'forgotPassword') => {
     if (handsOverTyped) signInEntry.hold({ email, password });
+    // The recovery form starts with the address typed here.
+    if (screen === 'forgotPassword') forgotPasswordEntry.offer(email.trim());
     navigation.navigate(screen);
   };
 

@@ -65,11 +65,18 @@ describe('ResetPasswordScreen', () => {
     ['another status without a message', 200, { status: 'fail' }, { title: 'Error' }],
     ['a text answer', 200, 'done', { title: 'Error' }],
     [
-      'a failure with a server message',
+      'a refusal for a short password',
       400,
-      { message: 'Invalid token' },
-      { title: 'Error', message: 'Password reset failed' },
+      { message: 'Password must be at least 8 characters long' },
+      { title: 'Error', message: 'Password must be at least 8 characters long' },
     ],
+    [
+      'a refusal of the link',
+      400,
+      { message: 'This reset link is invalid or has expired' },
+      { title: 'Error', message: 'This reset link is invalid or has expired' },
+    ],
+    ['a refusal without a message', 400, {}, { title: 'Error', message: 'Password reset failed' }],
     ['no answer', 'down', undefined, { title: 'Error', message: 'Password reset failed' }],
   ])('stays on the screen after %s', async (_case, status, body, alert) => {
     if (status === 'down') server.networkDown();

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
 import type { RegistrationForm } from '@/api/records/UserProfile';
 import { BluePanelLayout } from '@/components/AccountLayout';
@@ -19,6 +20,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
 import { device } from '@/platform/device';
 import type { RootStackParamList } from '@/screens/routes';
+import { themedStyles } from '@/theme/themedStyles';
 
 import { handleSignUp } from './handleSignUp';
 import { backToSignIn } from './backToSignIn';
@@ -38,6 +40,7 @@ const EMPTY: RegistrationForm = {
 };
 
 export function Signup({ navigation }: Props) {
+  const styles = useStyles();
   const [form, setForm] = useState(EMPTY);
   const { busy, run } = useSingleRun();
   // The value of one field, the setter that changes it alone, and Enter to send the form.
@@ -87,6 +90,8 @@ export function Signup({ navigation }: Props) {
         {...NEW_PASSWORD_ENTRY}
         toggleIconSize={22}
       />
+      {/* The back end's rule, said before it has to refuse a password. */}
+      <Text style={styles.passwordHint}>At least 8 characters</Text>
       <IconField
         icon="home"
         placeholder="Address"
@@ -102,3 +107,14 @@ export function Signup({ navigation }: Props) {
     </BluePanelLayout>
   );
 }
+
+const useStyles = themedStyles((t) => ({
+  // Tied to the password fields above it, clear of the field below.
+  passwordHint: {
+    color: t.color.mutedText,
+    fontSize: t.font.small,
+    marginTop: -t.space.sm,
+    marginBottom: t.space.lg,
+    paddingHorizontal: t.space.sm,
+  },
+}));

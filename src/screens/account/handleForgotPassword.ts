@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { describeFailure } from '@/api/ApiFailure';
+import { describeFailure, serverMessage } from '@/api/ApiFailure';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
@@ -42,7 +42,8 @@ export async function handleForgotPassword(email: string, effects: ForgotPasswor
     }
   } catch (failure) {
     devLog.error('Forgot password request failed:', describeFailure(failure));
-    alertBox.show('Error', 'Failed to send forgot password request.');
+    // The back end's reason (too many attempts), as the sign-in tells it.
+    alertBox.show('Error', serverMessage(failure) ?? 'Failed to send forgot password request.');
   } finally {
     effects.setBusy(false);
   }

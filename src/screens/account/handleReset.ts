@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { describeFailure } from '@/api/ApiFailure';
+import { describeFailure, serverMessage } from '@/api/ApiFailure';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
 
@@ -32,6 +32,7 @@ export async function handleReset(
     alertBox.show('Error', outcome.message);
   } catch (failure) {
     devLog.error('Password reset failed:', describeFailure(failure, { hide: [password, token] }));
-    alertBox.show('Error', 'Password reset failed');
+    // The back end's reason ("This reset link is invalid or has expired"), as registration tells it.
+    alertBox.show('Error', serverMessage(failure) ?? 'Password reset failed');
   }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
@@ -129,6 +129,23 @@ describe('PaymentDetails', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download Receipt' }));
     expect(generate).toHaveBeenCalledTimes(1);
     expect(generate.mock.calls[0]?.[0]).toBe(full);
+  });
+
+  it('"Download Receipt" is busy until the receipt is written: a second press starts nothing', async () => {
+    let written: () => void = () => undefined;
+    const generate = jest
+      .spyOn(receipt, 'generateReceiptPDF')
+      .mockReturnValue(new Promise((resolve) => (written = resolve)));
+    render(<PaymentDetails selectedPayment={full} onClose={jest.fn()} />);
+    const button = () => screen.getByRole('button', { name: 'Download Receipt' });
+    fireEvent.press(button());
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId('receipt-busy')).toBeTruthy();
+    fireEvent.press(button());
+    expect(generate).toHaveBeenCalledTimes(1);
+    await act(async () => written());
+    expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(screen.getByText('Download Receipt')).toBeTruthy();
   });
 
   it('"Download Receipt" writes the receipt of this record and stays open', async () => {

@@ -1,12 +1,22 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { displayText, rupeeText } from '@/api/records';
+import { useSingleRun } from '@/components/useSingleRun';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { localeDateTimeText } from '@/payments/paymentDates';
 import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { Block, Line } from './DetailsRows';
 
@@ -20,7 +30,11 @@ const ignoreBack = () => undefined;
 
 /** One payment in a full-screen sheet over the history, with its receipt to download. */
 export function PaymentDetails({ selectedPayment, onClose }: Props) {
+  const theme = useTheme();
   const styles = useStyles();
+  // Busy from the press until the receipt is written (or has failed): a slow network takes a
+  // while to bring the receipt's fonts.
+  const receipt = useSingleRun();
   if (!selectedPayment) return null;
   const payment = selectedPayment;
   const amount = rupeeText(payment.amount);
@@ -73,10 +87,18 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Download Receipt"
-              onPress={() => void generateReceiptPDF(payment)}
-              style={[styles.button, styles.downloadButton]}
+              accessibilityState={{ disabled: receipt.busy, busy: receipt.busy }}
+              // The web's button element takes the busy state only as its own attribute.
+              aria-busy={receipt.busy}
+              disabled={receipt.busy}
+              onPress={() => void receipt.run(() => generateReceiptPDF(payment))}
+              style={[styles.button, styles.downloadButton, receipt.busy && styles.busy]}
             >
-              <Text style={styles.buttonText}>Download Receipt</Text>
+              {receipt.busy ? (
+                <ActivityIndicator color={theme.color.onBrand} testID="receipt-busy" />
+              ) : (
+                <Text style={styles.buttonText}>Download Receipt</Text>
+              )}
             </Pressable>
           </View>
         </ScrollView>
@@ -120,5 +142,6 @@ const useStyles = themedStyles((t) => ({
   button: { flex: 1, borderRadius: t.radius.md, paddingVertical: t.space.lg, alignItems: 'center' },
   closeButton: { backgroundColor: t.color.closeButton },
   downloadButton: { backgroundColor: t.color.brand },
+  busy: { opacity: 0.7 },
   buttonText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '700' },
 }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, StyleSheet } from 'react-native';
+import { Modal, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
@@ -7,6 +7,9 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 
 import { PaymentHistory } from './PaymentHistory';
 import { paymentKey } from './paymentKey';
@@ -240,5 +243,62 @@ describe('PaymentHistory', () => {
     const cards = screen.getAllByText(/^Sl No – /).length;
     expect(cards).toBeGreaterThan(0);
     expect(cards).toBeLessThanOrEqual(40);
+  });
+});
+
+describe('PaymentHistory after a payment or an upload', () => {
+  const Tab = createBottomTabNavigator();
+  const Elsewhere = () => <Text>another tab</Text>;
+
+  function showInTabs() {
+    render(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="History" component={PaymentHistory} />
+          <Tab.Screen name="Elsewhere" component={Elsewhere} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+  }
+  const openTab = (name: string) =>
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
+
+  it.each([
+    [
+      'a payment verified',
+      () => ApiClient.verifyPayment({ orderId: 'o', paymentId: 'p', signature: 's' }, 't'),
+    ],
+    [
+      'an upload',
+      () =>
+        ApiClient.uploadServiceDocuments(
+          {
+            userId: '42',
+            categoryId: 1,
+            serviceName: 'ITR',
+            paidAmount: 999,
+            paymentId: 'p',
+            documentFiles: [],
+          },
+          't',
+        ),
+    ],
+  ])('loads again when it comes back into view after %s, and not before', async (_case, change) => {
+    const sent = answerHistory({ data: records.slice(0, 1) });
+    showInTabs();
+    await waitFor(() => expect(screen.getByText('Sl No – 1')).toBeTruthy());
+    openTab('Elsewhere');
+    // Back without anything made in between: the list as it was.
+    openTab('History');
+    await act(async () => undefined);
+    expect(sent()).toHaveLength(1);
+
+    openTab('Elsewhere');
+    server.respond(200, { data: records });
+    await act(async () => void (await change()));
+    expect(sent()).toHaveLength(1);
+    openTab('History');
+    await waitFor(() => expect(screen.getByText('Sl No – 3')).toBeTruthy());
+    expect(sent()).toHaveLength(2);
   });
 });

@@ -5,7 +5,9 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiFailure } from '@/api/ApiFailure';
 import type { DocumentRequest } from '@/api/records';
 import { logLines } from '@/platform/devLog.fake';
-import { viewedFiles } from '@/platform/fileViewer.fake';
+import { dataChanges } from '@/api/dataChanges';
+import { shownAlerts } from '@/platform/alert.fake';
+import { viewedFiles, viewerOutcomes } from '@/platform/fileViewer.fake';
 import { openedAddresses } from '@/platform/opener.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
@@ -245,5 +247,86 @@ describe('a card', () => {
     ]);
     const names = screen.getAllByText(/First|Second|Third/).map((node) => node.props.children);
     expect(names).toEqual(['First', 'Second', 'Third']);
+  });
+});
+
+describe('never a dead address', () => {
+  const GONE = {
+    title: 'Error',
+    message: 'This document has been replaced or is no longer available.',
+  };
+  const request = (url: string): DocumentRequest => ({
+    id: 3,
+    status: 'pending',
+    fileUrls: ['https://f.example/up/pan.jpg?s=1', url],
+    documentTypes: ['PAN Card', 'Form 16'],
+  });
+
+  it.each([
+    ['a payment', 'paymentMade'],
+    ['an upload', 'documentsSent'],
+    ['an edit', 'documentsReplaced'],
+  ] as const)('loads the list again after %s made in the app', async (_case, change) => {
+    const fetchUserDocuments = jest.spyOn(ApiClient, 'fetchUserDocuments').mockResolvedValue([]);
+    renderInPaper(<Document />);
+    await act(async () => undefined);
+    await act(async () => dataChanges.note(change));
+    expect(fetchUserDocuments).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['14 minutes', 14 * 60_000, 'https://f.example/up/f16.pdf?s=1'],
+    ['a moment over 14 minutes', 14 * 60_000 + 1000, 'https://f.example/up/f16.pdf?s=2'],
+  ])('an address %s old opens %s', async (_case, age, opened) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    const fetchUserDocuments = jest
+      .spyOn(ApiClient, 'fetchUserDocuments')
+      .mockResolvedValueOnce([request('https://f.example/up/f16.pdf?s=1')])
+      .mockResolvedValueOnce([request('https://f.example/up/f16.pdf?s=2')]);
+    renderInPaper(<Document />);
+    await act(async () => undefined);
+    clock.mockReturnValue(5_000_000 + age);
+    fireEvent.press(screen.getByText('📄 Form 16'));
+    await act(async () => undefined);
+    expect(viewedFiles).toEqual([{ address: opened, name: 'Form 16' }]);
+    expect(fetchUserDocuments).toHaveBeenCalledTimes(opened.endsWith('2') ? 2 : 1);
+  });
+
+  it('a document no longer in the fresh list is not opened: the customer is told', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(5_000_000);
+    jest
+      .spyOn(ApiClient, 'fetchUserDocuments')
+      .mockResolvedValueOnce([request('https://f.example/up/f16.pdf?s=1')])
+      .mockResolvedValueOnce([{ ...request('x'), fileUrls: ['https://f.example/up/pan.jpg'] }]);
+    renderInPaper(<Document />);
+    await act(async () => undefined);
+    clock.mockReturnValue(5_000_000 + 15 * 60_000);
+    fireEvent.press(screen.getByText('📄 Form 16'));
+    await act(async () => undefined);
+    expect(viewedFiles).toEqual([]);
+    expect(shownAlerts).toEqual([GONE]);
+  });
+
+  it.each([
+    ['a PDF the viewer finds gone', 1],
+    ['a picture that does not load', 0],
+  ])('%s: the list again, and the customer told', async (_case, index) => {
+    const fetchUserDocuments = jest
+      .spyOn(ApiClient, 'fetchUserDocuments')
+      .mockResolvedValue([request('https://f.example/up/f16.pdf?s=1')]);
+    renderInPaper(<Document />);
+    await act(async () => undefined);
+    viewerOutcomes.push('gone');
+    fireEvent.press(screen.getByText(index === 1 ? '📄 Form 16' : '📄 PAN Card'));
+    await act(async () => undefined);
+    if (index === 0) {
+      // The sheet names what it shows.
+      expect(screen.getByRole('heading', { name: 'PAN Card' })).toBeTruthy();
+      fireEvent(screen.getByLabelText('Stored document'), 'error');
+      await act(async () => undefined);
+      expect(screen.queryByLabelText('Stored document')).toBeNull();
+    }
+    expect(shownAlerts).toEqual([GONE]);
+    expect(fetchUserDocuments).toHaveBeenCalledTimes(2);
   });
 });

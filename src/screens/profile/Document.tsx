@@ -10,13 +10,7 @@ import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import {
-  documentLinkText,
-  documentName,
-  getStatusColor,
-  offersEdit,
-  paidAmountText,
-} from './documentRows';
+import { documentLinkText, getStatusColor, offersEdit, paidAmountText } from './documentRows';
 import { PreviewSheet } from './PreviewSheet';
 import { useDocument } from './useDocument';
 
@@ -49,9 +43,10 @@ export function Document() {
     reload,
     openFile,
     editRequest,
-    previewUri,
+    preview,
     previewVisible,
     closePreview,
+    previewFailed,
   } = useDocument();
 
   const renderCard = (request: DocumentRequest) => {
@@ -74,12 +69,12 @@ export function Document() {
             label="Documents"
             value={
               <>
-                {fileUrls.map((url, index) => (
+                {fileUrls.map((_url, index) => (
                   <Text
                     key={index}
                     accessibilityRole="link"
                     style={styles.link}
-                    onPress={() => openFile(url, documentName(request, index))}
+                    onPress={() => void openFile(request, index)}
                   >
                     {documentLinkText(request, index)}
                   </Text>
@@ -125,7 +120,13 @@ export function Document() {
       />
       {/* Keeps the last card clear of the floating tab bar. */}
       <View style={{ height: width * 0.3 }} />
-      <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
+      <PreviewSheet
+        visible={previewVisible}
+        uri={preview?.uri}
+        name={preview?.name}
+        onClose={closePreview}
+        onUnavailable={previewFailed}
+      />
     </Screen>
   );
 }

@@ -12,7 +12,7 @@ import { pickerCalls, queuePickerAnswer } from '@/platform/mediaPicker.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { queueCameraAnswer } from '@/platform/camera.fake';
 import { queueDocumentAnswer } from '@/platform/documentPicker.fake';
-import { viewedFiles } from '@/platform/fileViewer.fake';
+import { viewedFiles, viewerOutcomes } from '@/platform/fileViewer.fake';
 
 import { EditDocument } from './EditDocument';
 import { renderInPaper } from '@/test/renderInPaper';
@@ -61,6 +61,20 @@ describe('loading', () => {
     ).toEqual(['PAN CARD', 'FORM 16', 'BANK STATEMENT']);
     expect(screen.getAllByText('Select New File')).toHaveLength(3);
     expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+  });
+
+  it('shows its spinner, not "No documents to edit.", until the stored files have come', async () => {
+    let answer: (documents: typeof stored) => void = () => undefined;
+    jest
+      .spyOn(ApiClient, 'fetchDocumentFiles')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderInPaper(<EditDocument route={{ params: { serviceId: 7 } }} />);
+    await flush();
+    expect(screen.getByLabelText('Loading documents')).toBeTruthy();
+    expect(screen.queryByText('No documents to edit.')).toBeNull();
+    await act(async () => answer(new Map()));
+    expect(screen.queryByLabelText('Loading documents')).toBeNull();
+    expect(screen.getByText('No documents to edit.')).toBeTruthy();
   });
 
   it('shows "No documents to edit." and no upload button for a request without files', async () => {
@@ -121,9 +135,17 @@ describe('loading', () => {
 describe('choosing photos', () => {
   it('asks for photos only and puts the name and a thumbnail on the card; a second choice replaces them', async () => {
     await renderEditor();
-    await choosePhoto('FORM 16', { uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg' });
+    await choosePhoto('FORM 16', {
+      uri: 'file:///a.jpg',
+      fileName: 'a.jpg',
+      type: 'image/jpeg',
+      size: 2048,
+    });
     expect(pickerCalls).toEqual(['photos']);
     expect(screen.getByText('a.jpg')).toBeTruthy();
+    // On a row of its own, apart from the stored file's link.
+    const pickRow = screen.getByText('New file: a.jpg, 2 KB').parent;
+    expect(pickRow).not.toBe(screen.getAllByText('🔍 View Existing')[1]!.parent);
     expect(thumbnail('FORM 16')!.props.source).toEqual({ uri: 'file:///a.jpg' });
     expect(thumbnail('PAN CARD')).toBeNull();
 
@@ -337,10 +359,12 @@ describe('the bar while the photos go up', () => {
       await act(async () => transfer.report({ sent: 1_000_000, total: 10_000_000 }));
       expect(screen.getByText('Uploading documents… 45%')).toBeTruthy();
       await act(async () => transfer.report({ sent: 10_000_000, total: 10_000_000 }));
-      expect(screen.getByText('Uploading documents… 100%')).toBeTruthy();
+      // Every byte sent: the bar stays full and says so until the answer comes.
+      expect(screen.getByText('Processing…')).toBeTruthy();
+      expect(bar()!.props.accessibilityValue).toMatchObject({ now: 100 });
       await act(async () => transfer.end(failure));
       expect(bar()).toBeNull();
-      expect(screen.queryByText(/Uploading documents…/)).toBeNull();
+      expect(screen.queryByText(/Uploading documents…|Processing…/)).toBeNull();
       expect(shownAlerts.map((alert) => alert.title)).toEqual([title]);
     },
   );
@@ -377,6 +401,7 @@ describe('the preview sheet', () => {
 
     fireEvent.press(screen.getAllByText('🔍 View Existing')[0]!);
     expect(picture()!.props.source).toEqual({ uri: 'https://files.example/pan.jpg' });
+    expect(screen.getByRole('heading', { name: 'PAN CARD' })).toBeTruthy();
     expect(picture()!.props.resizeMode).toBe('contain');
     fireEvent.press(screen.getByText('✖ Close'));
     expect(picture()).toBeNull();
@@ -387,6 +412,53 @@ describe('the preview sheet', () => {
     expect(StyleSheet.flatten(closeArea.props.style)).toMatchObject({ top: 0, bottom: 100 });
     fireEvent.press(closeArea);
     expect(picture()).toBeNull();
+  });
+});
+
+describe('stored addresses that run out', () => {
+  const GONE = {
+    title: 'Error',
+    message: 'This document has been replaced or is no longer available.',
+  };
+  const renewed = new Map([
+    ['PAN CARD', 'https://files.example/pan.jpg?signed=2'],
+    ['FORM 16', 'https://files.example/form16.jpg?signed=2'],
+    ['BANK STATEMENT', 'https://files.example/bank.pdf?signed=2'],
+  ]);
+
+  it.each([
+    ['14 minutes', 14 * 60_000, 1],
+    ['a moment over 14 minutes', 14 * 60_000 + 1000, 2],
+  ])('after %s, asks for the addresses again first: %s load(s)', async (_case, age, loads) => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { fetchDocumentFiles } = await renderEditor();
+    fetchDocumentFiles.mockResolvedValue(renewed);
+    clock.mockReturnValue(1_000_000 + age);
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    await flush();
+    expect(fetchDocumentFiles).toHaveBeenCalledTimes(loads);
+    expect(viewedFiles.map((file) => file.address)).toEqual([
+      loads === 1 ? 'https://files.example/bank.pdf' : 'https://files.example/bank.pdf?signed=2',
+    ]);
+  });
+
+  it('a PDF its host refuses: the cards again, and the customer told', async () => {
+    const { fetchDocumentFiles } = await renderEditor();
+    viewerOutcomes.push('gone');
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    await flush();
+    expect(shownAlerts).toEqual([GONE]);
+    expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
+  });
+
+  it('a picture that does not load: the sheet closes, the cards load again, the customer told', async () => {
+    const { fetchDocumentFiles } = await renderEditor();
+    fireEvent.press(screen.getAllByText('🔍 View Existing')[0]!);
+    fireEvent(screen.getByLabelText('Stored document'), 'error');
+    await flush();
+    expect(screen.queryByLabelText('Stored document')).toBeNull();
+    expect(shownAlerts).toEqual([GONE]);
+    expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -417,7 +489,7 @@ describe('one way to look, and every source', () => {
     await pickThrough(fileButton('FORM 16'), 'Files');
     await flush();
     expect(screen.getByText('f16.pdf')).toBeTruthy();
-    expect(screen.getByText('51 KB')).toBeTruthy();
+    expect(screen.getByText('New file: f16.pdf, 51 KB')).toBeTruthy();
     expect(thumbnail('FORM 16')?.props.source).toBeUndefined();
     expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
     fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
@@ -477,7 +549,7 @@ describe('the editing screen says where it is', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to documents' }));
     expect(navigation.navigate).toHaveBeenCalledWith('ServiceChart', {
       screen: 'Profile',
-      params: { screen: 'Document' },
+      params: { screen: 'Document', initial: false },
     });
   });
 });

@@ -24,6 +24,13 @@ type Props = {
   >;
 };
 
+/** "New file: <name>, <size>", of what is known of the pick. */
+function newFileText(pick: { fileName?: string; size?: number }): string {
+  const known = [pick.fileName, pick.size === undefined ? undefined : fileSizeText(pick.size)];
+  const said = known.filter((part): part is string => !!part);
+  return said.length === 0 ? 'New file' : `New file: ${said.join(', ')}`;
+}
+
 /** Replaces stored files of a pending request with new photos. */
 export function EditDocument({ route, navigation }: Props) {
   const theme = useTheme();
@@ -37,7 +44,12 @@ export function EditDocument({ route, navigation }: Props) {
   const backToDocuments = () => {
     if (!navigation) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('ServiceChart', { screen: 'Profile', params: { screen: 'Document' } });
+    else
+      navigation.navigate('ServiceChart', {
+        screen: 'Profile',
+        // With the profile beneath, as the area's own moves leave it.
+        params: { screen: 'Document', initial: false },
+      });
   };
 
   return (
@@ -68,7 +80,15 @@ export function EditDocument({ route, navigation }: Props) {
           { paddingTop: theme.space.xl, paddingBottom: insets.bottom + theme.space.x3 },
         ]}
       >
-        {edit.existing.size === 0 ? (
+        {edit.loading ? (
+          // Until the stored files have come, there is nothing to say about them.
+          <ActivityIndicator
+            size="large"
+            color={theme.color.brand}
+            accessibilityLabel="Loading documents"
+            style={styles.loading}
+          />
+        ) : edit.existing.size === 0 ? (
           <>
             <Text style={styles.empty}>No documents to edit.</Text>
             {edit.offersTryAgain ? (
@@ -76,7 +96,7 @@ export function EditDocument({ route, navigation }: Props) {
             ) : null}
           </>
         ) : (
-          [...edit.existing].map(([documentType, storedUri]) => {
+          [...edit.existing.keys()].map((documentType) => {
             const pick = edit.picks.get(documentType);
             return (
               <View key={documentType} style={styles.card}>
@@ -101,23 +121,24 @@ export function EditDocument({ route, navigation }: Props) {
                     accessibilityRole="link"
                     accessibilityLabel={`🔍 View Existing ${documentType}`}
                     style={styles.viewLink}
-                    onPress={() => edit.viewStored(documentType, storedUri)}
+                    onPress={() => void edit.viewStored(documentType)}
                   >
                     🔍 View Existing
                   </Text>
-                  {pick?.uri ? (
-                    <View style={styles.pickShown}>
-                      {pick.size !== undefined ? (
-                        <Text style={styles.size}>{fileSizeText(pick.size)}</Text>
-                      ) : null}
+                </View>
+                {pick ? (
+                  // The file that will replace the stored one, on a row of its own.
+                  <View style={styles.pickShown}>
+                    {pick.uri ? (
                       <FileThumb
                         uri={pick.uri}
                         type={pick.type}
                         label={`New photo for ${documentType}`}
                       />
-                    </View>
-                  ) : null}
-                </View>
+                    ) : null}
+                    <Text style={styles.pickText}>{newFileText(pick)}</Text>
+                  </View>
+                ) : null}
               </View>
             );
           })
@@ -143,7 +164,9 @@ export function EditDocument({ route, navigation }: Props) {
       <PreviewSheet
         visible={edit.previewVisible}
         uri={edit.previewUri}
+        name={edit.previewName}
         onClose={edit.closePreview}
+        onUnavailable={edit.previewFailed}
       />
     </View>
   );
@@ -203,7 +226,8 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: t.space.xs,
   },
   pickShown: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
-  size: { color: t.color.mutedText, fontSize: t.font.caption },
+  pickText: { flexShrink: 1, color: t.color.text, fontSize: t.font.small },
+  loading: { marginTop: t.space.x3 },
   uploadButton: {
     height: 50,
     borderRadius: t.radius.lg,

@@ -10,11 +10,18 @@ const OPEN_STRIP = 100;
 type Props = {
   visible: boolean;
   uri: string | undefined;
+  /** What the document is ("PAN Card"), named above it. */
+  name?: string;
   onClose: () => void;
+  /** The picture could not be loaded from its address. */
+  onUnavailable?: () => void;
 };
 
-/** A stored file shown large over a dark backdrop; a tap around it or "✖ Close" closes it. */
-export function PreviewSheet({ visible, uri, onClose }: Props) {
+/**
+ * A stored file shown large over a dark backdrop, under its name; a tap around it or
+ * "✖ Close" closes it.
+ */
+export function PreviewSheet({ visible, uri, name, onClose, onUnavailable }: Props) {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
@@ -22,7 +29,7 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
       visible={visible}
       animationType="slide"
       transparent
-      aria-label="Document preview"
+      aria-label={name ? `${name} preview` : 'Document preview'}
       // On a phone only the close area and the button close the sheet; a browser's Escape too.
       onRequestClose={device.os === 'web' ? onClose : () => undefined}
     >
@@ -35,6 +42,11 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
           testID="preview-close-area"
         />
         <View style={styles.centre} pointerEvents="box-none">
+          {name ? (
+            <Text style={styles.name} role="heading" aria-level={2} numberOfLines={2}>
+              {name}
+            </Text>
+          ) : null}
           <View style={{ width: width * 0.9, height: height * 0.7 }}>
             {uri ? (
               <Image
@@ -42,6 +54,7 @@ export function PreviewSheet({ visible, uri, onClose }: Props) {
                 style={styles.picture}
                 resizeMode="contain"
                 accessibilityLabel="Stored document"
+                onError={onUnavailable}
               />
             ) : null}
           </View>
@@ -72,6 +85,14 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
+  name: {
+    color: t.color.onBrand,
+    fontSize: t.font.body,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: t.space.md,
+    paddingHorizontal: t.space.xl,
+  },
   closeButton: {
     minHeight: TOUCH_MIN,
     justifyContent: 'center',

@@ -99,6 +99,22 @@ describe('loading the profile', () => {
 });
 
 describe('saving the profile', () => {
+  it('shows an address of several lines as it is stored and sends it as typed', async () => {
+    const server = installFakeFetch();
+    server.respondOnce(200, { ...storedUser, address: '12 MG Road\nBengaluru 560001' });
+    server.respondOnce(200, { status: 'success' });
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Address')).toBe('12 MG Road\nBengaluru 560001'));
+    expect(screen.getByLabelText('Address').props.multiline).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Address'), '12 MG Road\r\nBengaluru 560001\nKA');
+    fireEvent.press(screen.getByText('Update Profile'));
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+    expect(JSON.parse(String(server.requests[1]?.body)).address).toBe(
+      '12 MG Road\r\nBengaluru 560001\nKA',
+    );
+  });
+
   it('sends all six fields in order, touched or not, then shows "Success" and reloads', async () => {
     // Through the client's reader, which leaves the answer's other fields (the role) out.
     const server = installFakeFetch();

@@ -34,7 +34,7 @@ export function Profile() {
     <View key={name} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        style={styles.input}
+        style={[styles.input, keyboard?.multiline && styles.multiline]}
         value={form[name]}
         onChangeText={(text) => changeField(name, text)}
         placeholder={`Enter ${label}`}
@@ -128,6 +128,13 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.color.surface,
     fontSize: t.font.body,
     color: t.color.text,
+  },
+  // Grows with its lines, from room for three.
+  multiline: {
+    height: undefined,
+    minHeight: 88,
+    paddingVertical: t.space.md,
+    textAlignVertical: 'top',
   },
   button: {
     height: 50,

@@ -21,7 +21,8 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
   { name: 'fullName', label: 'Full Name', keyboard: NAME_ENTRY },
   { name: 'email', label: 'Email', keyboard: EMAIL_ENTRY },
   { name: 'phoneNumber', label: 'Phone Number', keyboard: PHONE_ENTRY },
-  { name: 'address', label: 'Address', keyboard: ADDRESS_ENTRY },
+  // An address takes several lines, kept as typed.
+  { name: 'address', label: 'Address', keyboard: { ...ADDRESS_ENTRY, multiline: true } },
   {
     name: 'aadhaarNumber',
     label: 'Aadhaar Number',

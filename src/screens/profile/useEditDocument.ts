@@ -16,6 +16,7 @@ import { SessionStorage } from '@/session/sessionStorage';
 import { isOffline } from '@/platform/network';
 
 import { logFailure } from './logFailure';
+import { isAged, tellDocumentGone } from './storedAddress';
 import { storedFileKind } from './storedFileKind';
 
 /** A chosen photo, kept whole as the picker gave it. */
@@ -27,7 +28,13 @@ export type Picks = ReadonlyMap<string, PickedAsset>;
 // Seen through its interface, whose message is optional.
 const alertBox: AlertBox = platformAlertBox;
 
-const NO_DOCUMENTS: ExistingDocuments = new Map();
+/** The stored files, and when they were asked for: their addresses work for a while only. */
+interface Loaded {
+  existing: ExistingDocuments;
+  askedAt: number;
+}
+
+const NOTHING_LOADED: Loaded = { existing: new Map(), askedAt: 0 };
 const NO_PICKS: Picks = new Map();
 
 function replacementsOf(picks: Picks): DocumentReplacement[] {
@@ -54,10 +61,14 @@ function sizedPicks(picks: Picks, existing: ExistingDocuments) {
 }
 
 /** The request's stored files; a failed load is logged with the answer, when one came. */
-function fetchExistingDocs(serviceId: Identifier): Promise<ExistingDocuments> {
+function fetchExistingDocs(serviceId: Identifier): Promise<Loaded> {
   return logFailure(
     'Fetch existing docs error:',
-    async () => ApiClient.fetchDocumentFiles(serviceId, await SessionStorage.readToken()),
+    async () => {
+      const askedAt = Date.now();
+      const token = await SessionStorage.readToken();
+      return { existing: await ApiClient.fetchDocumentFiles(serviceId, token), askedAt };
+    },
     'answer',
   );
 }
@@ -68,15 +79,18 @@ export function useEditDocument(serviceId: Identifier) {
   const [uploading, setUploading] = useState(false);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewUri, setPreviewUri] = useState<string | undefined>(undefined);
+  const [previewName, setPreviewName] = useState<string | undefined>(undefined);
   const progress = useUploadProgress();
 
   // Again whenever the screen is shown for another request, and after each upload.
   const {
-    data: existing,
+    data: loaded,
+    loading,
     failure,
     refreshing,
     reload,
-  } = useLoad(() => fetchExistingDocs(serviceId), { initial: NO_DOCUMENTS, deps: [serviceId] });
+  } = useLoad(() => fetchExistingDocs(serviceId), { initial: NOTHING_LOADED, deps: [serviceId] });
+  const { existing } = loaded;
 
   const handleSelectFile = async (documentType: string, source: FileSource = 'library') => {
     const answer = await pickFrom(source, 'photos');
@@ -123,19 +137,39 @@ export function useEditDocument(serviceId: Identifier) {
     }
   };
 
-  const openPreview = (uri: string) => {
+  const openPreview = (uri: string, name?: string) => {
     setPreviewUri(uri);
+    setPreviewName(name);
     setPreviewVisible(true);
   };
   const closePreview = () => setPreviewVisible(false);
-  /** A stored PDF opens in the system's viewer; pictures (and anything else) in the sheet. */
-  const viewStored = (documentType: string, uri: string) => {
-    if (storedFileKind(uri) === 'pdf') void fileViewer.open(uri, documentType);
-    else openPreview(uri);
+  /** A stored file its host no longer serves: the cards as they are now, and the customer told. */
+  const storedGone = () => {
+    setPreviewVisible(false);
+    void reload();
+    tellDocumentGone();
+  };
+  /**
+   * A stored PDF opens in the system's viewer; pictures (and anything else) in the sheet. An
+   * address that may have run out is asked for again first.
+   */
+  const viewStored = async (documentType: string) => {
+    let uri = existing.get(documentType);
+    if (isAged(loaded.askedAt)) {
+      const fresh = await reload();
+      // Without a fresh answer (no connection), the address held may still work.
+      if (fresh) uri = fresh.existing.get(documentType);
+    }
+    if (uri === undefined) tellDocumentGone();
+    else if (storedFileKind(uri) === 'pdf') {
+      if ((await fileViewer.open(uri, documentType)) === 'gone') storedGone();
+    } else openPreview(uri, documentType);
   };
 
   return {
     existing,
+    /** True until the first load (and a load for another request) has ended. */
+    loading,
     /** Offered only when a load failed and there is nothing to show. */
     offersTryAgain: failure !== undefined && existing.size === 0,
     refreshing,
@@ -146,6 +180,9 @@ export function useEditDocument(serviceId: Identifier) {
     uploadProgress: progress.shown,
     previewVisible,
     previewUri,
+    previewName,
+    /** The sheet's picture did not load: its address is dead. */
+    previewFailed: storedGone,
     handleSelectFile,
     handleUpload,
     openPreview,

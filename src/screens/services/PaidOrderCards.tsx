@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import type { Identifier } from '@/api/records';
 import type { ShownProgress } from '@/components/progressReader';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { PaidOrder } from '@/payments/paidOrder/keptPaidOrders';
@@ -15,6 +16,8 @@ interface Props {
   /** Whether another flow (a payment) runs, so that no retry starts meanwhile. */
   disabled?: boolean;
   onRetry: (order: PaidOrder) => void;
+  /** A card that asks for the files, pressed: its service, chosen in the form. */
+  onChoose?: (serviceId: Identifier) => void;
   /** The bar of the retry under way, shown in its card. */
   progress?: ShownProgress;
 }
@@ -30,6 +33,7 @@ export function PaidOrderCards({
   retryingOrderId,
   disabled = false,
   onRetry,
+  onChoose,
   progress,
 }: Props) {
   const theme = useTheme();
@@ -40,13 +44,20 @@ export function PaidOrderCards({
       {cards.map((card) => {
         const title = `${card.serviceName} – paid, documents not sent`;
         if (card.kind === 'chooseFiles') {
+          const { serviceId } = card;
           return (
-            <View key={card.key} style={styles.card}>
+            <Pressable
+              key={card.key}
+              accessibilityRole="button"
+              accessibilityHint="Chooses this service in the form below"
+              onPress={() => onChoose?.(serviceId)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
               <Text style={styles.text}>{title}</Text>
               <Text style={styles.hint}>
                 Choose its files below and press &quot;Send documents&quot;.
               </Text>
-            </View>
+            </Pressable>
           );
         }
         const { order } = card;
@@ -97,5 +108,6 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.color.brand,
   },
   blocked: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
   buttonText: { color: t.color.onBrand, fontSize: t.font.small, fontWeight: '700' },
 }));

@@ -629,7 +629,8 @@ describe('a paid order whose documents were not sent', () => {
       files: [{ uri: '/docs/0', name: 'pan.jpg', type: 'image/jpeg' }],
     };
     const barText = () =>
-      screen.queryByText(/^(Uploading documents|Retrying upload)… \d+%$/)?.props.children;
+      screen.queryByText(/^((Uploading documents|Retrying upload)… \d+%|Processing…)$/)?.props
+        .children;
     const uploadsSent = () =>
       server.requests.filter((request) => request.url.endsWith('/documents/upload'));
 
@@ -656,7 +657,8 @@ describe('a paid order whose documents were not sent', () => {
       await waitFor(() => expect(uploadsSent()).toHaveLength(2));
       expect(barText()).toBe('Retrying upload… 0%');
       act(() => server.uploadProgress(10_000, 10_000));
-      expect(barText()).toBe('Retrying upload… 100%');
+      // Every byte sent: waiting for the answer.
+      expect(barText()).toBe('Processing…');
       act(() => server.releaseUploads());
       await waitFor(() => expect(shownAlerts.at(-1)?.title).toBe('Success'));
       expect(barText()).toBeUndefined();
@@ -779,6 +781,27 @@ describe('a service that is paid already', () => {
     ]);
     expect(screen.getAllByText(CHOOSE)).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Retry upload' })).toBeNull();
+  });
+
+  it('a card asking for files, pressed, chooses its service in the form and keeps what was chosen', async () => {
+    server.when('GET', '/payments/unused/42', 200, {
+      payments: [{ ...UNUSED, serviceName: 'Annual Return', serviceId: 3 }],
+    });
+    await renderForm();
+    expect(screen.queryByText('Balance Sheet')).toBeNull();
+    fireEvent.press(screen.getByText('Annual Return – paid, documents not sent'));
+    expect(shownIn('Service Type')).toBe('Annual Return');
+    expect(screen.getByText('Balance Sheet')).toBeTruthy();
+    expect(greenButton()).toHaveTextContent('Send documents');
+    queuePickerAnswer({
+      didCancel: false,
+      items: [{ uri: 'file:///tmp/bs.pdf', fileName: 'bs.pdf', type: 'application/pdf' }],
+    });
+    await pickThrough(screen.getByText('Choose File'));
+    await screen.findByText('bs.pdf');
+    // Pressed again: the same service stays, with its file.
+    fireEvent.press(screen.getByText('Annual Return – paid, documents not sent'));
+    expect(screen.getByText('bs.pdf')).toBeTruthy();
   });
 
   it('"Send documents" sends the chosen files against the payment: no order, one request', async () => {

@@ -1,4 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+
+import type { Identifier } from '@/api/records';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
@@ -12,6 +15,7 @@ import { FormButtons } from './FormButtons';
 import { FormField } from './FormField';
 import { FormPicker, type FormPickerEntry } from './FormPicker';
 import { PaidOrderCards } from './PaidOrderCards';
+import { sameService } from '@/payments/paidOrder/paidServices';
 import { PeriodPickers } from './PeriodPickers';
 import { useServiceQuery } from './useServiceQuery';
 
@@ -20,6 +24,25 @@ export function ServiceQuery() {
   const theme = useTheme();
   const styles = useStyles();
   const form = useServiceQuery();
+  const scroll = useRef<ScrollView>(null);
+  // Where the file slots begin in the form, and a request to bring them into view.
+  const slotsAt = useRef(0);
+  const [showSlots, setShowSlots] = useState(0);
+  useEffect(() => {
+    if (showSlots === 0) return undefined;
+    // Once the chosen service's slots are drawn.
+    const frame = requestAnimationFrame(() =>
+      scroll.current?.scrollTo({ y: Math.max(0, slotsAt.current - theme.space.lg) }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [showSlots, theme.space.lg]);
+  /** A paid service's card, pressed: that service in the form (kept as it is if chosen already). */
+  const chooseFromCard = (serviceId: Identifier) => {
+    const service = form.services.find((entry) => sameService(entry.id, serviceId));
+    if (!service) return;
+    if (service.id !== form.selectedServiceId) form.handleServiceChange(service.id);
+    setShowSlots((count) => count + 1);
+  };
   const serviceEntries: FormPickerEntry<(typeof form)['selectedServiceId']>[] = [
     { label: 'Select a Service', value: '' },
     ...form.services.map((service) => ({ label: service.serviceName, value: service.id })),
@@ -29,6 +52,7 @@ export function ServiceQuery() {
     <View role="main" style={styles.screen}>
       <BrandHeader />
       <ScrollView
+        ref={scroll}
         tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -47,6 +71,7 @@ export function ServiceQuery() {
           progress={form.retryingOrderId !== undefined ? form.uploadProgress : undefined}
           disabled={form.paying}
           onRetry={(order) => void form.handleRetryUpload(order)}
+          onChoose={chooseFromCard}
         />
 
         <FormField label="Service Type">
@@ -71,6 +96,7 @@ export function ServiceQuery() {
           />
         </FormField>
 
+        <View onLayout={(event) => (slotsAt.current = event.nativeEvent.layout.y)} />
         {form.requiredDocuments.map((documentName, index) => (
           <FileSlot
             key={`${index}-${documentName}`}

@@ -165,7 +165,8 @@ describe('requestPasswordReset from the forgot-password screen', () => {
       message: 'Reset link has been sent to your email.',
     }),
     'null everywhere': WRONG,
-    '401 with a message': failed('HTTP 401'),
+    // The server's own words, as the sign-in shows them.
+    '401 with a message': { ...failed('HTTP 401'), alerts: [error(SERVER_MESSAGE)] },
     '500 with an HTML page': failed('HTTP 500'),
     'no answer': failed('Network request failed'),
   };
@@ -210,7 +211,7 @@ describe('resetPassword from the reset screen', () => {
     'numbers for texts': onlyAlert(error('2')),
     'records for lists': titleOnly,
     'null everywhere': titleOnly,
-    '401 with a message': failed('HTTP 401'),
+    '401 with a message': { ...failed('HTTP 401'), alerts: [error(SERVER_MESSAGE)] },
     '500 with an HTML page': failed('HTTP 500'),
     'no answer': failed('Network request failed'),
   };
