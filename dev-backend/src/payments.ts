@@ -6,7 +6,7 @@ import type { BackendContext } from './context';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import { confirmPayment } from './confirmations';
 import { dropConnection, takeFault } from './faults';
-import type { GatewayOrder, PaymentEntry } from './model';
+import type { GatewayOrder, PaymentEntry, ServiceRequest } from './model';
 import {
   answers,
   filledText,
@@ -32,9 +32,21 @@ function isExpired(order: GatewayOrder, now = Date.now()): boolean {
   return order.status !== 'paid' && now - Date.parse(order.createdAt) >= ORDER_LIFETIME_MS;
 }
 
-/** A payment as the history lists it. */
-function historyEntry({ userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry) {
-  return entry;
+const PERIOD_FIELDS = ['quarter', 'month', 'financialYear'] as const;
+
+/**
+ * A payment as the history lists it, with the period of the service request it paid for (where
+ * that request named one), so that repeat filings of one service can be told apart.
+ */
+function historyEntry(
+  { userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry,
+  requests: readonly ServiceRequest[] = [],
+) {
+  const used = requests.find((request) => request.paymentId === entry.paymentId);
+  const period = Object.fromEntries(
+    PERIOD_FIELDS.flatMap((name) => (used?.[name] ? [[name, used[name]]] : [])),
+  );
+  return { ...entry, ...period };
 }
 
 const ALREADY_PAID =
@@ -265,9 +277,12 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
     },
     async (request) => {
       const userId = String(sessionCustomer(request).userId);
+      const requests = context.documents.ownedBy('requests', userId);
       return {
         success: true,
-        data: context.payments.value.payments.filter((p) => p.userId === userId).map(historyEntry),
+        data: context.payments.value.payments
+          .filter((p) => p.userId === userId)
+          .map((payment) => historyEntry(payment, requests)),
       };
     },
   );

@@ -146,14 +146,14 @@ describe('accessibility of every screen', () => {
     await shown(page.getByRole('button', { name: 'Close' })).click();
 
     await page.goto(`${appUrl}/profile/documents`);
-    await shown(page.getByRole('button', { name: '✏️ Edit Documents' }))
+    await shown(page.getByRole('button', { name: 'Edit Documents' }))
       .first()
       .click();
     await shown(page.getByText('Edit Documents', { exact: true })).waitFor();
     await landmarks(page, 'edit documents');
     await audit(page, 'edit documents');
 
-    const upload = shown(page.getByRole('button', { name: '📤 Upload Changes' }));
+    const upload = shown(page.getByRole('button', { name: 'Upload Changes' }));
     await upload.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

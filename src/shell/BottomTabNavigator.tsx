@@ -26,7 +26,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const glyphs: Record<keyof TabParamList, IconName> = {
   'Service Chart': 'document-text-outline',
-  'Service Query': 'analytics-outline',
+  // A form to fill in.
+  'Service Query': 'clipboard-outline',
   Profile: 'person-outline',
   'Payment History': 'card-outline',
 };
@@ -78,6 +79,7 @@ export function BottomTabNavigator() {
           // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
           // keeps its name as its accessible name.
           tabBarShowLabel: !narrow,
+          tabBarAccessibilityLabel: route.name,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { displayText, rupeeText } from '@/api/records';
+import { displayText, moneyText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
@@ -40,7 +40,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
       <Row label="PAYMENT ID" value={displayText(payment.paymentId)} />
       <Row label="ORDER ID" value={displayText(payment.orderId)} />
       {payment.serviceType ? <Row label="Service" value={payment.serviceType} /> : null}
-      <Row label="AMOUNT" value={rupeeText(payment.amount)} />
+      <Row label="AMOUNT" value={moneyText(payment.amount)} />
       <Row label="DATE" value={cardDateText(payment)} />
       <Row
         label="Status"

@@ -2,9 +2,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { displayText, rupeeText } from '@/api/records';
+import { dateTimeText, displayText, moneyText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
-import { localeDateTimeText } from '@/payments/paymentDates';
 import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
 
@@ -23,7 +22,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
   const styles = useStyles();
   if (!selectedPayment) return null;
   const payment = selectedPayment;
-  const amount = rupeeText(payment.amount);
+  const amount = moneyText(payment.amount);
   return (
     <Modal
       visible
@@ -44,7 +43,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             </View>
             <View style={styles.boxLine}>
               <Block label="Order ID" value={displayText(payment.orderId)} />
-              <Block label="Date" value={localeDateTimeText(payment.createdAt)} right />
+              <Block label="Date" value={dateTimeText(payment.createdAt)} right />
             </View>
             <View style={[styles.boxLine, styles.lastBoxLine]}>
               <Block label="Status" value={displayText(payment.status)} />

@@ -1,6 +1,7 @@
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { DocumentRequest } from '@/api/records';
+import { Glyph } from '@/components/Glyph';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { SUBSCREEN_ROUTES } from '@/components/SectionMenu';
@@ -10,13 +11,7 @@ import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import {
-  documentLinkText,
-  documentName,
-  getStatusColor,
-  offersEdit,
-  paidAmountText,
-} from './documentRows';
+import { documentName, getStatusColor, offersEdit, paidAmountText } from './documentRows';
 import { PreviewSheet } from './PreviewSheet';
 import { useDocument } from './useDocument';
 
@@ -78,10 +73,12 @@ export function Document() {
                   <Text
                     key={index}
                     accessibilityRole="link"
+                    aria-label={documentName(request, index)}
                     style={styles.link}
                     onPress={() => openFile(url, documentName(request, index))}
                   >
-                    {documentLinkText(request, index)}
+                    <Glyph name="description" color={theme.color.brandText} />{' '}
+                    {documentName(request, index)}
                   </Text>
                 ))}
                 {offersEdit(request) && id !== undefined ? (
@@ -90,7 +87,8 @@ export function Document() {
                     onPress={() => editRequest(id, request.serviceName)}
                     style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
                   >
-                    <Text style={styles.editText}>✏️ Edit Documents</Text>
+                    <Glyph name="edit" color={theme.color.onBrand} />
+                    <Text style={styles.editText}>Edit Documents</Text>
                   </Pressable>
                 ) : null}
               </>
@@ -182,7 +180,9 @@ const useStyles = themedStyles((t) => ({
     paddingHorizontal: t.space.md,
     paddingVertical: t.space.sm,
     minHeight: TOUCH_MIN,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.space.xs,
   },
   pressed: { opacity: 0.85 },
   editText: { color: t.color.onBrand, fontWeight: '700', fontSize: t.font.small },

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FileSourceMenu } from '@/components/FileSourceMenu';
+import { Glyph } from '@/components/Glyph';
 import { FileThumb } from '@/components/FileThumb';
 import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
@@ -90,7 +91,7 @@ export function EditDocument({ route, navigation }: Props) {
                       onPress={open}
                       style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
                     >
-                      <Text style={styles.fileButtonText} numberOfLines={1}>
+                      <Text style={styles.fileButtonText}>
                         {pick?.fileName ? pick.fileName : 'Select New File'}
                       </Text>
                     </Pressable>
@@ -99,11 +100,11 @@ export function EditDocument({ route, navigation }: Props) {
                 <View style={styles.previewRow}>
                   <Text
                     accessibilityRole="link"
-                    accessibilityLabel={`🔍 View Existing ${documentType}`}
+                    accessibilityLabel={`View Existing ${documentType}`}
                     style={styles.viewLink}
                     onPress={() => edit.viewStored(documentType, storedUri)}
                   >
-                    🔍 View Existing
+                    <Glyph name="search" color={theme.color.link} /> View Existing
                   </Text>
                   {pick?.uri ? (
                     <View style={styles.pickShown}>
@@ -125,7 +126,7 @@ export function EditDocument({ route, navigation }: Props) {
         {edit.existing.size > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="📤 Upload Changes"
+            accessibilityLabel="Upload Changes"
             accessibilityState={{ disabled: edit.uploading, busy: edit.uploading }}
             disabled={edit.uploading}
             onPress={() => void edit.handleUpload()}
@@ -134,7 +135,10 @@ export function EditDocument({ route, navigation }: Props) {
             {edit.uploading ? (
               <ActivityIndicator color={theme.color.onBrand} testID="upload-spinner" />
             ) : (
-              <Text style={styles.uploadText}>📤 Upload Changes</Text>
+              <>
+                <Glyph name="upload" color={theme.color.onBrand} />
+                <Text style={styles.uploadText}>Upload Changes</Text>
+              </>
             )}
           </Pressable>
         ) : null}
@@ -205,7 +209,11 @@ const useStyles = themedStyles((t) => ({
   pickShown: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
   size: { color: t.color.mutedText, fontSize: t.font.caption },
   uploadButton: {
-    height: 50,
+    minHeight: 50,
+    flexDirection: 'row',
+    gap: t.space.xs,
+    paddingHorizontal: t.space.lg,
+    paddingVertical: t.space.sm,
     borderRadius: t.radius.lg,
     backgroundColor: t.color.brand,
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { moneyText } from '@/api/records/formats';
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
@@ -64,7 +65,8 @@ export function ServiceQuery() {
         <FormField label="Service Charge">
           <TextInput
             accessibilityLabel="Service Charge"
-            value={form.serviceChargeText}
+            // Shown as every amount is written; the form charges the text as it came.
+            value={form.serviceChargeText === '' ? '' : moneyText(form.serviceChargeText)}
             editable={false}
             keyboardType="numeric"
             style={[styles.input, styles.readOnly]}
