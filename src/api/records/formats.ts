@@ -1,7 +1,8 @@
 // How dates, amounts and periods are written wherever the app shows them: the cards, the
 // details sheet, the receipt. What is charged and sent keeps its own form (whole rupees).
-// Deep imports: the date-fns barrel would bring every function and locale into the bundle.
-import { format } from 'date-fns/format';
+// Deep imports: the date-fns barrel would bring every function and locale into the bundle. The
+// date is written by hand: date-fns's `format` brings its locale along, and the service chart
+// (which comes early) writes amounts from this module.
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -20,10 +21,17 @@ export function instantOf(value: unknown): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** A date and time in the device's time zone, as "3 Jan 2027, 5:55 am"; "—" when there is none. */
 export function dateTimeText(value: unknown): string {
   const date = instantOf(value);
-  return date ? format(date, 'd MMM yyyy, h:mm aaa') : NO_DATE;
+  if (!date) return NO_DATE;
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}, ${clock}`;
 }
 
 /** Whole rupees grouped the Indian way: the last three digits, then pairs (12,34,56,789). */

@@ -97,6 +97,32 @@ describe('PaymentHistory', () => {
     expect(screen.getByText('Income Tax Return')).toBeTruthy();
   });
 
+  it('tells repeat filings apart by the period the answer names', async () => {
+    answerHistory({
+      data: [
+        {
+          ...records[0],
+          serviceType: 'GST Return',
+          quarter: 'Q1',
+          month: 'April',
+          financialYear: '2026–2027',
+        },
+        {
+          ...records[1],
+          serviceType: 'GST Return',
+          quarter: 'Q1',
+          month: 'May',
+          financialYear: '2026–2027',
+        },
+        records[2],
+      ],
+    });
+    await showHistory();
+    expect(screen.getAllByText('Period')).toHaveLength(2);
+    expect(screen.getByText('Q1 · April · FY 2026–2027')).toBeTruthy();
+    expect(screen.getByText('Q1 · May · FY 2026–2027')).toBeTruthy();
+  });
+
   it('colours the status: Paid green, Failed red, anything else grey', async () => {
     answerHistory({ data: records });
     await showHistory();

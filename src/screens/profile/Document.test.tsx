@@ -123,6 +123,21 @@ describe('loading again', () => {
 });
 
 describe('a card', () => {
+  it('names the period where the request carries one', async () => {
+    await showRequests([
+      {
+        id: 1,
+        serviceName: 'TDS Return',
+        status: 'pending',
+        quarter: 'Q2',
+        financialYear: '2025–2026',
+      },
+      { id: 2, serviceName: 'TDS Return', status: 'pending', quarter: '', month: '' },
+    ]);
+    expect(screen.getAllByText('Period')).toHaveLength(1);
+    expect(screen.getByText('Q2 · FY 2025–2026')).toBeTruthy();
+  });
+
   it.each([
     [499, '₹499'],
     [499.5, '₹499.50'],

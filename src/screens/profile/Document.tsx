@@ -1,6 +1,6 @@
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import type { DocumentRequest } from '@/api/records';
+import { periodText, type DocumentRequest } from '@/api/records';
 import { Glyph } from '@/components/Glyph';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
@@ -52,9 +52,11 @@ export function Document() {
   const renderCard = (request: DocumentRequest) => {
     const fileUrls = request.fileUrls ?? [];
     const { id } = request;
+    const period = periodText(request);
     return (
       <LabelledCard style={styles.card}>
         <Row label="Service Name" value={request.serviceName ?? ''} />
+        {period !== '' ? <Row label="Period" value={period} /> : null}
         <Row
           label="Paid Amount"
           value={<Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>}
