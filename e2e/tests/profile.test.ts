@@ -173,9 +173,9 @@ describe('profile area', () => {
     await page.getByRole('menuitem', { name: 'Document' }).click();
 
     await shown(page, 'Documents ▼').waitFor();
-    await page.getByText('₹1,499', { exact: true }).waitFor();
+    await page.getByText('₹1,499', { exact: true }).filter({ visible: true }).waitFor();
     const status = page.getByText('pending', { exact: true });
-    assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(243, 156, 18)');
+    assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(166, 105, 8)');
     await page.getByRole('link', { name: 'PAN Card', exact: true }).waitFor();
     await page.getByRole('link', { name: 'Form 16', exact: true }).waitFor();
     await screenshot(page, 'documents-screen');
@@ -216,7 +216,7 @@ describe('profile area', () => {
 
   it('replaces one stored photo from the editing screen', async () => {
     await page.getByRole('button', { name: 'Edit Documents' }).click();
-    await page.getByText('Edit Documents', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Edit Documents', exact: true }).waitFor();
     await page.getByText('FORM 16', { exact: true }).waitFor();
     await screenshot(page, 'edit-documents-screen');
 

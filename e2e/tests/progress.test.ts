@@ -98,7 +98,7 @@ async function openEditor(page: Page) {
   await shown(page.getByText('My Profile ▼')).click();
   await page.getByRole('menuitem', { name: 'Document' }).click();
   await page.getByRole('button', { name: 'Edit Documents' }).click();
-  await page.getByText('Edit Documents', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Edit Documents', exact: true }).waitFor();
   await page.getByText('FORM 16', { exact: true }).waitFor();
 }
 

@@ -5,6 +5,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { dateTimeText, displayText, moneyText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { device } from '@/platform/device';
+import { COLUMN } from '@/theme/layout';
 import { themedStyles } from '@/theme/themedStyles';
 
 import { Block, Line } from './DetailsRows';
@@ -86,7 +87,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
 
 const useStyles = themedStyles((t) => ({
   sheet: { flex: 1, backgroundColor: t.color.background },
-  content: { padding: t.space.xl, paddingBottom: t.space.x4 },
+  content: { ...COLUMN, padding: t.space.xl, paddingBottom: t.space.x4 },
   title: {
     fontSize: t.font.headline,
     fontWeight: '700',

@@ -1,4 +1,4 @@
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { periodText, type DocumentRequest } from '@/api/records';
 import { Glyph } from '@/components/Glyph';
@@ -35,7 +35,6 @@ function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
 export function Document() {
   const theme = useTheme();
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const {
     requests,
     loading,
@@ -118,13 +117,10 @@ export function Document() {
         onRefresh={reload}
         offersTryAgain={offersTryAgain}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
         data={requests}
         keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
         renderItem={({ item }) => renderCard(item)}
       />
-      {/* Keeps the last card clear of the floating tab bar. */}
-      <View style={{ height: width * 0.3 }} />
       <PreviewSheet visible={previewVisible} uri={previewUri} onClose={closePreview} />
     </Screen>
   );
@@ -132,8 +128,6 @@ export function Document() {
 
 const useStyles = themedStyles((t) => ({
   list: { flex: 1 },
-  // The room below the list keeps the last card clear of the tab bar.
-  listContent: { paddingBottom: t.space.lg },
   card: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0, elevation: 0 },
   // The cells carry their own padding.
   row: { paddingVertical: 0, paddingHorizontal: 0 },

@@ -9,6 +9,7 @@ import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { RootStackParamList, ServiceId } from '@/screens/routes';
+import { COLUMN } from '@/theme/layout';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -155,7 +156,7 @@ export function EditDocument({ route, navigation }: Props) {
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  content: { paddingHorizontal: t.space.xl, gap: t.space.lg },
+  content: { ...COLUMN, paddingHorizontal: t.space.xl, gap: t.space.lg },
   header: {
     backgroundColor: t.color.brand,
     paddingHorizontal: t.space.xl,
@@ -200,11 +201,14 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'space-between',
     minHeight: 48,
   },
+  // Pressed anywhere in a line 44 points high.
   viewLink: {
     color: t.color.link,
     fontSize: t.font.small,
+    lineHeight: t.lineHeight.small,
     fontWeight: '600',
-    paddingVertical: t.space.xs,
+    paddingVertical: t.space.md,
+    minWidth: TOUCH_MIN,
   },
   pickShown: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
   size: { color: t.color.mutedText, fontSize: t.font.caption },

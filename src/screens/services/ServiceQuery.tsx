@@ -6,7 +6,7 @@ import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { COLUMN, TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { FileSlot } from './FileSlot';
 import { FormButtons } from './FormButtons';
@@ -33,7 +33,11 @@ export function ServiceQuery() {
         tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
+        contentContainerStyle={[
+          styles.form,
+          COLUMN,
+          { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl },
+        ]}
         refreshControl={
           <RefreshControl refreshing={form.refreshing} onRefresh={() => void form.refresh()} />
         }
