@@ -74,6 +74,9 @@ async function faults(page: Page): Promise<string[]> {
       if (node.closest('[aria-hidden="true"], [inert]')) return true;
       const style = getComputedStyle(node);
       if (style.visibility === 'hidden' || style.display === 'none') return true;
+      // Drawn transparent (the tab bar keeps each glyph twice, one of them faded out).
+      for (let up: Element | null = node; up; up = up.parentElement)
+        if (getComputedStyle(up).opacity === '0') return true;
       const box = node.getBoundingClientRect();
       return box.width === 0 || box.height === 0;
     };
@@ -181,12 +184,15 @@ async function faults(page: Page): Promise<string[]> {
       return box.width * box.height < (innerWidth * innerHeight) / 2;
     });
     const bar = document.querySelector('[role="navigation"]');
+    // The floating tab bar and an open menu lie over the content by design.
+    const over = (node: Element) =>
+      Boolean(bar?.contains(node)) || node.closest('[role="menu"]') !== null;
+    const apart = (a: Element, b: Element) => over(a) !== over(b);
     for (let i = 0; i < named.length; i++) {
       for (let j = i + 1; j < named.length; j++) {
         const [a, b] = [named[i]!, named[j]!];
         if (a.contains(b) || b.contains(a)) continue;
-        const barred = [a, b].filter((node) => bar?.contains(node)).length === 1;
-        if (barred) continue;
+        if (apart(a, b)) continue;
         const [p, q] = [visibleBox(a), visibleBox(b)];
         const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
@@ -199,6 +205,7 @@ async function faults(page: Page): Promise<string[]> {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
         if (a.contains(b) || b.contains(a)) continue;
+        if (apart(a, b)) continue;
         const [p, q] = [visibleBox(a), visibleBox(b)];
         const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
@@ -392,6 +399,30 @@ describe('the look of every screen and open dialog', () => {
       });
     }
   }
+
+  it('starts the placeholder page’s panel where the sign-in’s starts', async () => {
+    for (const { width, height, zoom } of [SIZES.phone, SIZES['200'], SIZES.desktop]) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: zoom,
+      });
+      const page = await context.newPage();
+      // Without its scripts the page shows the placeholder alone.
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(`${appUrl}/login`);
+      const placeholder = await page.locator('#first-paint h1').boundingBox();
+      await page.unroute(/\.js$/);
+      await page.goto(`${appUrl}/login`);
+      await page.getByPlaceholder('Email', { exact: true }).waitFor();
+      const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+      assert.equal(
+        Math.round(placeholder!.y + placeholder!.height),
+        Math.round(heading!.y + heading!.height),
+        `${width}×${height}`,
+      );
+      await context.close();
+    }
+  });
 
   it('keeps one header height across the tabs', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -173,7 +173,11 @@ describe('profile area', () => {
     await page.getByRole('menuitem', { name: 'Document' }).click();
 
     await shown(page, 'Documents ▼').waitFor();
-    await page.getByText('₹1,499', { exact: true }).filter({ visible: true }).waitFor();
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByText('Documents ▼', { exact: true }) })
+      .getByText('₹1,499', { exact: true })
+      .waitFor();
     const status = page.getByText('pending', { exact: true });
     assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(166, 105, 8)');
     await page.getByRole('link', { name: 'PAN Card', exact: true }).waitFor();

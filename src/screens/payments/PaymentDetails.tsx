@@ -1,11 +1,20 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { dateTimeText, displayText, moneyText } from '@/api/records';
+import { dateTimeText, displayText, moneyText, periodText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { device } from '@/platform/device';
 import { COLUMN } from '@/theme/layout';
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 import { Block, Line } from './DetailsRows';
@@ -21,9 +30,13 @@ const ignoreBack = () => undefined;
 /** One payment in a full-screen sheet over the history, with its receipt to download. */
 export function PaymentDetails({ selectedPayment, onClose }: Props) {
   const styles = useStyles();
+  // In a narrow window (a phone's at 200 %) the two blocks of a line stand one above the other.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   if (!selectedPayment) return null;
   const payment = selectedPayment;
   const amount = moneyText(payment.amount);
+  const period = periodText(payment);
+  const line = [styles.boxLine, narrow && styles.narrowBoxLine];
   return (
     <Modal
       visible
@@ -38,15 +51,15 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             Payment Details
           </Text>
           <View style={styles.darkBox}>
-            <View style={styles.boxLine}>
+            <View style={line}>
               <Block label="Payment ID" value={displayText(payment.paymentId)} bold />
               <Block label="Amount" value={amount} right large bold />
             </View>
-            <View style={styles.boxLine}>
+            <View style={line}>
               <Block label="Order ID" value={displayText(payment.orderId)} />
               <Block label="Date" value={dateTimeText(payment.createdAt)} right />
             </View>
-            <View style={[styles.boxLine, styles.lastBoxLine]}>
+            <View style={[line, styles.lastBoxLine]}>
               <Block label="Status" value={displayText(payment.status)} />
               <Block label="Payment Method" value={displayText(payment.paymentMethod)} right />
             </View>
@@ -56,6 +69,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
           </Text>
           <View style={styles.whiteBox}>
             {payment.serviceType ? <Line label="Service" value={payment.serviceType} /> : null}
+            {period !== '' ? <Line label="Period" value={period} /> : null}
             <Line label="Transaction ID" value={displayText(payment.paymentId)} />
             <Line label="Payment Gateway" value="Razorpay" />
             <Line label="Currency" value={displayText(payment.currency)} />
@@ -102,6 +116,7 @@ const useStyles = themedStyles((t) => ({
     gap: t.space.md,
   },
   lastBoxLine: { marginBottom: 0 },
+  narrowBoxLine: { flexDirection: 'column', gap: t.space.md },
   subtitle: {
     fontSize: t.font.large,
     fontWeight: '700',
