@@ -1,9 +1,9 @@
 // The look of every screen and open dialog, light and dark, on a phone (390×844), on a phone at
-// 200 % (half the CSS size, each pixel doubled) and on a desktop (1280×800): the accessibility
-// audit with no exception, no clipped text, no sideways scroll, no named controls on top of each
-// other, every tab named, every pressable at least 44×44; at 200 % the header and the tab bar
-// take at most a quarter of the window, and on the desktop the content keeps a centred column
-// of at most 720 px. One page per mode walks the screens; a picture of each lands in
+// 200 % (half the CSS size, each pixel doubled), on a desktop (1280×800) and on a desktop at
+// 200 %: the accessibility audit with no exception, no clipped text, no sideways scroll, no
+// named controls (nor texts) on top of each other, every tab named, every pressable at least
+// 44×44; at 200 % the header and the tab bar take at most a quarter of the window, and on the
+// desktop the content keeps a centred column of at most 720 px. One page per mode walks the screens; a picture of each lands in
 // e2e/artifacts/look-<scheme>-<size>-<screen>.png.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -20,12 +20,14 @@ import {
   signInByApi,
 } from '../support/browser';
 
-type Size = 'phone' | '200' | 'desktop';
+type Size = 'phone' | '200' | 'desktop' | 'desktop-200';
 
 const SIZES: Record<Size, { width: number; height: number; zoom: number }> = {
   phone: { width: 390, height: 844, zoom: 1 },
   '200': { width: 195, height: 422, zoom: 2 },
   desktop: { width: 1280, height: 800, zoom: 1 },
+  // The desktop at 200 %: a short window with room for the tabs' labels.
+  'desktop-200': { width: 640, height: 400, zoom: 2 },
 };
 
 const ACCOUNT_SCREENS = [
@@ -312,7 +314,7 @@ describe('the look of every screen and open dialog', () => {
           const axe = await seriousViolations(page);
           if (found.length > 0) wrong[`${name}: faults`] = found;
           if (axe.length > 0) wrong[`${name}: axe`] = axe;
-          if (bars && size === '200') {
+          if (bars && (size === '200' || size === 'desktop-200')) {
             const share = await barsShare(page);
             if (share > 0.25) wrong[`${name}: header and tab bar`] = share.toFixed(3);
           }

@@ -84,7 +84,10 @@ export function BottomTabNavigator() {
           tabBarInactiveTintColor: theme.color.tabInactive,
           tabBarStyle: [styles.bar, short && styles.shortBar],
           tabBarItemStyle: [styles.item, short && styles.shortItem],
-          ...(short && { tabBarLabelPosition: 'beside-icon' as const }),
+          ...(short && {
+            tabBarLabelPosition: 'beside-icon' as const,
+            tabBarLabelStyle: styles.shortLabel,
+          }),
           // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
           // keeps its name as its accessible name.
           tabBarShowLabel: !narrow,
@@ -126,4 +129,6 @@ const useStyles = themedStyles((t) => ({
     borderTopRightRadius: t.radius.lg,
   },
   shortItem: { paddingVertical: 0 },
+  // Beside its glyph, the label keeps the room the kit leaves after it for its own words.
+  shortLabel: { marginEnd: 0 },
 }));
