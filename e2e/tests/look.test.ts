@@ -383,6 +383,13 @@ describe('the look of every screen and open dialog', () => {
           .click();
         await shown(page.getByRole('heading', { name: 'Edit Documents', exact: true })).waitFor();
         await look('edit-documents');
+        await shown(page.getByRole('button', { name: 'Select New File' }))
+          .first()
+          .click();
+        await page.getByRole('menuitem', { name: 'Photo library' }).waitFor();
+        await look('file-sources');
+        await page.keyboard.press('Escape');
+        await page.getByRole('menuitem', { name: 'Photo library' }).waitFor({ state: 'detached' });
         await shown(page.getByRole('link', { name: /^View Existing / }))
           .first()
           .click();
