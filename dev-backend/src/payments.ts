@@ -6,7 +6,8 @@ import { serviceById, wholeRupees } from './catalogue';
 import type { BackendContext } from './context';
 import { HttpError, badRequest, bodyRecord, refuseNul, requiredText } from './http';
 import { confirmPayment } from './confirmations';
-import { capturedPayments, orders, payments } from './dbSchema';
+import type { Executor } from './database';
+import { capturedPayments, orders, payments, serviceRequests } from './dbSchema';
 import { dropConnection, takeFault } from './faults';
 import type { GatewayOrder, PaymentEntry } from './model';
 import {
@@ -42,9 +43,38 @@ function isExpired(order: GatewayOrder, now = Date.now()): boolean {
   return order.status !== 'paid' && now - Date.parse(order.createdAt) >= ORDER_LIFETIME_MS;
 }
 
-/** A payment as the history lists it. */
-function historyEntry({ userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry) {
-  return entry;
+const PERIOD_FIELDS = ['quarter', 'month', 'financialYear'] as const;
+
+/**
+ * A payment as the history lists it, with the period of the service request it paid for (where
+ * that request named one), so that repeat filings of one service can be told apart.
+ */
+/** The payment and the periods of the customer's requests, by the payment each used. */
+type RequestPeriods = { paymentId: string | null } & {
+  [name in (typeof PERIOD_FIELDS)[number]]: string | null;
+};
+
+async function requestPeriodsOf(db: Executor, userId: string): Promise<RequestPeriods[]> {
+  return db
+    .select({
+      paymentId: serviceRequests.paymentId,
+      quarter: serviceRequests.quarter,
+      month: serviceRequests.month,
+      financialYear: serviceRequests.financialYear,
+    })
+    .from(serviceRequests)
+    .where(eq(serviceRequests.userId, Number(userId)));
+}
+
+function historyEntry(
+  { userId: _userId, confirmedBy: _confirmedBy, ...entry }: PaymentEntry,
+  requests: readonly RequestPeriods[] = [],
+) {
+  const used = requests.find((request) => request.paymentId === entry.paymentId);
+  const period = Object.fromEntries(
+    PERIOD_FIELDS.flatMap((name) => (used?.[name] ? [[name, used[name]]] : [])),
+  );
+  return { ...entry, ...period };
 }
 
 const ALREADY_PAID =
@@ -280,7 +310,10 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
       const userId = String(sessionCustomer(request).userId);
       return {
         success: true,
-        data: (await context.db.read((db) => paymentsOf(db, userId))).map(historyEntry),
+        data: await context.db.read(async (db) => {
+          const requests = await requestPeriodsOf(db, userId);
+          return (await paymentsOf(db, userId)).map((payment) => historyEntry(payment, requests));
+        }),
       };
     },
   );

@@ -130,6 +130,12 @@ export const paymentRecordSchema = {
     paymentId: text,
     orderId: text,
     serviceType: text,
+    quarter: { ...text, description: 'The period of the request this payment paid for, if any' },
+    month: { ...text, description: 'The period of the request this payment paid for, if any' },
+    financialYear: {
+      ...text,
+      description: 'The period of the request this payment paid for, if any',
+    },
     amount: { type: 'number', description: 'Rupees' },
     currency: text,
     paymentMethod: text,

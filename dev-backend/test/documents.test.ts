@@ -133,6 +133,20 @@ describe('documents', () => {
       ],
       ['GST Return Filing', 499, 'pending', '', 'February', undefined, paymentId],
     );
+    // The history names the period of the request each payment paid for; an empty one not at all.
+    const history = await call(
+      backend,
+      'GET',
+      `${API}/tax-association/payments/history/${userId}`,
+      {
+        token,
+      },
+    );
+    const paid = history.body.data.find((p: { paymentId: string }) => p.paymentId === paymentId);
+    assert.deepEqual(
+      [paid.quarter, paid.month, paid.financialYear],
+      [undefined, 'February', undefined],
+    );
     assert.deepEqual(entry.documentTypes, [
       'GST Certificate',
       'Sales Register',

@@ -1,5 +1,5 @@
 // An accessibility audit (axe-core) of every screen: no violation of impact "serious" or
-// "critical", except the contrast of colours that the screens' own design fixes.
+// "critical", colour contrast included.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -17,52 +17,10 @@ import {
   signInByApi,
 } from '../support/browser';
 
-/**
- * Colours the design fixes, whose contrast axe may find too low: the status colours of the
- * service chart, the documents and the history, the link blue of the account screens, the
- * red and green of the form's buttons and the greys of the history's and the tab bar's
- * unselected labels. Their text is also told by its words, never by colour alone.
- */
-const DESIGN_COLOURS = [
-  'orange', // service chart: pending
-  '#ffa500',
-  'green', // service chart: active
-  '#008000',
-  '#f39c12', // documents: pending
-  '#2ecc71', // documents: completed; payments: Paid
-  '#e74c3c', // documents: rejected; payments: Failed
-  '#7f8c8d', // documents and payments: any other status
-  '#007bff', // links of the account screens
-  '#ff4d4d', // "Reset" on the service query form
-  '#00c851', // "Pay" on the service query form
-  '#aaaaaa', // unselected tabs, placeholders, the account screens' glyphs
-];
-
-type Violation = {
-  id: string;
-  impact?: string | null;
-  nodes: { html: string; any: { data?: unknown }[] }[];
-};
-
-function designContrast(violation: Violation): boolean {
-  if (violation.id !== 'color-contrast') return false;
-  return violation.nodes.every((node) =>
-    node.any.some((check) => {
-      const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
-      return (
-        DESIGN_COLOURS.includes((data?.fgColor ?? '').toLowerCase()) ||
-        DESIGN_COLOURS.includes((data?.bgColor ?? '').toLowerCase())
-      );
-    }),
-  );
-}
-
 async function audit(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = (results.violations as Violation[]).filter(
-    (violation) =>
-      (violation.impact === 'serious' || violation.impact === 'critical') &&
-      !designContrast(violation),
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
   );
   assert.deepEqual(
     serious.map((violation) => ({
@@ -146,14 +104,14 @@ describe('accessibility of every screen', () => {
     await shown(page.getByRole('button', { name: 'Close' })).click();
 
     await page.goto(`${appUrl}/profile/documents`);
-    await shown(page.getByRole('button', { name: '✏️ Edit Documents' }))
+    await shown(page.getByRole('button', { name: 'Edit Documents' }))
       .first()
       .click();
-    await shown(page.getByText('Edit Documents', { exact: true })).waitFor();
+    await shown(page.getByRole('heading', { name: 'Edit Documents', exact: true })).waitFor();
     await landmarks(page, 'edit documents');
     await audit(page, 'edit documents');
 
-    const upload = shown(page.getByRole('button', { name: '📤 Upload Changes' }));
+    const upload = shown(page.getByRole('button', { name: 'Upload Changes' }));
     await upload.click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

@@ -119,7 +119,7 @@ describe('documents as customers have them', () => {
   it('opens a stored PDF in a new tab and a stored picture in the preview sheet', async () => {
     const [request] = await requestsOf(customer);
     await page.goto(`${appUrl}/profile/documents`);
-    const pdfLink = shown(page.getByText('📄 Form 16', { exact: true }));
+    const pdfLink = shown(page.getByRole('link', { name: 'Form 16', exact: true }));
     await pdfLink.waitFor();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), pdfLink.click()]);
     // The same stored file at a signed address; each answer signs its addresses anew.
@@ -128,7 +128,7 @@ describe('documents as customers have them', () => {
     await tab.close();
     assert.equal(await page.getByLabel('Stored document').count(), 0);
 
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     const picture = page.getByLabel('Stored document');
     await picture.waitFor();
     assert.equal(
@@ -138,7 +138,7 @@ describe('documents as customers have them', () => {
     );
     await page.waitForTimeout(600); // the sheet slides in
     await screenshot(page, 'documents-preview');
-    await page.getByText('✖ Close', { exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await picture.waitFor({ state: 'detached' });
   });
   it('offers "Share" after the receipt is written where the browser shares files', async () => {

@@ -80,7 +80,7 @@ async function previewedPicture(page: Page): Promise<string> {
 }
 
 async function closePreview(page: Page) {
-  const close = page.getByText('✖ Close', { exact: true });
+  const close = page.getByRole('button', { name: 'Close', exact: true });
   await close.click();
   await close.waitFor({ state: 'detached' });
 }
@@ -140,7 +140,7 @@ describe('nothing stale, nothing silently changed', () => {
     await page.context().close();
   });
 
-  it('after "📤 Upload Changes" the documents list opens the new file, not the replaced one', async () => {
+  it('after "Upload Changes" the documents list opens the new file, not the replaced one', async () => {
     const customer = await registerCustomer();
     await submitPaidRequest(customer, [
       { bytes: ONE_PIXEL_PNG, name: 'pan.png' },
@@ -151,11 +151,11 @@ describe('nothing stale, nothing silently changed', () => {
     await openDocuments(page);
     const [before] = await requestsOf(customer);
     const panAt = before!.documentTypes.indexOf('PAN Card');
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     assert.equal(storedPath(await previewedPicture(page)), storedPath(before!.fileUrls[panAt]!));
     await closePreview(page);
 
-    await page.getByRole('button', { name: '✏️ Edit Documents' }).click();
+    await page.getByRole('button', { name: 'Edit Documents' }).click();
     await page.getByText('PAN CARD', { exact: true }).waitFor();
     const cards = await page.getByText(/^(FORM 16|PAN CARD)$/).allTextContents();
     const chooser = await openChooser(
@@ -166,14 +166,14 @@ describe('nothing stale, nothing silently changed', () => {
     // The new pick on a row of its own, with its name and size.
     await page.getByText('New file: pan-new.png, 70 B', { exact: true }).waitFor();
     await screenshot(page, 'fresh-edit-new-file-row');
-    await page.getByRole('button', { name: '📤 Upload Changes' }).click();
+    await page.getByRole('button', { name: 'Upload Changes' }).click();
     await dismissAlert(page, 'Success', 'Documents updated successfully');
     await page.getByRole('button', { name: 'Back to documents' }).click();
 
     const [afterEdit] = await requestsOf(customer);
     const replaced = storedPath(afterEdit!.fileUrls[panAt]!);
     assert.notEqual(replaced, storedPath(before!.fileUrls[panAt]!));
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     assert.equal(storedPath(await previewedPicture(page)), replaced, 'the new file, loaded');
     // The sheet names what it shows.
     await shown(page.getByRole('heading', { name: 'PAN Card' })).waitFor();
@@ -194,17 +194,17 @@ describe('nothing stale, nothing silently changed', () => {
     await page.clock.install();
     await openSignedIn(page, customer);
     await openDocuments(page);
-    await shown(page.getByText('📄 PAN Card', { exact: true })).waitFor();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).waitFor();
     const listRequests = countListRequests(page);
 
     await page.clock.fastForward('13:00');
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     await previewedPicture(page);
     assert.equal(listRequests(), 0, 'a 13-minute-old address opens as it is');
     await closePreview(page);
 
     await page.clock.fastForward('01:30');
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     const opened = await previewedPicture(page);
     assert.equal(listRequests(), 1, 'the list was asked for again first');
     const [now] = await requestsOf(customer);
@@ -223,7 +223,7 @@ describe('nothing stale, nothing silently changed', () => {
     const page = await newPhonePage(browser);
     await openSignedIn(page, customer);
     await openDocuments(page);
-    await shown(page.getByText('📄 Form 16', { exact: true })).waitFor();
+    await shown(page.getByRole('link', { name: 'Form 16', exact: true })).waitFor();
     // As when the file was replaced from another device since the list was loaded.
     await page.route('**/uploads/**', (route) =>
       route.fulfill({
@@ -239,7 +239,7 @@ describe('nothing stale, nothing silently changed', () => {
     // The PDF: its host is asked first, and no tab opens.
     const [pdf] = await requestsOf(customer);
     assert.match(storedPath(pdf!.fileUrls[pdf!.documentTypes.indexOf('Form 16')]!), /\.pdf$/);
-    await shown(page.getByText('📄 Form 16', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'Form 16', exact: true })).click();
     await page.getByRole('alertdialog', { name: 'Error' }).getByText(GONE).waitFor();
     await screenshot(page, 'fresh-document-gone');
     await dismissAlert(page, 'Error', GONE);
@@ -247,7 +247,7 @@ describe('nothing stale, nothing silently changed', () => {
     assert.equal(listRequests(), 1);
 
     // The picture: the sheet that could not load it closes.
-    await shown(page.getByText('📄 PAN Card', { exact: true })).click();
+    await shown(page.getByRole('link', { name: 'PAN Card', exact: true })).click();
     await dismissAlert(page, 'Error', GONE);
     // No blank sheet left open.
     await page.getByLabel('Stored document').waitFor({ state: 'detached', timeout: 5000 });
@@ -383,7 +383,7 @@ describe('nothing stale, nothing silently changed', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.getByRole('button', { name: '✏️ Edit Documents' }).click();
+    await page.getByRole('button', { name: 'Edit Documents' }).click();
     await shown(page.getByLabel('Loading documents')).waitFor();
     assert.equal(await shown(page.getByText('No documents to edit.')).count(), 0);
     await screenshot(page, 'fresh-edit-loading');
@@ -416,7 +416,7 @@ describe('nothing stale, nothing silently changed', () => {
         .then((texts) => texts.forEach((text) => progressSeen.add(text)))
         .catch(() => undefined);
     }, 100);
-    await page.getByRole('button', { name: '📤 Upload Changes' }).click();
+    await page.getByRole('button', { name: 'Upload Changes' }).click();
     await shown(page.getByText('Processing…', { exact: true })).waitFor({ timeout: 20_000 });
     await screenshot(page, 'fresh-upload-processing');
     await dismissAlert(page, 'Success', 'Documents updated successfully');

@@ -37,6 +37,10 @@ interface SeededPayment {
   paymentId: string;
   status: string;
   amount: number;
+  serviceType: string;
+  quarter?: string;
+  month?: string;
+  financialYear?: string;
 }
 
 async function seededPayments(session: {
@@ -80,7 +84,7 @@ describe('payment history', () => {
     const paidColour = await shown(page.getByText('Paid', { exact: true }))
       .first()
       .evaluate((el) => getComputedStyle(el).color);
-    assert.equal(paidColour, 'rgb(46, 204, 113)');
+    assert.equal(paidColour, 'rgb(31, 135, 75)');
     await screenshot(page, 'payments-history');
 
     await shown(page.getByRole('button', { name: 'View Details' }))
@@ -132,12 +136,22 @@ describe('payment history', () => {
       .split('\n')
       .map((line) => line.trim().replace(/\s+/g, ' '))
       .filter(Boolean);
-    assert.equal(lines[0], 'Payment Receipt');
-    assert.equal(lines[1], `Payment ID ${payment!.paymentId}`);
-    assert.match(lines[2] ?? '', /^Order ID order_\w+$/);
-    assert.equal(lines[3], `Amount ₹${payment!.amount}`);
-    assert.match(lines[4] ?? '', /^Date \d/);
-    assert.equal(lines[5], `Status ${payment!.status}`);
+    assert.equal(lines[0], 'Brevant Associates');
+    assert.equal(lines[1], 'Payment Receipt');
+    assert.equal(lines[2], `Payment ID ${payment!.paymentId}`);
+    assert.match(lines[3] ?? '', /^Order ID order_\w+$/);
+    assert.equal(lines[4], `Amount ₹${payment!.amount.toLocaleString('en-IN')}`);
+    assert.equal(lines[5], `Service ${payment!.serviceType}`);
+    // The period of the request the payment paid for, where it named one.
+    const period = [
+      payment!.quarter,
+      payment!.month,
+      payment!.financialYear && `FY ${payment!.financialYear}`,
+    ].filter(Boolean);
+    const rest = period.length > 0 ? lines.slice(7) : lines.slice(6);
+    if (period.length > 0) assert.equal(lines[6], `Period ${period.join(' · ')}`);
+    assert.match(rest[0] ?? '', /^Date \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [ap]m$/);
+    assert.equal(rest[1], `Status ${payment!.status}`);
     assert.equal(lines.at(-1), 'Thank you for your payment.');
     // The text is set in the embedded fonts, not in the standard ones that lack the rupee sign.
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
@@ -181,7 +195,7 @@ describe('payment history', () => {
     const file = join(artifacts, `offline-${download.suggestedFilename()}`);
     await download.saveAs(file);
     const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-    assert.match(text, new RegExp(`Amount\\s+Rs\\.${payment!.amount}\\n`));
+    assert.match(text, new RegExp(`Amount\\s+Rs\\.${payment!.amount.toLocaleString('en-IN')}\\n`));
     assert.match(execFileSync('pdffonts', [file], { encoding: 'utf8' }), /^Helvetica-Bold /m);
     await page.context().close();
   });

@@ -173,24 +173,28 @@ describe('profile area', () => {
     await page.getByRole('menuitem', { name: 'Document' }).click();
 
     await shown(page, 'Documents ▼').waitFor();
-    await page.getByText('₹ 1499', { exact: true }).waitFor();
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByText('Documents ▼', { exact: true }) })
+      .getByText('₹1,499', { exact: true })
+      .waitFor();
     const status = page.getByText('pending', { exact: true });
-    assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(243, 156, 18)');
-    await page.getByText('📄 PAN Card', { exact: true }).waitFor();
-    await page.getByText('📄 Form 16', { exact: true }).waitFor();
+    assert.equal(await status.evaluate((el) => getComputedStyle(el).color), 'rgb(166, 105, 8)');
+    await page.getByRole('link', { name: 'PAN Card', exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Form 16', exact: true }).waitFor();
     await screenshot(page, 'documents-screen');
   });
 
   it('opens a stored picture in the preview sheet', async () => {
     // A stored PDF opens in a new tab instead (documents.test.ts).
-    await page.getByText('📄 PAN Card', { exact: true }).click();
+    await page.getByRole('link', { name: 'PAN Card', exact: true }).click();
     const picture = page.getByLabel('Stored document');
     await picture.waitFor();
     const { fileUrls } = await storedFiles(customer, requestId);
     // The same stored file; each answer signs its address anew.
     const shown = (await picture.locator('img').first().getAttribute('src')) ?? '';
     assert.equal(storedPath(shown), storedPath(fileUrls[0]!));
-    const close = page.getByText('✖ Close', { exact: true });
+    const close = page.getByRole('button', { name: 'Close', exact: true });
     await close.click();
     await close.waitFor({ state: 'detached' });
   });
@@ -215,8 +219,8 @@ describe('profile area', () => {
   });
 
   it('replaces one stored photo from the editing screen', async () => {
-    await page.getByRole('button', { name: '✏️ Edit Documents' }).click();
-    await page.getByText('Edit Documents', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Edit Documents' }).click();
+    await page.getByRole('heading', { name: 'Edit Documents', exact: true }).waitFor();
     await page.getByText('FORM 16', { exact: true }).waitFor();
     await screenshot(page, 'edit-documents-screen');
 
@@ -231,7 +235,7 @@ describe('profile area', () => {
     await page.getByLabel('New photo for FORM 16').waitFor();
     await screenshot(page, 'edit-documents-picked');
 
-    await page.getByRole('button', { name: '📤 Upload Changes' }).click();
+    await page.getByRole('button', { name: 'Upload Changes' }).click();
     await page
       .getByRole('alertdialog', { name: 'Success' })
       .getByText('Documents updated successfully')
@@ -248,8 +252,11 @@ describe('profile area', () => {
   });
 
   it('previews a stored file and closes the preview', async () => {
-    await page.getByText('🔍 View Existing', { exact: true }).first().click();
-    const close = page.getByText('✖ Close', { exact: true });
+    await page
+      .getByRole('link', { name: /^View Existing / })
+      .first()
+      .click();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
     await close.waitFor();
     const picture = page.getByLabel('Stored document');
     await picture.waitFor();

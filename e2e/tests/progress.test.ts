@@ -99,8 +99,8 @@ async function openEditor(page: Page) {
   await page.getByRole('tab', { name: /Profile/ }).click();
   await shown(page.getByText('My Profile ▼')).click();
   await page.getByRole('menuitem', { name: 'Document' }).click();
-  await page.getByRole('button', { name: '✏️ Edit Documents' }).click();
-  await page.getByText('Edit Documents', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Edit Documents' }).click();
+  await page.getByRole('heading', { name: 'Edit Documents', exact: true }).waitFor();
   await page.getByText('FORM 16', { exact: true }).waitFor();
 }
 
@@ -320,14 +320,14 @@ describe('watching the upload', () => {
     await shown(page.getByText(OFFLINE_BAND, { exact: true })).waitFor();
     await screenshot(page, 'progress-edit-offline');
     const sent = countApiRequests(page);
-    await page.getByRole('button', { name: '📤 Upload Changes' }).click();
+    await page.getByRole('button', { name: 'Upload Changes' }).click();
     await dismissAlert(page, 'No connection', 'Connect to the internet to send your documents.');
     assert.equal(sent(), 0, 'nothing went to the back end');
     await page.context().setOffline(false);
     await shown(page.getByText(OFFLINE_BAND, { exact: true })).waitFor({ state: 'detached' });
 
     const unthrottle = await throttleUploads(page, 1_000_000);
-    await page.getByRole('button', { name: '📤 Upload Changes' }).click();
+    await page.getByRole('button', { name: 'Upload Changes' }).click();
     const success = page.getByRole('alertdialog', { name: 'Success', exact: true }).waitFor();
     const { seen, labels } = await samplePercentages(page, success, 'progress-edit-uploading');
     assert.deepEqual([...labels], ['Uploading documents…']);

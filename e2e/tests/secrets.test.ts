@@ -222,10 +222,10 @@ describe('secrets on the whole flow', () => {
     await text(page, 'Consultancy ▼').click();
     await page.getByRole('menuitem', { name: 'Document' }).click();
     await text(page, 'Documents ▼').waitFor();
-    await button(page, '✏️ Edit Documents').click();
+    await button(page, 'Edit Documents').click();
     await text(page, 'PAN CARD').waitFor();
     await chooseFile(page, button(page, 'Select New File').first(), 'pan-new.png');
-    await button(page, '📤 Upload Changes').click();
+    await button(page, 'Upload Changes').click();
     await dismissAlert(page, 'Success', 'Documents updated successfully');
     await noteStorage('document replaced');
     // The browser's back button leaves the editing screen for the documents.

@@ -129,7 +129,7 @@ describe('services', () => {
 
     const services = await openServiceQuery(page);
     await services.selectOption({ label: 'GST Return Filing' });
-    assert.equal(await page.getByLabel('Service Charge', { exact: true }).inputValue(), '499.5');
+    assert.equal(await page.getByLabel('Service Charge', { exact: true }).inputValue(), '₹499.50');
     const month = page.getByRole('combobox', { name: 'Month' });
     assert.equal(await month.isDisabled(), true);
 

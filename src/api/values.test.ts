@@ -1,5 +1,5 @@
 import { field } from './values';
-import { displayText, isEmpty, numberText, rupeeText } from './records/text';
+import { displayText, isEmpty, numberText } from './records/text';
 
 describe('values', () => {
   it.each([
@@ -40,10 +40,7 @@ describe('values', () => {
     expect(field({}, 'toString')).toBeUndefined();
   });
 
-  it('shows amounts behind the rupee sign', () => {
-    expect(rupeeText(499.5)).toBe('₹499.5');
-    expect(rupeeText('1200')).toBe('₹1200');
-    expect(rupeeText(500, ' ')).toBe('₹ 500');
+  it('shows no text for a record', () => {
     expect(displayText({})).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 // Reading answer bodies, which stay `unknown` until read here, by the client and its readers only.
 
-export { displayText, isEmpty, numberText, rupeeText } from './records/text';
+export { displayText, isEmpty, numberText } from './records/text';
 
 export type JsonRecord = { readonly [key: string]: unknown };
 

@@ -61,7 +61,8 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
   const insets = useSafeAreaInsets();
   // A narrow window (a phone's at 200 %) takes the heading a step down, so that "Welcome" keeps
   // to one line.
-  const headingSize = useWindowDimensions().width < NARROW ? 'headline' : 'display';
+  const narrow = useWindowDimensions().width < NARROW;
+  const headingSize = narrow ? 'headline' : 'display';
   return (
     <AccountFormScroll style={styles.blueScreen} contentContainerStyle={styles.centred}>
       <View style={styles.panelColumn}>
@@ -78,7 +79,13 @@ export function BluePanelLayout({ heading, children }: BluePanelProps) {
             {heading[1]}
           </Text>
         </View>
-        <View style={[styles.panel, { paddingBottom: insets.bottom + theme.space.x3 }]}>
+        <View
+          style={[
+            styles.panel,
+            narrow && styles.narrowPanel,
+            { paddingBottom: insets.bottom + theme.space.x3 },
+          ]}
+        >
           {children}
         </View>
       </View>
@@ -113,6 +120,7 @@ export function TitledFormLayout({
       style={{ backgroundColor: background }}
       contentContainerStyle={[
         styles.titledContent,
+        narrow && styles.narrowTitledContent,
         {
           paddingTop: insets.top + theme.space.xxl,
           paddingBottom: insets.bottom + theme.space.xxl,
@@ -154,6 +162,9 @@ const useStyles = themedStyles((t) => ({
     paddingTop: t.space.x4,
   },
   titledContent: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: t.space.lg },
+  // A narrow window (a phone's at 200 %) gives the fields the width.
+  narrowPanel: { paddingHorizontal: t.space.md },
+  narrowTitledContent: { paddingHorizontal: t.space.sm },
   titledColumn: { width: '100%', maxWidth: 440 },
   title: { fontWeight: '800', textAlign: 'center' },
 }));

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { devLog } from '@/platform/devLog';
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 interface Props {
@@ -67,6 +68,8 @@ const useStyles = themedStyles((t) => ({
   },
   title: { fontSize: t.font.large, fontWeight: '700', color: t.color.text, textAlign: 'center' },
   button: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     borderRadius: t.radius.md,
     paddingVertical: t.space.md,
     paddingHorizontal: t.space.xxl,

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Menu } from '@/theme/paperKit';
 
 import { useTheme } from '@/theme/ThemeProvider';
@@ -30,20 +31,23 @@ export function FileSourceMenu({ anchor, onChoose }: Props) {
       anchor={anchor(() => setVisible(true))}
       anchorPosition="bottom"
     >
-      {offeredSources().map((source) => (
-        <Menu.Item
-          key={source}
-          title={SOURCE_LABELS[source]}
-          accessibilityLabel={SOURCE_LABELS[source]}
-          leadingIcon={({ size }) => (
-            <MaterialIcons name={GLYPHS[source]} size={size} color={theme.color.brandText} />
-          )}
-          onPress={() => {
-            close();
-            onChoose(source);
-          }}
-        />
-      ))}
+      {/* The kit draws its entries as menu items but no menu around them. */}
+      <View role="menu">
+        {offeredSources().map((source) => (
+          <Menu.Item
+            key={source}
+            title={SOURCE_LABELS[source]}
+            accessibilityLabel={SOURCE_LABELS[source]}
+            leadingIcon={({ size }) => (
+              <MaterialIcons name={GLYPHS[source]} size={size} color={theme.color.brandText} />
+            )}
+            onPress={() => {
+              close();
+              onChoose(source);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
-import { TOUCH_MIN } from '@/theme/scale';
+import { NARROW_WINDOW, TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -56,18 +56,35 @@ export function IconField({
   const [focused, setFocused] = useState(false);
   const multiline = fieldProps.multiline === true;
   const what = (fieldProps.placeholder ?? 'text').toLowerCase();
+  // In a narrow window (a phone's at 200 %) the field takes the row's whole width, so that its
+  // placeholder, its only label, is never cut: the glyph goes and the toggle moves below.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   return (
-    <View style={[styles.row, multiline && styles.multilineRow, focused && styles.focused]}>
-      <MaterialIcons
-        name={icon}
-        size={24}
-        color={theme.color.placeholder}
-        style={[styles.glyph, multiline && styles.multilineGlyph]}
-      />
+    <View
+      style={[
+        styles.row,
+        multiline && styles.multilineRow,
+        narrow && styles.narrowRow,
+        focused && styles.focused,
+      ]}
+    >
+      {narrow ? null : (
+        <MaterialIcons
+          name={icon}
+          size={24}
+          color={theme.color.placeholder}
+          style={[styles.glyph, multiline && styles.multilineGlyph]}
+        />
+      )}
       <FieldInput
         {...fieldProps}
-        style={[styles.rowField, multiline && styles.multilineField, style]}
+        style={[
+          styles.rowField,
+          multiline && styles.multilineField,
+          narrow && styles.narrowField,
+          style,
+        ]}
         onFocusChange={setFocused}
       />
       {toggleSecure ? (
@@ -76,7 +93,7 @@ export function IconField({
           accessibilityLabel={`${showSecure ? 'Hide' : 'Show'} ${what}`}
           hitSlop={10}
           onPress={toggleSecure}
-          style={styles.toggle}
+          style={[styles.toggle, narrow && styles.narrowToggle]}
         >
           <MaterialIcons
             name={showSecure ? 'visibility' : 'visibility-off'}
@@ -111,10 +128,16 @@ export function SecretField(props: SecretFieldProps) {
 export function PlainField({ style, ...props }: TextInputProps) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <FieldInput
       {...props}
-      style={[styles.plainField, focused && styles.focused, style]}
+      style={[
+        styles.plainField,
+        narrow && styles.narrowPlainField,
+        focused && styles.focused,
+        style,
+      ]}
       onFocusChange={setFocused}
     />
   );
@@ -218,6 +241,9 @@ const useStyles = themedStyles((t) => ({
     outlineWidth: 0,
   },
   multilineField: { minHeight: 94, textAlignVertical: 'top' },
+  narrowRow: { flexWrap: 'wrap', paddingHorizontal: t.space.sm },
+  narrowField: { flexBasis: '100%' },
+  narrowToggle: { marginLeft: 'auto', marginRight: 0, marginVertical: 0 },
   // 44 points to press, drawn as before: the room beyond the glyph's 32 reaches over the row's edge.
   toggle: {
     marginLeft: t.space.xxs,
@@ -241,4 +267,5 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.color.fieldBackground,
     outlineWidth: 0,
   },
+  narrowPlainField: { paddingHorizontal: t.space.sm },
 }));

@@ -7,7 +7,7 @@ import {
   type FlatListProps,
 } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { COLUMN, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -78,6 +78,13 @@ export function LoadedList<T>({
 
 const useStyles = themedStyles((t) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
-  content: { padding: t.space.lg, gap: t.space.lg, paddingBottom: TAB_BAR_HEIGHT + t.space.xxl },
+  // One centred column on a wide screen; the list itself fills the screen's height.
+  content: {
+    ...COLUMN,
+    flexGrow: 1,
+    padding: t.space.lg,
+    gap: t.space.lg,
+    paddingBottom: TAB_BAR_HEIGHT + t.space.xxl,
+  },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: t.space.xxl },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { COLUMN, TAB_BAR_HEIGHT } from '@/theme/layout';
 import { themedStyles } from '@/theme/themedStyles';
 
 import { BrandHeader } from './BrandHeader';
@@ -47,5 +47,5 @@ export function Screen({ header, scroll, contentStyle, refreshControl, children 
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  content: { paddingBottom: TAB_BAR_HEIGHT + t.space.xxl },
+  content: { ...COLUMN, paddingBottom: TAB_BAR_HEIGHT + t.space.xxl },
 }));

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Button, Menu } from '@/theme/paperKit';
 
-import { TOUCH_MIN } from '@/theme/scale';
+import { NARROW_WINDOW, TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -42,6 +42,8 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [menuVisible, setMenuVisible] = useState(false);
+  // A narrow window (a phone's at 200 %) leaves the firm's name its room beside the anchor.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   // Said without the drop-down's arrow: "My Profile, section menu".
   const anchorLabel = `${anchorText.replace(/\s*▼$/, '')}, section menu`;
@@ -62,7 +64,7 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
         onPress={handleAnchorPress}
         accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
-        labelStyle={styles.buttonLabel}
+        labelStyle={[styles.buttonLabel, narrow && styles.narrowLabel]}
         contentStyle={styles.buttonContent}
       >
         {anchorText}
@@ -73,9 +75,9 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
         accessibilityRole="button"
         accessibilityLabel={anchorLabel}
         accessibilityHint="Opens the section menu"
-        style={styles.touchable}
+        style={[styles.touchable, narrow && styles.narrowTouchable]}
       >
-        <Text style={styles.anchorText}>{anchorText}</Text>
+        <Text style={[styles.anchorText, narrow && styles.narrowText]}>{anchorText}</Text>
       </TouchableOpacity>
     );
 
@@ -86,9 +88,12 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
       anchor={anchorControl}
       anchorPosition="bottom"
     >
-      {SECTION_ENTRIES.map((entry) => (
-        <Menu.Item key={entry} title={entry} onPress={() => handleEntry(entry)} />
-      ))}
+      {/* The kit draws its entries as menu items but no menu around them. */}
+      <View role="menu">
+        {SECTION_ENTRIES.map((entry) => (
+          <Menu.Item key={entry} title={entry} onPress={() => handleEntry(entry)} />
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -102,4 +107,7 @@ const useStyles = themedStyles((t) => ({
     paddingHorizontal: t.space.md,
   },
   anchorText: { color: t.color.onBrand, fontSize: t.font.body, fontWeight: '600' },
+  narrowLabel: { fontSize: t.font.caption, marginHorizontal: t.space.xs },
+  narrowTouchable: { paddingHorizontal: t.space.xs },
+  narrowText: { fontSize: t.font.caption },
 }));

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -41,12 +42,13 @@ export function TryAgain({ onPress, busy = false, message }: Props) {
 const useStyles = themedStyles((t) => ({
   box: { alignItems: 'center', paddingVertical: t.space.xxl, gap: t.space.sm },
   message: { color: t.color.mutedText, fontSize: t.font.small, textAlign: 'center' },
-  // The material text button's measure: a pill of 40 points, the label in the brand blue.
+  // A material text button, the label in the brand blue, in a pill 44 points high to press.
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: t.space.sm,
-    minHeight: t.space.x4,
+    minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
     paddingHorizontal: t.space.md,
     borderRadius: t.radius.xl,
   },

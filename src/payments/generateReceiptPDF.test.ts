@@ -36,7 +36,7 @@ describe('generateReceiptPDF', () => {
     expect(request?.directory).toBe('Download');
     expect(request?.blocks).toEqual(receiptBlocks(payment));
     expect(pdfTexts(request)).toContain('Payment Receipt');
-    expect(pdfTexts(request)).toContain('₹1499.5');
+    expect(pdfTexts(request)).toContain('₹1,499.50');
   });
 
   type Case = {

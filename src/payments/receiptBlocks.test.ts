@@ -22,16 +22,24 @@ const payment: PaymentRecord = {
   orderId: 'order_9xY8',
   amount: 12500,
   status: 'Paid',
+  serviceType: 'GST Return Filing',
   createdAt: '2025-01-05T15:07:00',
 };
 
 describe('receiptBlocks', () => {
-  it('is a title, a table of five rows and a closing line, every value as text', () => {
-    const [title, table, closing] = receiptBlocks({
+  it('is the firm, a title, a table of labelled rows and a closing line, every value as text', () => {
+    const [firm, title, table, closing] = receiptBlocks({
       paymentId: '<b>x</b>',
       orderId: 'o1',
       amount: 5,
       status: 'Failed',
+    });
+    expect(firm).toEqual({
+      kind: 'paragraph',
+      text: 'Brevant Associates',
+      bold: true,
+      color: '#093EFE',
+      align: 'center',
     });
     expect(title).toEqual({
       kind: 'heading',
@@ -44,11 +52,12 @@ describe('receiptBlocks', () => {
       ['Payment ID', '<b>x</b>'],
       ['Order ID', 'o1'],
       ['Amount', '₹5'],
-      ['Date', 'Invalid Date'],
+      ['Service', ''],
+      ['Date', '—'],
       ['Status', 'Failed'],
     ].map(([label, value], index) => [
       { text: label, bold: true, align: 'left', header: true },
-      { text: value, bold: index === 4, align: 'left', ...(index === 4 && { color: 'red' }) },
+      { text: value, bold: index === 5, align: 'left', ...(index === 5 && { color: 'red' }) },
     ]);
     expect(table).toEqual({ kind: 'table', rows });
     const plain = { bold: false, align: 'left' };
@@ -57,8 +66,14 @@ describe('receiptBlocks', () => {
 });
 
 describe('the receipt as an HTML page', () => {
-  it('holds the title, five rows and the closing line, in Arial', () => {
+  it('holds the firm, the title, its rows and the closing line, in Arial', () => {
     const { doc, rows } = parse(payment);
+    const firm = doc.querySelector('p') as HTMLElement;
+    expect([firm.textContent, firm.style.textAlign, firm.style.fontWeight]).toEqual([
+      'Brevant Associates',
+      'center',
+      'bold',
+    ]);
     const title = doc.querySelector('h1') as HTMLElement;
     expect(title.textContent).toBe('Payment Receipt');
     expect(title.style.textAlign).toBe('center');
@@ -66,11 +81,12 @@ describe('the receipt as an HTML page', () => {
     expect(rows.map((r) => [r.header, r.cell.textContent])).toEqual([
       ['Payment ID', 'pay_Q1w2E3r4'],
       ['Order ID', 'order_9xY8'],
-      ['Amount', '₹12500'],
-      ['Date', new Date(2025, 0, 5, 15, 7).toLocaleString()],
+      ['Amount', '₹12,500'],
+      ['Service', 'GST Return Filing'],
+      ['Date', '5 Jan 2025, 3:07 pm'],
       ['Status', 'Paid'],
     ]);
-    expect(doc.querySelector('p')?.textContent).toBe('Thank you for your payment.');
+    expect(doc.querySelectorAll('p')[1]?.textContent).toBe('Thank you for your payment.');
     expect(doc.querySelector('style')?.textContent).toMatch(/font-family: Arial/);
     expect(doc.querySelector('style')?.textContent).toMatch(/border: 1px solid #ddd/);
   });
@@ -82,14 +98,28 @@ describe('the receipt as an HTML page', () => {
     ['Pending', 'red'],
     [undefined, 'red'],
   ])('status %p is bold and %s', (status, color) => {
-    const cell = parse({ ...payment, status }).rows[4]?.cell;
+    const cell = parse({ ...payment, status }).rows[5]?.cell;
     expect(cell?.style.fontWeight).toBe('bold');
     expect(cell?.style.color).toBe(color);
   });
 
-  it('leaves missing members empty, "₹" alone without amount, "Invalid Date" without createdAt', () => {
+  it('leaves missing members empty, "₹" alone without amount, "—" without createdAt', () => {
     const { value } = parse({});
-    expect([0, 1, 2, 3, 4].map(value)).toEqual(['', '', '₹', 'Invalid Date', '']);
+    expect([0, 1, 2, 3, 4, 5].map(value)).toEqual(['', '', '₹', '', '—', '']);
+  });
+
+  it('names the period under the service where the payment carries it', () => {
+    const { rows } = parse({
+      ...payment,
+      quarter: 'Q2',
+      month: 'July',
+      financialYear: '2026–2027',
+    });
+    expect(rows.slice(2, 5).map((r) => [r.header, r.cell.textContent])).toEqual([
+      ['Amount', '₹12,500'],
+      ['Service', 'GST Return Filing'],
+      ['Period', 'Q2 · July · FY 2026–2027'],
+    ]);
   });
 
   const hostile = [
@@ -122,22 +152,22 @@ describe('the receipt as an HTML page', () => {
   const fields = ['paymentId', 'orderId', 'amount', 'status'] as const;
 
   it.each(fields)('shows every hostile %s as literal text and changes nothing else', (name) => {
-    const index = { paymentId: 0, orderId: 1, amount: 2, status: 4 }[name];
+    const index = { paymentId: 0, orderId: 1, amount: 2, status: 5 }[name];
     for (const text of hostile) {
       const { doc, rows, value } = parse({ ...payment, [name]: text });
       // HTML cannot carry NUL; the receipt shows the replacement character in its place.
       const shown = text.replace('\u0000', '\uFFFD');
       expect(value(index)).toBe(name === 'amount' ? `₹${shown}` : shown);
-      expect(rows).toHaveLength(5);
-      expect(rows.map((r) => r.cell.children.length)).toEqual([0, 0, 0, 0, 0]);
-      expect(doc.querySelectorAll('h1, p, script, img, style, td')).toHaveLength(8);
-      expect(rows.map((r) => r.cell.getAttributeNames())).toEqual([[], [], [], [], ['style']]);
+      expect(rows).toHaveLength(6);
+      expect(rows.map((r) => r.cell.children.length)).toEqual([0, 0, 0, 0, 0, 0]);
+      expect(doc.querySelectorAll('h1, p, script, img, style, td')).toHaveLength(10);
+      expect(rows.map((r) => r.cell.getAttributeNames())).toEqual([[], [], [], [], [], ['style']]);
     }
   });
 
   it('reads a hostile createdAt as no date', () => {
     for (const text of hostile) {
-      expect(parse({ ...payment, createdAt: text }).value(3)).toBe('Invalid Date');
+      expect(parse({ ...payment, createdAt: text }).value(4)).toBe('—');
     }
   });
 });

@@ -1,13 +1,14 @@
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { displayText, rupeeText } from '@/api/records';
+import { dateTimeText, displayText, moneyText, periodText } from '@/api/records';
 import type { PdfBlock, TableCell } from '@/platform/pdfConverter';
 import { lightPalette } from '@/theme/palette';
 import { statusColor, statusColors } from '@/theme/statusColors';
 
-import { localeDateTimeText } from './paymentDates';
+// The receipt, once for every converter: the firm's name, the title, a table of labelled rows
+// (the service, and its period where known, under the amount) and the closing line. Every value
+// enters as text.
 
-// The receipt, once for every converter: the title, a table of five labelled rows and the
-// closing line. Every value enters as text.
+const FIRM = 'Brevant Associates';
 
 function row(label: string, value: string, style: Partial<TableCell> = {}): TableCell[] {
   return [
@@ -18,12 +19,14 @@ function row(label: string, value: string, style: Partial<TableCell> = {}): Tabl
 
 export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
   const status = { bold: true, color: statusColor(statusColors.receipt, payment.status) };
+  const period = periodText(payment);
   return [
+    // A printed page: the light theme's brand blue whatever the screen's theme.
+    { kind: 'paragraph', text: FIRM, bold: true, color: lightPalette.brand, align: 'center' },
     {
       kind: 'heading',
       text: 'Payment Receipt',
       bold: true,
-      // A printed page: the light theme's brand blue whatever the screen's theme.
       color: lightPalette.brand,
       align: 'center',
     },
@@ -32,8 +35,10 @@ export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
       rows: [
         row('Payment ID', displayText(payment.paymentId)),
         row('Order ID', displayText(payment.orderId)),
-        row('Amount', rupeeText(payment.amount)),
-        row('Date', localeDateTimeText(payment.createdAt)),
+        row('Amount', moneyText(payment.amount)),
+        row('Service', displayText(payment.serviceType)),
+        ...(period === '' ? [] : [row('Period', period)]),
+        row('Date', dateTimeText(payment.createdAt)),
         row('Status', displayText(payment.status), status),
       ],
     },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
@@ -128,6 +129,14 @@ const useStyles = themedStyles((t) => ({
     gap: t.space.xs,
     marginTop: t.space.sm,
   },
-  button: { paddingVertical: t.space.sm, paddingHorizontal: t.space.lg },
+  // At least 44 by 44 to press.
+  button: {
+    paddingVertical: t.space.sm,
+    paddingHorizontal: t.space.lg,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: t.color.brandText, fontSize: t.font.body, fontWeight: '700' },
 }));

@@ -12,7 +12,7 @@ import { MaterialPortalHost } from '@/theme/materialPortal';
 import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { SHORT_TAB_BAR_HEIGHT, SHORT_WINDOW, TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { inBoundary } from './inBoundary';
 import { inertWhenHidden } from './InertWhenHidden';
@@ -28,7 +28,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const glyphs: Record<keyof TabParamList, IconName> = {
   'Service Chart': 'document-text-outline',
-  'Service Query': 'analytics-outline',
+  // A form to fill in.
+  'Service Query': 'clipboard-outline',
   Profile: 'person-outline',
   'Payment History': 'card-outline',
 };
@@ -47,8 +48,13 @@ const bound = {
 /** The bar in a navigation landmark of its own, in the place the bar itself floats. */
 function TabBar(props: BottomTabBarProps) {
   const styles = useStyles();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   return (
-    <View role="navigation" pointerEvents="box-none" style={styles.frame}>
+    <View
+      role="navigation"
+      pointerEvents="box-none"
+      style={[styles.frame, short && styles.shortFrame]}
+    >
       <BottomTabBar {...props} />
     </View>
   );
@@ -59,7 +65,10 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 export function BottomTabNavigator() {
   const theme = useTheme();
   const styles = useStyles();
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const { width, height } = useWindowDimensions();
+  const narrow = width < NARROW_WINDOW;
+  // A short window (200 %) takes the bar down to one row of tabs just tall enough to press.
+  const short = height < SHORT_WINDOW;
   useConfirmKeptOrders();
   useEffect(() => void afterSignIn(), []);
   useEffect(() => armIdleEnd(), []);
@@ -77,11 +86,16 @@ export function BottomTabNavigator() {
           headerShown: false,
           tabBarActiveTintColor: theme.color.tabActive,
           tabBarInactiveTintColor: theme.color.tabInactive,
-          tabBarStyle: styles.bar,
-          tabBarItemStyle: styles.item,
+          tabBarStyle: [styles.bar, short && styles.shortBar],
+          tabBarItemStyle: [styles.item, short && styles.shortItem],
+          ...(short && {
+            tabBarLabelPosition: 'beside-icon' as const,
+            tabBarLabelStyle: styles.shortLabel,
+          }),
           // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
           // keeps its name as its accessible name.
           tabBarShowLabel: !narrow,
+          tabBarAccessibilityLabel: route.name,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >
@@ -111,4 +125,14 @@ const useStyles = themedStyles((t) => ({
     paddingTop: t.space.sm,
   },
   item: { paddingVertical: t.space.sm },
+  shortFrame: { height: SHORT_TAB_BAR_HEIGHT },
+  shortBar: {
+    height: SHORT_TAB_BAR_HEIGHT,
+    paddingTop: 0,
+    borderTopLeftRadius: t.radius.lg,
+    borderTopRightRadius: t.radius.lg,
+  },
+  shortItem: { paddingVertical: 0 },
+  // Beside its glyph, the label keeps the room the kit leaves after it for its own words.
+  shortLabel: { marginEnd: 0 },
 }));

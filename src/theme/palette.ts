@@ -1,7 +1,8 @@
 import { darkStatusColors, statusColors } from './statusColors';
 
-// The app's colours by role. The light palette keeps the brand's and the screens' own colours;
-// the dark one keeps their hues, lightened wherever they are read as text on a dark ground.
+// The app's colours by role. The light palette keeps the brand's and the screens' own hues,
+// each in the nearest shade that is read at 4.5:1 on its ground (3:1 for glyphs and large
+// text); the dark one keeps the same hues, lightened wherever they are read on a dark ground.
 
 export type Palette = {
   /** Bands and buttons in the brand's blue (white text on them). */
@@ -72,7 +73,7 @@ export const lightPalette: Palette = {
   brand: '#093EFE',
   brandText: '#093EFE',
   onBrand: '#fff',
-  link: '#007bff',
+  link: '#006de3',
   background: '#f4f6fb',
   surface: '#fff',
   text: '#222',
@@ -101,13 +102,13 @@ export const lightPalette: Palette = {
   testNotice: '#fff8e6',
   checkoutAccent: '#3399cc',
   amountChip: '#e0f7e9',
-  callButton: '#2ecc71',
+  callButton: '#26aa5e',
   logoutButton: '#d32f2f',
-  resetButton: '#ff4d4d',
-  payButton: '#00c851',
+  resetButton: '#ee0000',
+  payButton: '#008837',
   readOnly: '#f0f0f0',
   fileSlot: '#eef2ff',
-  placeholder: '#aaa',
+  placeholder: '#747474',
   fieldBackground: '#fafbff',
   pdfGlyph: '#d93025',
   status: statusColors,

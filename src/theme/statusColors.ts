@@ -1,14 +1,16 @@
 // The colours of status texts, one table per screen: the screens colour their statuses
-// differently on purpose (the service chart in named colours, matched in any case; the
-// submitted documents lower-cased; the payments matched exactly).
+// differently on purpose (the service chart matched in any case, the submitted documents
+// lower-cased, the payments matched exactly). Each keeps its screen's hue (orange, green, red,
+// grey) in the nearest shade that reads at 4.5:1 on a white card; the receipt keeps the
+// printed colours of its paper.
 
 export const statusColors = {
   /** Service chart: the status lower-cased; anything else, or none, in the card's text grey. */
-  serviceChart: { pending: 'orange', active: 'green', failed: 'red', other: '#333' },
+  serviceChart: { pending: '#a46a00', active: 'green', failed: '#ee0000', other: '#333' },
   /** Submitted documents: the status lower-cased, compared exactly (blanks count). */
-  documents: { pending: '#f39c12', completed: '#2ecc71', rejected: '#e74c3c', other: '#7f8c8d' },
+  documents: { pending: '#a66908', completed: '#1f874b', rejected: '#e22e1c', other: '#6d797a' },
   /** Payment history: matched exactly, case included. */
-  payments: { Paid: '#2ecc71', Failed: '#e74c3c', other: '#7f8c8d' },
+  payments: { Paid: '#1f874b', Failed: '#e22e1c', other: '#6d797a' },
   /** The receipt's status cell: green only for exactly "Paid". */
   receipt: { Paid: 'green', other: 'red' },
 } as const;

@@ -11,4 +11,8 @@ export interface DocumentRequest {
   fileUrls?: string[];
   /** Entry i names the document of `fileUrls[i]`; may be shorter, entries may be ''. */
   documentTypes?: string[];
+  /** The period the request is for, where the answer names it. */
+  quarter?: string;
+  month?: string;
+  financialYear?: string;
 }

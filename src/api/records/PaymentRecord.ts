@@ -12,6 +12,10 @@ export interface PaymentRecord {
   status?: string;
   /** The name of the service paid for. */
   serviceType?: string;
+  /** The period the service was for, where the answer names it. */
+  quarter?: string;
+  month?: string;
+  financialYear?: string;
   /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */
   createdAt?: string;
   /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */

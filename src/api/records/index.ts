@@ -15,3 +15,4 @@ export type { PickedFile } from './PickedFile';
 export type { ServiceItem } from './ServiceItem';
 export type { RegistrationForm, UserProfile } from './UserProfile';
 export * from './text';
+export { dateTimeText, moneyText, NO_DATE, periodText, type Period } from './formats';

@@ -12,6 +12,9 @@ function readDocumentRequest(value: unknown): DocumentRequest {
     status: text(field(value, 'status')),
     fileUrls: textList(field(value, 'fileUrls')),
     documentTypes: textList(field(value, 'documentTypes')),
+    quarter: text(field(value, 'quarter')),
+    month: text(field(value, 'month')),
+    financialYear: text(field(value, 'financialYear')),
   });
 }
 

@@ -33,6 +33,9 @@ function readPaymentRecord(value: unknown): PaymentRecord {
     paymentMethod: shownText(field(value, 'paymentMethod')),
     status: shownText(field(value, 'status')),
     serviceType: shownText(field(value, 'serviceType')),
+    quarter: shownText(field(value, 'quarter')),
+    month: shownText(field(value, 'month')),
+    financialYear: shownText(field(value, 'financialYear')),
     createdAt: dateText(field(value, 'createdAt')),
     updatedAt: dateText(field(value, 'updatedAt')),
   });

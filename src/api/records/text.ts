@@ -37,8 +37,3 @@ export function displayText(value: unknown): string {
   if (typeof value === 'boolean') return String(value);
   return '';
 }
-
-/** An amount behind the rupee sign; `separator` is the blank of the documents screen. */
-export function rupeeText(amount: unknown, separator = ''): string {
-  return `₹${separator}${displayText(amount)}`;
-}

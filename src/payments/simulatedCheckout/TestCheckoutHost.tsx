@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rupeeText } from '@/api/records/text';
+import { displayText } from '@/api/records/text';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -47,7 +47,7 @@ function TestCheckoutSheet({ checkout }: { checkout: PendingCheckout }) {
         </View>
         <Text style={styles.merchant}>{options.name}</Text>
         <Text style={styles.description}>{options.description}</Text>
-        <Text style={styles.amount}>{rupeeText(options.amount / 100)}</Text>
+        <Text style={styles.amount}>₹{displayText(options.amount / 100)}</Text>
         <Text style={styles.notice}>
           No money moves: this checkout only simulates the payment gateway for development.
         </Text>

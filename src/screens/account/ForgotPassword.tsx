@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { TitledFormLayout } from '@/components/AccountLayout';
 import { EMAIL_ENTRY, PlainField } from '@/components/FormFields';
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import type { RootStackParamList } from '@/screens/routes';
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -21,6 +22,7 @@ export function ForgotPassword({ navigation }: Props) {
   const styles = useStyles();
   const [email, setEmail] = useState(() => forgotPasswordEntry.take());
   const [busy, setBusy] = useState(false);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   const onSend = () =>
     void handleForgotPassword(email, {
@@ -40,7 +42,7 @@ export function ForgotPassword({ navigation }: Props) {
       <Text style={styles.subtitle}>
         Enter your registered email to receive a password reset link.
       </Text>
-      <View style={styles.card}>
+      <View style={[styles.card, narrow && styles.narrowCard]}>
         <PlainField
           placeholder="Enter your email"
           value={email}
@@ -65,6 +67,8 @@ const useStyles = themedStyles((t) => ({
     marginBottom: t.space.x3,
     paddingHorizontal: t.space.sm,
   },
+  // A narrow window (a phone's at 200 %) leaves the field its room.
+  narrowCard: { padding: t.space.md, paddingBottom: t.space.md },
   card: {
     backgroundColor: t.color.surface,
     borderRadius: t.radius.xl,

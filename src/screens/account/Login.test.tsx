@@ -201,9 +201,9 @@ describe('Login form', () => {
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none' });
     const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props);
     expect(icons.map(({ name, size, color }) => [name, size, color])).toEqual([
-      ['email', 24, '#aaa'],
-      ['lock', 24, '#aaa'],
-      ['visibility-off', 24, '#aaa'],
+      ['email', 24, '#747474'],
+      ['lock', 24, '#747474'],
+      ['visibility-off', 24, '#747474'],
     ]);
   });
 

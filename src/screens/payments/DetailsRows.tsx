@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 
 // The two kinds of line in the payment details sheet: a labelled value in the dark box, and
@@ -14,8 +15,11 @@ interface BlockProps {
   bold?: boolean;
 }
 
-export function Block({ label, value, right, large, bold }: BlockProps) {
+export function Block({ label, value, right: asked, large, bold }: BlockProps) {
   const styles = useStyles();
+  // Stacked in a narrow window, every block stands at the left.
+  const wide = useWindowDimensions().width >= NARROW_WINDOW;
+  const right = asked && wide;
   return (
     <View style={[styles.block, right && styles.blockRight]}>
       <Text style={styles.blockLabel}>{label}</Text>
@@ -35,16 +39,19 @@ export function Block({ label, value, right, large, bold }: BlockProps) {
 
 export function Line({ label, value, last }: { label: string; value: string; last?: boolean }) {
   const styles = useStyles();
+  // In a narrow window the value goes under its label.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View style={[styles.line, last && styles.lastLine]}>
+    <View style={[styles.line, last && styles.lastLine, narrow && styles.narrowLine]}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={styles.lineValue}>{value}</Text>
+      <Text style={[styles.lineValue, narrow && styles.narrowValue]}>{value}</Text>
     </View>
   );
 }
 
 const useStyles = themedStyles((t) => ({
-  block: { flex: 1 },
+  // A value without blanks (an id) breaks at the block's edge rather than run past it.
+  block: { flex: 1, minWidth: 0 },
   // The right block takes what its value needs, up to just under half the line.
   blockRight: {
     flexGrow: 0,
@@ -71,12 +78,16 @@ const useStyles = themedStyles((t) => ({
     gap: t.space.md,
   },
   lastLine: { borderBottomWidth: 0 },
+  narrowLine: { flexDirection: 'column', gap: t.space.xs },
+  narrowValue: { textAlign: 'left' },
   lineLabel: { color: t.color.mutedText, fontSize: t.font.small },
   lineValue: {
     color: t.color.text,
     fontSize: t.font.small,
     fontWeight: '600',
+    // A value without blanks (an id) breaks at the line's edge rather than run past it.
     flexShrink: 1,
+    minWidth: 0,
     textAlign: 'right',
   },
 }));

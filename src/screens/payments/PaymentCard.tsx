@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { displayText, rupeeText } from '@/api/records';
+import { displayText, moneyText, periodText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
@@ -35,12 +35,14 @@ function Row(props: LabelledRowProps) {
 export const PaymentCard = memo(function PaymentCard({ payment, position, onViewDetails }: Props) {
   const theme = useTheme();
   const styles = useStyles();
+  const period = periodText(payment);
   return (
     <LabelledCard title={`Sl No – ${position}`} band="light" style={styles.card}>
       <Row label="PAYMENT ID" value={displayText(payment.paymentId)} />
       <Row label="ORDER ID" value={displayText(payment.orderId)} />
       {payment.serviceType ? <Row label="Service" value={payment.serviceType} /> : null}
-      <Row label="AMOUNT" value={rupeeText(payment.amount)} />
+      {period !== '' ? <Row label="Period" value={period} /> : null}
+      <Row label="AMOUNT" value={moneyText(payment.amount)} />
       <Row label="DATE" value={cardDateText(payment)} />
       <Row
         label="Status"

@@ -56,15 +56,15 @@ describe('PaymentDetails', () => {
     expect(screen.getByText('Transaction Details')).toBeTruthy();
     expect(valuesByLabel()).toEqual({
       'Payment ID': 'pay_Q1w2E3r4',
-      Amount: '₹1499.5',
+      Amount: '₹1,499.50',
       'Order ID': 'order_9xY8',
-      Date: new Date(2025, 0, 5, 15, 7).toLocaleString(),
+      Date: '5 Jan 2025, 3:07 pm',
       Status: 'Paid',
       'Payment Method': 'upi',
       'Transaction ID': 'pay_Q1w2E3r4',
       'Payment Gateway': 'Razorpay',
       Currency: 'INR',
-      'Net Amount': '₹1499.5',
+      'Net Amount': '₹1,499.50',
     });
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download Receipt' })).toBeTruthy();
@@ -81,7 +81,7 @@ describe('PaymentDetails', () => {
       'Payment ID': '',
       Amount: '₹',
       'Order ID': '',
-      Date: 'Invalid Date',
+      Date: '—',
       Status: '',
       'Payment Method': 'netbanking',
       'Transaction ID': '',
@@ -155,7 +155,7 @@ describe('PaymentDetails', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(pdfRequests).toHaveLength(1);
     expect(pdfRequests[0]?.fileName).toBe('receipt-pay_Q1w2E3r4');
-    for (const text of ['pay_Q1w2E3r4', 'order_9xY8', '₹1499.5', 'Paid']) {
+    for (const text of ['pay_Q1w2E3r4', 'order_9xY8', '₹1,499.50', 'Paid']) {
       expect(pdfTexts(pdfRequests[0])).toContain(text);
     }
     expect(shownAlerts[0]).toEqual({

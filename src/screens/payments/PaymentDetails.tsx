@@ -6,15 +6,17 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
-import { displayText, rupeeText } from '@/api/records';
+import { dateTimeText, displayText, moneyText, periodText } from '@/api/records';
 import { useSingleRun } from '@/components/useSingleRun';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
-import { localeDateTimeText } from '@/payments/paymentDates';
 import { device } from '@/platform/device';
+import { COLUMN } from '@/theme/layout';
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -35,9 +37,13 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
   // Busy from the press until the receipt is written (or has failed): a slow network takes a
   // while to bring the receipt's fonts.
   const receipt = useSingleRun();
+  // In a narrow window (a phone's at 200 %) the two blocks of a line stand one above the other.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   if (!selectedPayment) return null;
   const payment = selectedPayment;
-  const amount = rupeeText(payment.amount);
+  const amount = moneyText(payment.amount);
+  const period = periodText(payment);
+  const line = [styles.boxLine, narrow && styles.narrowBoxLine];
   return (
     <Modal
       visible
@@ -52,15 +58,15 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             Payment Details
           </Text>
           <View style={styles.darkBox}>
-            <View style={styles.boxLine}>
+            <View style={line}>
               <Block label="Payment ID" value={displayText(payment.paymentId)} bold />
               <Block label="Amount" value={amount} right large bold />
             </View>
-            <View style={styles.boxLine}>
+            <View style={line}>
               <Block label="Order ID" value={displayText(payment.orderId)} />
-              <Block label="Date" value={localeDateTimeText(payment.createdAt)} right />
+              <Block label="Date" value={dateTimeText(payment.createdAt)} right />
             </View>
-            <View style={[styles.boxLine, styles.lastBoxLine]}>
+            <View style={[line, styles.lastBoxLine]}>
               <Block label="Status" value={displayText(payment.status)} />
               <Block label="Payment Method" value={displayText(payment.paymentMethod)} right />
             </View>
@@ -70,6 +76,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
           </Text>
           <View style={styles.whiteBox}>
             {payment.serviceType ? <Line label="Service" value={payment.serviceType} /> : null}
+            {period !== '' ? <Line label="Period" value={period} /> : null}
             <Line label="Transaction ID" value={displayText(payment.paymentId)} />
             <Line label="Payment Gateway" value="Razorpay" />
             <Line label="Currency" value={displayText(payment.currency)} />
@@ -109,7 +116,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
 
 const useStyles = themedStyles((t) => ({
   sheet: { flex: 1, backgroundColor: t.color.background },
-  content: { padding: t.space.xl, paddingBottom: t.space.x4 },
+  content: { ...COLUMN, padding: t.space.xl, paddingBottom: t.space.x4 },
   title: {
     fontSize: t.font.headline,
     fontWeight: '700',
@@ -124,6 +131,7 @@ const useStyles = themedStyles((t) => ({
     gap: t.space.md,
   },
   lastBoxLine: { marginBottom: 0 },
+  narrowBoxLine: { flexDirection: 'column', gap: t.space.md },
   subtitle: {
     fontSize: t.font.large,
     fontWeight: '700',

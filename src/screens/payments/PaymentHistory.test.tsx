@@ -82,14 +82,14 @@ describe('PaymentHistory', () => {
     }
     expect(screen.getByText('pay_A1')).toBeTruthy();
     expect(screen.getByText('order_C3')).toBeTruthy();
-    // No digit grouping, shortest decimals, numeric texts as they are.
-    expect(screen.getByText('₹12500')).toBeTruthy();
-    expect(screen.getByText('₹499.5')).toBeTruthy();
+    // Indian digit groups, paise only when there are some, numeric texts as numbers.
+    expect(screen.getByText('₹12,500')).toBeTruthy();
+    expect(screen.getByText('₹499.50')).toBeTruthy();
     expect(screen.getByText('₹750')).toBeTruthy();
     // createdAt, then updatedAt when createdAt is empty or absent.
-    expect(screen.getByText('Jan 5, 2025, 03:07 PM')).toBeTruthy();
-    expect(screen.getByText('Invalid Date')).toBeTruthy();
-    expect(screen.getByText('Mar 2, 2025, 08:15 AM')).toBeTruthy();
+    expect(screen.getByText('5 Jan 2025, 3:07 pm')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('2 Mar 2025, 8:15 am')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'View Details' })).toHaveLength(3);
   });
 
@@ -100,16 +100,42 @@ describe('PaymentHistory', () => {
     expect(screen.getByText('Income Tax Return')).toBeTruthy();
   });
 
+  it('tells repeat filings apart by the period the answer names', async () => {
+    answerHistory({
+      data: [
+        {
+          ...records[0],
+          serviceType: 'GST Return',
+          quarter: 'Q1',
+          month: 'April',
+          financialYear: '2026–2027',
+        },
+        {
+          ...records[1],
+          serviceType: 'GST Return',
+          quarter: 'Q1',
+          month: 'May',
+          financialYear: '2026–2027',
+        },
+        records[2],
+      ],
+    });
+    await showHistory();
+    expect(screen.getAllByText('Period')).toHaveLength(2);
+    expect(screen.getByText('Q1 · April · FY 2026–2027')).toBeTruthy();
+    expect(screen.getByText('Q1 · May · FY 2026–2027')).toBeTruthy();
+  });
+
   it('colours the status: Paid green, Failed red, anything else grey', async () => {
     answerHistory({ data: records });
     await showHistory();
-    expect(colourOf('Paid')).toBe('#2ecc71');
-    expect(colourOf('Failed')).toBe('#e74c3c');
-    expect(colourOf('paid')).toBe('#7f8c8d');
+    expect(colourOf('Paid')).toBe('#1f874b');
+    expect(colourOf('Failed')).toBe('#e22e1c');
+    expect(colourOf('paid')).toBe('#6d797a');
     expect(colourOf('pay_A1')).toBe(colourOf('order_A1'));
-    expect(colourOf('pay_A1')).not.toBe('#2ecc71');
+    expect(colourOf('pay_A1')).not.toBe('#1f874b');
     expect([undefined, 'PAID', 'Pending', ''].map((status) => statusColor(status))).toEqual(
-      Array(4).fill('#7f8c8d'),
+      Array(4).fill('#6d797a'),
     );
   });
 

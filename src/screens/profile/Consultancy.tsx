@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { displayText, type Consultant } from '@/api/records';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { SUBSCREEN_ROUTES } from '@/components/SectionMenu';
 import { Screen } from '@/components/Screen';
 import { LoadedList } from '@/components/LoadedList';
+import { NARROW_WINDOW } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -20,15 +21,21 @@ const ROWS: readonly { label: string; field: keyof Consultant }[] = [
 
 const keyExtractor = (_consultant: Consultant, index: number) => String(index);
 
+/** The round call button's size. */
+const CALL_SIZE = 48;
+
 /** The firm's consultants, each with a call button. */
 export function Consultancy() {
   const theme = useTheme();
   const styles = useStyles();
   const { consultants, refreshing, offersTryAgain, reload, call } = useConsultancy();
+  // In a narrow window (a phone's at 200 %) each value goes under its label and the call
+  // button under the details, so that nothing runs off the card or lies over the name.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   const renderItem = ({ item }: { item: Consultant }) => (
-    <View style={styles.card}>
-      <View style={styles.details}>
+    <View style={[styles.card, narrow && styles.narrowCard]}>
+      <View style={[styles.details, narrow && styles.narrowDetails]}>
         {item.image ? (
           <Image
             source={{ uri: item.image }}
@@ -40,9 +47,11 @@ export function Consultancy() {
         )}
         <Text style={styles.caption}>Profile</Text>
         {ROWS.map((row) => (
-          <View key={row.label} style={styles.row}>
+          <View key={row.label} style={[styles.row, narrow && styles.narrowRow]}>
             <Text style={styles.rowLabel}>{row.label}</Text>
-            <Text style={styles.rowValue}>{displayText(item[row.field])}</Text>
+            <Text style={[styles.rowValue, narrow && styles.narrowValue]}>
+              {displayText(item[row.field])}
+            </Text>
           </View>
         ))}
       </View>
@@ -50,7 +59,11 @@ export function Consultancy() {
         accessibilityRole="button"
         accessibilityLabel={`Call ${item.name ?? 'consultant'}`}
         onPress={() => call(item)}
-        style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.callButton,
+          narrow && styles.narrowCallButton,
+          pressed && styles.pressed,
+        ]}
       >
         <Ionicons name="call-outline" size={24} color={theme.color.onBrand} />
       </Pressable>
@@ -91,7 +104,9 @@ const useStyles = themedStyles((t) => ({
     borderColor: t.color.border,
     padding: t.space.lg,
   },
-  details: { flex: 1 },
+  narrowCard: { flexDirection: 'column', alignItems: 'stretch' },
+  narrowDetails: { flexBasis: 'auto' },
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   picture: {
     width: 70,
     height: 70,
@@ -115,14 +130,18 @@ const useStyles = themedStyles((t) => ({
   },
   rowLabel: { fontSize: t.font.small, fontWeight: '600', color: t.color.mutedText },
   rowValue: { fontSize: t.font.small, color: t.color.text, flexShrink: 1, textAlign: 'right' },
+  narrowRow: { flexDirection: 'column', gap: 0 },
+  narrowValue: { textAlign: 'left' },
+  // A circle.
   callButton: {
-    width: 48,
-    height: 48,
-    borderRadius: t.radius.xl,
+    width: CALL_SIZE,
+    height: CALL_SIZE,
+    borderRadius: CALL_SIZE / 2,
     backgroundColor: t.color.callButton,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: t.space.lg,
   },
+  narrowCallButton: { alignSelf: 'center', marginLeft: 0, marginTop: t.space.md },
   pressed: { opacity: 0.85 },
 }));

@@ -125,10 +125,26 @@ describe('loading again', () => {
 });
 
 describe('a card', () => {
+  it('names the period where the request carries one', async () => {
+    await showRequests([
+      {
+        id: 1,
+        serviceName: 'TDS Return',
+        status: 'pending',
+        quarter: 'Q2',
+        financialYear: '2025–2026',
+      },
+      { id: 2, serviceName: 'TDS Return', status: 'pending', quarter: '', month: '' },
+    ]);
+    expect(screen.getAllByText('Period')).toHaveLength(1);
+    expect(screen.getByText('Q2 · FY 2025–2026')).toBeTruthy();
+  });
+
   it.each([
-    [499, '₹ 499'],
-    [499.5, '₹ 499.5'],
-    ['1250', '₹ 1250'],
+    [499, '₹499'],
+    [499.5, '₹499.50'],
+    ['1250', '₹1,250'],
+    [125000, '₹1,25,000'],
     [0, '₹ N/A'],
     [undefined, '₹ N/A'],
     [null, '₹ N/A'],
@@ -144,13 +160,13 @@ describe('a card', () => {
   });
 
   it.each([
-    ['pending', '#f39c12'],
-    ['PENDING', '#f39c12'],
-    ['Completed', '#2ecc71'],
-    ['rejected', '#e74c3c'],
-    [' pending', '#7f8c8d'],
-    ['pending ', '#7f8c8d'],
-    ['on hold', '#7f8c8d'],
+    ['pending', '#a66908'],
+    ['PENDING', '#a66908'],
+    ['Completed', '#1f874b'],
+    ['rejected', '#e22e1c'],
+    [' pending', '#6d797a'],
+    ['pending ', '#6d797a'],
+    ['on hold', '#6d797a'],
   ])('shows the status %j unchanged in %s', async (status, color) => {
     await showRequests([{ id: 1, serviceName: 'ITR', status }]);
     expect(colorOf(status)).toBe(color);
@@ -160,17 +176,13 @@ describe('a card', () => {
     await showRequests([{ id: 1, serviceName: 'ITR' }]);
     const statusRow = screen.getByText('Status').parent!.parent!;
     const value = within(statusRow).getByText('');
-    expect(StyleSheet.flatten(value.props.style).color).toBe('#7f8c8d');
+    expect(StyleSheet.flatten(value.props.style).color).toBe('#6d797a');
   });
 
   it.each([
-    [
-      'two types for three files',
-      ['PAN Card', 'Form 16'],
-      ['📄 PAN Card', '📄 Form 16', '📄 Document 3'],
-    ],
-    ['no types', undefined, ['📄 Document 1', '📄 Document 2', '📄 Document 3']],
-    ['an empty type', ['PAN Card', '', 'Form 16'], ['📄 PAN Card', '📄 Document 2', '📄 Form 16']],
+    ['two types for three files', ['PAN Card', 'Form 16'], ['PAN Card', 'Form 16', 'Document 3']],
+    ['no types', undefined, ['Document 1', 'Document 2', 'Document 3']],
+    ['an empty type', ['PAN Card', '', 'Form 16'], ['PAN Card', 'Document 2', 'Form 16']],
   ])('names the file links with %s', async (_case, documentTypes, texts) => {
     const fileUrls = [
       'https://f.example/1.jpg',
@@ -178,8 +190,8 @@ describe('a card', () => {
       'https://f.example/3.jpg',
     ];
     await showRequests([{ id: 1, status: 'completed', fileUrls, documentTypes }]);
-    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(texts);
-    fireEvent.press(screen.getByText(texts[2]!));
+    expect(screen.getAllByRole('link').map((link) => link.props['aria-label'])).toEqual(texts);
+    fireEvent.press(screen.getByLabelText(texts[2]!));
     // A stored picture opens in the app's preview sheet.
     expect(screen.getByLabelText('Stored document').props.source).toEqual({
       uri: 'https://f.example/3.jpg',
@@ -195,7 +207,7 @@ describe('a card', () => {
     await showRequests([
       { id: 1, status: 'completed', fileUrls: [url], documentTypes: ['Form 16'] },
     ]);
-    fireEvent.press(screen.getByText('📄 Form 16'));
+    fireEvent.press(screen.getByLabelText('Form 16'));
     const sheet = screen.queryByLabelText('Stored document');
     expect(sheet?.props.source ?? null).toEqual(where === 'sheet' ? { uri: url } : null);
     expect(viewedFiles).toEqual(where === 'viewer' ? [{ address: url, name: 'Form 16' }] : []);
@@ -211,7 +223,7 @@ describe('a card', () => {
     ['completed with files: not offered', 'completed', ['https://f.example/1.jpg'], false],
   ])('the edit button of a request %s', async (_case, status, fileUrls, offered) => {
     await showRequests([{ id: 7, serviceName: 'GST', status, fileUrls }]);
-    expect(screen.queryByText('✏️ Edit Documents') !== null).toBe(offered);
+    expect(screen.queryByText('Edit Documents') !== null).toBe(offered);
     expect(screen.queryByText('Documents') !== null).toBe((fileUrls?.length ?? 0) > 0);
   });
 
@@ -225,7 +237,7 @@ describe('a card', () => {
       },
       { id: 7, serviceName: 'TDS', status: 'pending', fileUrls: ['https://f.example/b.jpg'] },
     ]);
-    fireEvent.press(screen.getByText('✏️ Edit Documents'));
+    fireEvent.press(screen.getByText('Edit Documents'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['EditDocument', { serviceId: 7, serviceName: 'TDS' }],
     ]);
@@ -235,8 +247,8 @@ describe('a card', () => {
     await showRequests([
       { serviceName: 'GST', status: 'pending', fileUrls: ['https://f.example/a.jpg'] },
     ]);
-    expect(screen.getByText('📄 Document 1')).toBeTruthy();
-    expect(screen.queryByText('✏️ Edit Documents')).toBeNull();
+    expect(screen.getByLabelText('Document 1')).toBeTruthy();
+    expect(screen.queryByText('Edit Documents')).toBeNull();
   });
 
   it('lists the requests in the order the back end gave them', async () => {
@@ -286,7 +298,7 @@ describe('never a dead address', () => {
     renderInPaper(<Document />);
     await act(async () => undefined);
     clock.mockReturnValue(5_000_000 + age);
-    fireEvent.press(screen.getByText('📄 Form 16'));
+    fireEvent.press(screen.getByLabelText('Form 16'));
     await act(async () => undefined);
     expect(viewedFiles).toEqual([{ address: opened, name: 'Form 16' }]);
     expect(fetchUserDocuments).toHaveBeenCalledTimes(opened.endsWith('2') ? 2 : 1);
@@ -301,7 +313,7 @@ describe('never a dead address', () => {
     renderInPaper(<Document />);
     await act(async () => undefined);
     clock.mockReturnValue(5_000_000 + 15 * 60_000);
-    fireEvent.press(screen.getByText('📄 Form 16'));
+    fireEvent.press(screen.getByLabelText('Form 16'));
     await act(async () => undefined);
     expect(viewedFiles).toEqual([]);
     expect(shownAlerts).toEqual([GONE]);
@@ -317,7 +329,7 @@ describe('never a dead address', () => {
     renderInPaper(<Document />);
     await act(async () => undefined);
     viewerOutcomes.push('gone');
-    fireEvent.press(screen.getByText(index === 1 ? '📄 Form 16' : '📄 PAN Card'));
+    fireEvent.press(screen.getByLabelText(index === 1 ? 'Form 16' : 'PAN Card'));
     await act(async () => undefined);
     if (index === 0) {
       // The sheet names what it shows.

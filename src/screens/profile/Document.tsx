@@ -1,6 +1,7 @@
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import type { DocumentRequest } from '@/api/records';
+import { periodText, type DocumentRequest } from '@/api/records';
+import { Glyph } from '@/components/Glyph';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { SUBSCREEN_ROUTES } from '@/components/SectionMenu';
@@ -10,7 +11,7 @@ import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { documentLinkText, getStatusColor, offersEdit, paidAmountText } from './documentRows';
+import { documentName, getStatusColor, offersEdit, paidAmountText } from './documentRows';
 import { PreviewSheet } from './PreviewSheet';
 import { useDocument } from './useDocument';
 
@@ -34,7 +35,6 @@ function Row(props: Pick<LabelledRowProps, 'label' | 'value' | 'color'>) {
 export function Document() {
   const theme = useTheme();
   const styles = useStyles();
-  const { width } = useWindowDimensions();
   const {
     requests,
     loading,
@@ -52,9 +52,11 @@ export function Document() {
   const renderCard = (request: DocumentRequest) => {
     const fileUrls = request.fileUrls ?? [];
     const { id } = request;
+    const period = periodText(request);
     return (
       <LabelledCard style={styles.card}>
         <Row label="Service Name" value={request.serviceName ?? ''} />
+        {period !== '' ? <Row label="Period" value={period} /> : null}
         <Row
           label="Paid Amount"
           value={<Text style={styles.amountChip}>{paidAmountText(request.paidAmount)}</Text>}
@@ -73,10 +75,12 @@ export function Document() {
                   <Text
                     key={index}
                     accessibilityRole="link"
+                    aria-label={documentName(request, index)}
                     style={styles.link}
                     onPress={() => void openFile(request, index)}
                   >
-                    {documentLinkText(request, index)}
+                    <Glyph name="description" color={theme.color.brandText} />{' '}
+                    {documentName(request, index)}
                   </Text>
                 ))}
                 {offersEdit(request) && id !== undefined ? (
@@ -85,7 +89,8 @@ export function Document() {
                     onPress={() => editRequest(id, request.serviceName)}
                     style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
                   >
-                    <Text style={styles.editText}>✏️ Edit Documents</Text>
+                    <Glyph name="edit" color={theme.color.onBrand} />
+                    <Text style={styles.editText}>Edit Documents</Text>
                   </Pressable>
                 ) : null}
               </>
@@ -113,13 +118,10 @@ export function Document() {
         onRefresh={reload}
         offersTryAgain={offersTryAgain}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
         data={requests}
         keyExtractor={(request, index) => `${request.id ?? 'request'}-${index}`}
         renderItem={({ item }) => renderCard(item)}
       />
-      {/* Keeps the last card clear of the floating tab bar. */}
-      <View style={{ height: width * 0.3 }} />
       <PreviewSheet
         visible={previewVisible}
         uri={preview?.uri}
@@ -133,8 +135,6 @@ export function Document() {
 
 const useStyles = themedStyles((t) => ({
   list: { flex: 1 },
-  // The room below the list keeps the last card clear of the tab bar.
-  listContent: { paddingBottom: t.space.lg },
   card: { borderWidth: 1, borderColor: t.color.border, shadowOpacity: 0, elevation: 0 },
   // The cells carry their own padding.
   row: { paddingVertical: 0, paddingHorizontal: 0 },
@@ -183,7 +183,9 @@ const useStyles = themedStyles((t) => ({
     paddingHorizontal: t.space.md,
     paddingVertical: t.space.sm,
     minHeight: TOUCH_MIN,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.space.xs,
   },
   pressed: { opacity: 0.85 },
   editText: { color: t.color.onBrand, fontWeight: '700', fontSize: t.font.small },

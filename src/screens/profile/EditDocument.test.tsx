@@ -60,7 +60,7 @@ describe('loading', () => {
       screen.getAllByText(/^(PAN CARD|FORM 16|BANK STATEMENT)$/).map((n) => n.props.children),
     ).toEqual(['PAN CARD', 'FORM 16', 'BANK STATEMENT']);
     expect(screen.getAllByText('Select New File')).toHaveLength(3);
-    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+    expect(screen.getByText('Upload Changes')).toBeTruthy();
   });
 
   it('shows its spinner, not "No documents to edit.", until the stored files have come', async () => {
@@ -81,7 +81,7 @@ describe('loading', () => {
     await renderEditor(7, new Map());
     expect(screen.getByText('Edit Documents')).toBeTruthy();
     expect(screen.getByText('No documents to edit.')).toBeTruthy();
-    expect(screen.queryByText('📤 Upload Changes')).toBeNull();
+    expect(screen.queryByText('Upload Changes')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
@@ -145,7 +145,7 @@ describe('choosing photos', () => {
     expect(screen.getByText('a.jpg')).toBeTruthy();
     // On a row of its own, apart from the stored file's link.
     const pickRow = screen.getByText('New file: a.jpg, 2 KB').parent;
-    expect(pickRow).not.toBe(screen.getAllByText('🔍 View Existing')[1]!.parent);
+    expect(pickRow).not.toBe(screen.getAllByText(/View Existing$/)[1]!.parent);
     expect(thumbnail('FORM 16')!.props.source).toEqual({ uri: 'file:///a.jpg' });
     expect(thumbnail('PAN CARD')).toBeNull();
 
@@ -183,7 +183,7 @@ describe('uploading', () => {
   it('with nothing chosen shows the title-only alert and sends nothing', async () => {
     await renderEditor();
     const update = jest.spyOn(ApiClient, 'updateServiceDocuments');
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([{ title: 'Please select at least one file to upload.' }]);
     expect(update).not.toHaveBeenCalled();
@@ -206,7 +206,7 @@ describe('uploading', () => {
         message: 'The chosen files are larger than 25 MB in all. Choose smaller files.',
       },
     ],
-  ])('checks the sizes before "📤 Upload Changes" sends: %s', async (_case, sizes, refusal) => {
+  ])('checks the sizes before "Upload Changes" sends: %s', async (_case, sizes, refusal) => {
     await renderEditor();
     // Chosen in another order than the cards' (PAN CARD, FORM 16, BANK STATEMENT).
     const cards = ['FORM 16', 'PAN CARD', 'BANK STATEMENT'].slice(0, sizes.length);
@@ -215,7 +215,7 @@ describe('uploading', () => {
       await choosePhoto(card, { uri: `file:///${index}.jpg`, fileName, size: sizes[index] });
     }
     const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([refusal]);
     expect(update).not.toHaveBeenCalled();
@@ -231,7 +231,7 @@ describe('uploading', () => {
     await choosePhoto('PAN CARD', { uri: 'file:///pan.png', type: 'image/png' });
     await choosePhoto('BANK STATEMENT', { uri: 'file:///bank-2.jpg', fileName: 'bank-2.jpg' });
     const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(update).toHaveBeenCalledTimes(1);
     const [serviceId, replacements, token] = update.mock.calls[0]!;
@@ -263,7 +263,7 @@ describe('uploading', () => {
     fetchDocumentFiles.mockResolvedValue(
       new Map([['PAN CARD', 'https://files.example/pan-v2.jpg']]),
     );
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([{ title: 'Success', message: 'Documents updated successfully' }]);
     expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
@@ -295,12 +295,12 @@ describe('uploading', () => {
     await renderEditor();
     await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
     jest.spyOn(ApiClient, 'updateServiceDocuments').mockRejectedValue(failure);
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([{ title: 'Error', message }]);
     expect(logLines).toEqual([{ level: 'error', text: line }]);
     expect(screen.getByText('f16.jpg')).toBeTruthy();
-    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+    expect(screen.getByText('Upload Changes')).toBeTruthy();
   });
 
   it('shows a spinner and ignores presses while the upload runs', async () => {
@@ -310,15 +310,15 @@ describe('uploading', () => {
     const update = jest
       .spyOn(ApiClient, 'updateServiceDocuments')
       .mockReturnValue(new Promise((resolve) => (finish = () => resolve())));
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(screen.getByTestId('upload-spinner')).toBeTruthy();
-    expect(screen.queryByText('📤 Upload Changes')).toBeNull();
-    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    expect(screen.queryByText('Upload Changes')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Upload Changes'));
     await flush();
     expect(update).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-    expect(screen.getByText('📤 Upload Changes')).toBeTruthy();
+    expect(screen.getByText('Upload Changes')).toBeTruthy();
   });
 });
 
@@ -350,7 +350,7 @@ describe('the bar while the photos go up', () => {
       await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
       const { transfer } = slowUpload();
       expect(bar()).toBeNull();
-      fireEvent.press(screen.getByText('📤 Upload Changes'));
+      fireEvent.press(screen.getByText('Upload Changes'));
       await flush();
       expect(screen.getByText('Uploading documents… 0%')).toBeTruthy();
       await act(async () => transfer.report({ sent: 4_599_999, total: 10_000_000 }));
@@ -369,12 +369,12 @@ describe('the bar while the photos go up', () => {
     },
   );
 
-  it('offline, "📤 Upload Changes" sends nothing and says "No connection"; online again, it sends', async () => {
+  it('offline, "Upload Changes" sends nothing and says "No connection"; online again, it sends', async () => {
     await renderEditor();
     await choosePhoto('FORM 16', { uri: 'file:///f16.jpg', fileName: 'f16.jpg' });
     const update = jest.spyOn(ApiClient, 'updateServiceDocuments').mockResolvedValue(undefined);
     act(() => setOnline(false));
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(shownAlerts).toEqual([
       { title: 'No connection', message: 'Connect to the internet to send your documents.' },
@@ -383,7 +383,7 @@ describe('the bar while the photos go up', () => {
     expect(screen.getByText('f16.jpg')).toBeTruthy();
 
     act(() => setOnline(true));
-    fireEvent.press(screen.getByText('📤 Upload Changes'));
+    fireEvent.press(screen.getByText('Upload Changes'));
     await flush();
     expect(update).toHaveBeenCalledTimes(1);
     expect(shownAlerts.at(-1)).toEqual({
@@ -399,14 +399,14 @@ describe('the preview sheet', () => {
     const picture = () => screen.queryByLabelText('Stored document');
     expect(picture()).toBeNull();
 
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[0]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[0]!);
     expect(picture()!.props.source).toEqual({ uri: 'https://files.example/pan.jpg' });
     expect(screen.getByRole('heading', { name: 'PAN CARD' })).toBeTruthy();
     expect(picture()!.props.resizeMode).toBe('contain');
-    fireEvent.press(screen.getByText('✖ Close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(picture()).toBeNull();
 
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[1]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[1]!);
     expect(picture()!.props.source).toEqual({ uri: 'https://files.example/form16.jpg' });
     const closeArea = screen.getByTestId('preview-close-area');
     expect(StyleSheet.flatten(closeArea.props.style)).toMatchObject({ top: 0, bottom: 100 });
@@ -434,7 +434,7 @@ describe('stored addresses that run out', () => {
     const { fetchDocumentFiles } = await renderEditor();
     fetchDocumentFiles.mockResolvedValue(renewed);
     clock.mockReturnValue(1_000_000 + age);
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[2]!);
     await flush();
     expect(fetchDocumentFiles).toHaveBeenCalledTimes(loads);
     expect(viewedFiles.map((file) => file.address)).toEqual([
@@ -445,7 +445,7 @@ describe('stored addresses that run out', () => {
   it('a PDF its host refuses: the cards again, and the customer told', async () => {
     const { fetchDocumentFiles } = await renderEditor();
     viewerOutcomes.push('gone');
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[2]!);
     await flush();
     expect(shownAlerts).toEqual([GONE]);
     expect(fetchDocumentFiles).toHaveBeenCalledTimes(2);
@@ -453,7 +453,7 @@ describe('stored addresses that run out', () => {
 
   it('a picture that does not load: the sheet closes, the cards load again, the customer told', async () => {
     const { fetchDocumentFiles } = await renderEditor();
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[0]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[0]!);
     fireEvent(screen.getByLabelText('Stored document'), 'error');
     await flush();
     expect(screen.queryByLabelText('Stored document')).toBeNull();
@@ -465,7 +465,7 @@ describe('stored addresses that run out', () => {
 describe('one way to look, and every source', () => {
   it('opens a stored PDF in the system viewer, named by its card, not in the sheet', async () => {
     await renderEditor();
-    fireEvent.press(screen.getAllByText('🔍 View Existing')[2]!);
+    fireEvent.press(screen.getAllByText(/View Existing$/)[2]!);
     expect(viewedFiles).toEqual([
       { address: 'https://files.example/bank.pdf', name: 'BANK STATEMENT' },
     ]);
@@ -492,7 +492,7 @@ describe('one way to look, and every source', () => {
     expect(screen.getByText('New file: f16.pdf, 51 KB')).toBeTruthy();
     expect(thumbnail('FORM 16')?.props.source).toBeUndefined();
     expect(screen.UNSAFE_queryByProps({ name: 'picture-as-pdf' })).not.toBeNull();
-    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    fireEvent.press(screen.getByLabelText('Upload Changes'));
     await flush();
     expect(update.mock.calls[0]?.[1]).toEqual([
       expect.objectContaining({

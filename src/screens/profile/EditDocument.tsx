@@ -3,11 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FileSourceMenu } from '@/components/FileSourceMenu';
+import { Glyph } from '@/components/Glyph';
 import { FileThumb } from '@/components/FileThumb';
 import { fileSizeText } from '@/components/fileSizeText';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import type { RootStackParamList, ServiceId } from '@/screens/routes';
+import { COLUMN } from '@/theme/layout';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -110,7 +112,7 @@ export function EditDocument({ route, navigation }: Props) {
                       onPress={open}
                       style={({ pressed }) => [styles.fileButton, pressed && styles.pressed]}
                     >
-                      <Text style={styles.fileButtonText} numberOfLines={1}>
+                      <Text style={styles.fileButtonText}>
                         {pick?.fileName ? pick.fileName : 'Select New File'}
                       </Text>
                     </Pressable>
@@ -119,11 +121,11 @@ export function EditDocument({ route, navigation }: Props) {
                 <View style={styles.previewRow}>
                   <Text
                     accessibilityRole="link"
-                    accessibilityLabel={`🔍 View Existing ${documentType}`}
+                    accessibilityLabel={`View Existing ${documentType}`}
                     style={styles.viewLink}
                     onPress={() => void edit.viewStored(documentType)}
                   >
-                    🔍 View Existing
+                    <Glyph name="search" color={theme.color.link} /> View Existing
                   </Text>
                 </View>
                 {pick ? (
@@ -146,7 +148,7 @@ export function EditDocument({ route, navigation }: Props) {
         {edit.existing.size > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="📤 Upload Changes"
+            accessibilityLabel="Upload Changes"
             accessibilityState={{ disabled: edit.uploading, busy: edit.uploading }}
             disabled={edit.uploading}
             onPress={() => void edit.handleUpload()}
@@ -155,7 +157,10 @@ export function EditDocument({ route, navigation }: Props) {
             {edit.uploading ? (
               <ActivityIndicator color={theme.color.onBrand} testID="upload-spinner" />
             ) : (
-              <Text style={styles.uploadText}>📤 Upload Changes</Text>
+              <>
+                <Glyph name="upload" color={theme.color.onBrand} />
+                <Text style={styles.uploadText}>Upload Changes</Text>
+              </>
             )}
           </Pressable>
         ) : null}
@@ -174,7 +179,7 @@ export function EditDocument({ route, navigation }: Props) {
 
 const useStyles = themedStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.color.background },
-  content: { paddingHorizontal: t.space.xl, gap: t.space.lg },
+  content: { ...COLUMN, paddingHorizontal: t.space.xl, gap: t.space.lg },
   header: {
     backgroundColor: t.color.brand,
     paddingHorizontal: t.space.xl,
@@ -219,17 +224,24 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'space-between',
     minHeight: 48,
   },
+  // Pressed anywhere in a line 44 points high.
   viewLink: {
     color: t.color.link,
     fontSize: t.font.small,
+    lineHeight: t.lineHeight.small,
     fontWeight: '600',
-    paddingVertical: t.space.xs,
+    paddingVertical: t.space.md,
+    minWidth: TOUCH_MIN,
   },
   pickShown: { flexDirection: 'row', alignItems: 'center', gap: t.space.md },
   pickText: { flexShrink: 1, color: t.color.text, fontSize: t.font.small },
   loading: { marginTop: t.space.x3 },
   uploadButton: {
-    height: 50,
+    minHeight: 50,
+    flexDirection: 'row',
+    gap: t.space.xs,
+    paddingHorizontal: t.space.lg,
+    paddingVertical: t.space.sm,
     borderRadius: t.radius.lg,
     backgroundColor: t.color.brand,
     alignItems: 'center',

@@ -1,8 +1,10 @@
 import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { Glyph } from '@/components/Glyph';
 import { device } from '@/platform/device';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
+import { useTheme } from '@/theme/ThemeProvider';
 
 /** The strip at the bottom of the backdrop that does not close the sheet. */
 const OPEN_STRIP = 100;
@@ -18,10 +20,11 @@ type Props = {
 };
 
 /**
- * A stored file shown large over a dark backdrop, under its name; a tap around it or
- * "✖ Close" closes it.
+ * A stored file shown large over a dark backdrop, under its name; a tap around it or "Close"
+ * closes it.
  */
 export function PreviewSheet({ visible, uri, name, onClose, onUnavailable }: Props) {
+  const theme = useTheme();
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
@@ -64,7 +67,8 @@ export function PreviewSheet({ visible, uri, name, onClose, onUnavailable }: Pro
             onPress={onClose}
             style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
           >
-            <Text style={styles.closeText}>✖ Close</Text>
+            <Glyph name="close" color={theme.color.text} />
+            <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </View>
       </View>
@@ -95,7 +99,11 @@ const useStyles = themedStyles((t) => ({
   },
   closeButton: {
     minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    gap: t.space.xs,
     marginTop: t.space.lg,
     backgroundColor: t.color.surface,
     borderRadius: t.radius.xl,

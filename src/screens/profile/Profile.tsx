@@ -13,6 +13,7 @@ import { ProfileAreaHeader } from '@/components/ProfileAreaHeader';
 import { Screen } from '@/components/Screen';
 import { TryAgain } from '@/components/TryAgain';
 import { device } from '@/platform/device';
+import { COLUMN } from '@/theme/layout';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -111,7 +112,7 @@ export function Profile() {
 
 const useStyles = themedStyles((t) => ({
   fill: { flex: 1 },
-  content: { padding: t.space.xl },
+  content: { ...COLUMN, padding: t.space.xl },
   field: { marginBottom: t.space.lg },
   label: {
     fontSize: t.font.small,

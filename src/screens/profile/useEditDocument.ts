@@ -100,7 +100,7 @@ export function useEditDocument(serviceId: Identifier) {
     setPicks((current) => new Map(current).set(documentType, first));
   };
 
-  // Sends the picks as they stood when "📤 Upload Changes" was pressed.
+  // Sends the picks as they stood when "Upload Changes" was pressed.
   const handleUpload = async () => {
     if (picks.size === 0) {
       alertBox.show('Please select at least one file to upload.');

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Text, View } from 'react-native';
 
+import { moneyText } from '@/api/records/formats';
+import { isEmpty } from '@/api/records/text';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { themedStyles } from '@/theme/themedStyles';
@@ -47,7 +49,10 @@ export function ServiceCard({ service, position }: { service: ServiceItem; posit
   return (
     <LabelledCard title={`Sl No – ${position}`}>
       <Row label="Service Name" value={service.serviceName} />
-      <Row label="Service Charge" value={service.serviceCharge} />
+      <Row
+        label="Service Charge"
+        value={isEmpty(service.serviceCharge) ? '' : moneyText(service.serviceCharge)}
+      />
       <Row
         label="Service Document Name"
         value={typeof documents === 'string' ? documents : <DocumentList names={documents} />}

@@ -23,10 +23,10 @@ describe('getStatusColor', () => {
     [undefined, '#333'],
     [null, '#333'],
     ['', '#333'],
-    ['pending', 'orange'],
-    ['Pending', 'orange'],
+    ['pending', '#a46a00'],
+    ['Pending', '#a46a00'],
     ['ACTIVE', 'green'],
-    ['Failed', 'red'],
+    ['Failed', '#ee0000'],
     ['completed', '#333'],
     [3, '#333'],
   ])('%p is %s', (status, color) => {
@@ -50,12 +50,12 @@ describe('ServiceChart', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Sl No – 2')).toBeTruthy();
     expect(screen.getByText('Sl No – 3')).toBeTruthy();
-    expect(screen.getByText('499.5')).toBeTruthy();
-    expect(screen.getByText('500')).toBeTruthy();
+    expect(screen.getByText('₹499.50')).toBeTruthy();
+    expect(screen.getByText('₹500')).toBeTruthy();
     expect([colorOf('Pending'), colorOf('ACTIVE'), colorOf('Failed')]).toEqual([
-      'orange',
+      '#a46a00',
       'green',
-      'red',
+      '#ee0000',
     ]);
     view.rerender(<ServiceChart />);
     expect(server.requests).toHaveLength(1);
@@ -74,7 +74,7 @@ describe('ServiceChart', () => {
       },
       {
         'Service Name': 'GST',
-        'Service Charge': '1,200',
+        'Service Charge': '₹1,200',
         'Service Document Name': 'PAN|Aadhaar|Bank Statement',
         About: 'Monthly GST',
         Status: 'completed',

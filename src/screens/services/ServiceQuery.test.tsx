@@ -155,7 +155,7 @@ describe('choosing a service', () => {
   it('fills charge, description and one slot per document', async () => {
     await renderForm();
     choose('Service Type', 'GST Return');
-    expect(screen.getByLabelText('Service Charge').props.value).toBe('499.5');
+    expect(screen.getByLabelText('Service Charge').props.value).toBe('₹499.50');
     expect(screen.getByLabelText('About').props.value).toBe('Monthly GST filing');
     expect(screen.getByText('PAN Card')).toBeTruthy();
     expect(screen.getByText('Bank Statement')).toBeTruthy();
@@ -166,7 +166,7 @@ describe('choosing a service', () => {
     await renderForm();
     choose('Service Type', 'Text id');
     expect(shownIn('Service Type')).toBe('Text id');
-    expect(screen.getByLabelText('Service Charge').props.value).toBe('1200');
+    expect(screen.getByLabelText('Service Charge').props.value).toBe('₹1,200');
     expect(screen.getByText('Form 16')).toBeTruthy();
   });
 

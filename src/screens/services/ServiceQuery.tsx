@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { Identifier } from '@/api/records';
+import { moneyText } from '@/api/records/formats';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { TryAgain } from '@/components/TryAgain';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
-import { TAB_BAR_HEIGHT } from '@/theme/layout';
+import { COLUMN, TAB_BAR_HEIGHT } from '@/theme/layout';
 
 import { FileSlot } from './FileSlot';
 import { FormButtons } from './FormButtons';
@@ -56,7 +57,11 @@ export function ServiceQuery() {
         tabIndex={0}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[styles.form, { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl }]}
+        contentContainerStyle={[
+          styles.form,
+          COLUMN,
+          { paddingBottom: TAB_BAR_HEIGHT + theme.space.xxl },
+        ]}
         refreshControl={
           <RefreshControl refreshing={form.refreshing} onRefresh={() => void form.refresh()} />
         }
@@ -89,7 +94,8 @@ export function ServiceQuery() {
         <FormField label="Service Charge">
           <TextInput
             accessibilityLabel="Service Charge"
-            value={form.serviceChargeText}
+            // Shown as every amount is written; the form charges the text as it came.
+            value={form.serviceChargeText === '' ? '' : moneyText(form.serviceChargeText)}
             editable={false}
             keyboardType="numeric"
             style={[styles.input, styles.readOnly]}

@@ -43,6 +43,14 @@ function useLaterScreens(): { screens?: Later; failed: boolean; retry: () => voi
   return { screens, failed, retry };
 }
 
+/** The screens drawn without the brand's band: their busy sign has none either. */
+const WITHOUT_BAND: readonly (keyof Later)[] = [
+  'Signup',
+  'ForgotPassword',
+  'ResetPasswordScreen',
+  'EditDocument',
+];
+
 function laterScreen<K extends keyof Later>(name: K): Later[K] {
   function LaterScreen(props: object) {
     const { screens, failed, retry } = useLaterScreens();
@@ -53,7 +61,7 @@ function laterScreen<K extends keyof Later>(name: K): Later[K] {
       return <Loaded {...props} />;
     }
     return (
-      <Screen>
+      <Screen header={WITHOUT_BAND.includes(name) ? false : undefined}>
         <View style={styles.centre}>
           {failed ? (
             <TryAgain onPress={retry} message="This screen could not be loaded." />

@@ -120,7 +120,7 @@ describe('fetchPaymentHistory from the payment history', () => {
     // Whatever the record holds, its sheet opens and its receipt is written.
     fireEvent.press(screen.getAllByText('View Details')[0]!);
     expect(screen.getByText('Payment Details')).toBeTruthy();
-    expect(screen.getAllByText('Invalid Date').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('—').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByText('Download Receipt'));
     await settle();
     expect(pdfRequests).toHaveLength(1);

@@ -237,7 +237,7 @@ describe('fetchUserDocuments from the submitted documents screen', () => {
     'empty body': [nothingTold, [], []],
     'JSON null': [nothingTold, [], []],
     'wrong container': [nothingTold, [], []],
-    'numbers for texts': [nothingTold, ['₹ 499'], ['📄 Document 1']],
+    'numbers for texts': [nothingTold, ['₹499'], ['Document 1']],
     'records for lists': [nothingTold, ['₹ N/A'], []],
     'null everywhere': [nothingTold, ['₹ N/A'], []],
     '401 with a message': [loadFailed('HTTP 401'), [], []],
@@ -258,10 +258,10 @@ describe('fetchUserDocuments from the submitted documents screen', () => {
     expect(requestsTo(server, USER_DOCUMENTS)).toHaveLength(1);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText('Documents ▼')).toBeTruthy();
-    expect(screen.queryAllByText(/^₹ /).map((node) => node.props.children)).toEqual(amounts);
-    expect(screen.queryAllByRole('link').map((node) => node.props.children)).toEqual(links);
+    expect(screen.queryAllByText(/^₹/).map((node) => node.props.children)).toEqual(amounts);
+    expect(screen.queryAllByRole('link').map((node) => node.props['aria-label'])).toEqual(links);
     // No request without stored files offers an edit, whatever its status.
-    expect(screen.queryByText('✏️ Edit Documents')).toBeNull();
+    expect(screen.queryByText('Edit Documents')).toBeNull();
   });
 });
 
@@ -364,7 +364,7 @@ describe('updateServiceDocuments from the document editing screen', () => {
     });
     await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
     await settle();
-    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    fireEvent.press(screen.getByLabelText('Upload Changes'));
     await settle();
 
     expect(told()).toEqual(expected[kind]);
@@ -374,7 +374,7 @@ describe('updateServiceDocuments from the document editing screen', () => {
     expect(requestsTo(server, VIEW_DOCS)).toHaveLength(ok ? 2 : 1);
     expect(screen.queryByText('new-pan.jpg') === null).toBe(ok);
     expect(cardLabels()).toEqual(['PAN CARD']);
-    expect(screen.getByLabelText('📤 Upload Changes')).toBeTruthy();
+    expect(screen.getByLabelText('Upload Changes')).toBeTruthy();
   });
 });
 

@@ -63,7 +63,7 @@ describe.each(storedTokens)('with %s', (_case, store) => {
     });
     await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
     await settle();
-    fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+    fireEvent.press(screen.getByLabelText('Upload Changes'));
     await settle();
     expect(
       server.requests.map((request) => `${request.method} ${new URL(request.url).pathname}`),

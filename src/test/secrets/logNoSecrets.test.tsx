@@ -253,7 +253,7 @@ const flows: [string, boolean, (failure: Failure) => Promise<void>][] = [
       });
       await pickThrough(screen.getByHintText('Chooses a new file for PAN CARD'));
       await settle();
-      fireEvent.press(screen.getByLabelText('📤 Upload Changes'));
+      fireEvent.press(screen.getByLabelText('Upload Changes'));
     },
   ],
   [
