@@ -54,7 +54,8 @@ describe('deployment settings', () => {
 /** A back end started as `npm run backend` starts it, on a free port. */
 function startMain(dataDir: string, env: Record<string, string> = {}) {
   // The lock guards the embedded database: these back ends use it, whatever the suite runs on.
-  const { DATABASE_URL: _server, ...inherited } = process.env;
+  const inherited = { ...process.env };
+  delete inherited.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...inherited, DATA_DIR: dataDir, PORT: '0', DEV_ROUTES: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
