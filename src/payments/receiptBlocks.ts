@@ -5,8 +5,10 @@ import { lightPalette } from '@/theme/palette';
 import { statusColor, statusColors } from '@/theme/statusColors';
 
 import { localeDateTimeText } from './paymentDates';
+import { refundText } from './refundTexts';
 
-// The receipt, once for every converter: the title, a table of five labelled rows and the
+// The receipt, once for every converter: the title, a table of five labelled rows (six with a
+// refund, under the amount) and the
 // closing line. Every value enters as text.
 
 function row(label: string, value: string, style: Partial<TableCell> = {}): TableCell[] {
@@ -33,6 +35,7 @@ export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
         row('Payment ID', displayText(payment.paymentId)),
         row('Order ID', displayText(payment.orderId)),
         row('Amount', rupeeText(payment.amount)),
+        ...(payment.refund ? [row('Refund', refundText(payment.refund))] : []),
         row('Date', localeDateTimeText(payment.createdAt)),
         row('Status', displayText(payment.status), status),
       ],

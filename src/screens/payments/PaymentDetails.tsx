@@ -5,6 +5,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { displayText, rupeeText } from '@/api/records';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
 import { localeDateTimeText } from '@/payments/paymentDates';
+import { refundText } from '@/payments/refundTexts';
 import { device } from '@/platform/device';
 import { themedStyles } from '@/theme/themedStyles';
 
@@ -59,6 +60,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             <Line label="Transaction ID" value={displayText(payment.paymentId)} />
             <Line label="Payment Gateway" value="Razorpay" />
             <Line label="Currency" value={displayText(payment.currency)} />
+            {payment.refund ? <Line label="Refund" value={refundText(payment.refund)} /> : null}
             <Line label="Net Amount" value={amount} last />
           </View>
           <View style={styles.buttons}>
