@@ -49,7 +49,12 @@ export interface ReconcileRun {
 }
 
 /** Takes the due orders and moves each one's next try on, holding the lock for that only. */
-async function claimDueOrders(tx: Tx, afterS: number, now: Date): Promise<string[] | undefined> {
+async function claimDueOrders(
+  tx: Tx,
+  afterS: number,
+  now: Date,
+  userId: number | null,
+): Promise<string[] | undefined> {
   const [lock] = rowsOf<{ locked: boolean }>(
     await tx.execute(sql`SELECT pg_try_advisory_xact_lock(${RECONCILE_LOCK}) AS locked`),
   );
@@ -62,6 +67,7 @@ async function claimDueOrders(tx: Tx, afterS: number, now: Date): Promise<string
       SELECT o.id, coalesce(c.tries, 0)::int AS tries
       FROM orders o LEFT JOIN order_checks c ON c.order_id = o.id
       WHERE o.created_at <= ${createdBefore}::timestamptz
+        AND (${userId}::bigint IS NULL OR o.user_id = ${userId}::bigint)
         AND (c.next_at IS NULL OR c.next_at <= ${now.toISOString()}::timestamptz)
         AND (
           (o.status <> 'paid' AND o.created_at > ${notExpired}::timestamptz)
@@ -180,11 +186,14 @@ async function settleOrder(
 export async function reconcileOnce(
   context: BackendContext,
   gateway: GatewayClient,
-  options: { afterS: number; now?: Date },
+  /** `userId`: this customer's orders only (the browser tests, side by side). */
+  options: { afterS: number; now?: Date; userId?: number },
 ): Promise<ReconcileRun> {
   const now = options.now ?? new Date();
   const run: ReconcileRun = { ran: false, asked: 0, confirmed: 0, refunded: 0, failures: 0 };
-  const due = await context.db.transaction((tx) => claimDueOrders(tx, options.afterS, now));
+  const due = await context.db.transaction((tx) =>
+    claimDueOrders(tx, options.afterS, now, options.userId ?? null),
+  );
   if (!due) return run;
   run.ran = true;
   // One order after another: the gateway is never asked in a burst.
@@ -272,10 +281,10 @@ export function setUpReconciler(
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<unknown> | undefined;
   let closed = false;
-  const runNow = async (): Promise<ReconcileRun> => {
+  const runNow = async (only: { afterS?: number; userId?: number } = {}): Promise<ReconcileRun> => {
     const at = gateway();
     if (!at) throw new Error('No gateway to ask: set GATEWAY_API_URL');
-    return reconcileOnce(context, at, { afterS });
+    return reconcileOnce(context, at, { afterS: only.afterS ?? afterS, userId: only.userId });
   };
   const schedule = () => {
     if (closed) return;
@@ -304,6 +313,29 @@ export function setUpReconciler(
     await running;
   });
   if (options.devEndpoints) {
-    app.post('/dev/reconcile', { schema: { hide: true } }, () => runNow());
+    // One run now; the browser tests name their customer, and orders of any age.
+    app.post(
+      '/dev/reconcile',
+      {
+        schema: {
+          hide: true,
+          body: {
+            type: ['object', 'null'],
+            properties: {
+              userId: { type: 'string', pattern: '^[0-9]{1,16}$' },
+              afterS: { type: 'integer', minimum: 0 },
+            },
+            additionalProperties: false,
+          },
+        },
+      },
+      (request) => {
+        const body = (request.body ?? {}) as { userId?: string; afterS?: number };
+        return runNow({
+          afterS: body.afterS,
+          userId: body.userId === undefined ? undefined : Number(body.userId),
+        });
+      },
+    );
   }
 }

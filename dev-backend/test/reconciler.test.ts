@@ -225,6 +225,11 @@ describe('the reconciler against the simulated gateway', () => {
     const due = await orderFor(backend, customer);
     await age(expired, 25 * 60);
     await age(due);
+    // A run for another customer, of orders of any age, leaves these alone.
+    const other = await call(backend, 'POST', '/dev/reconcile', {
+      json: { userId: '1', afterS: 0 },
+    });
+    assert.equal(other.body.asked, 0);
     await reconcile();
     const asked = await sqlOn<{ order_id: string }>(
       backend.dataDir,
@@ -441,3 +446,31 @@ function pick<T extends object>(whole: T, like: Partial<T>): Partial<T> {
     Object.keys(like).map((key) => [key, whole[key as keyof T]]),
   ) as Partial<T>;
 }
+
+describe('the reconciler on its own', () => {
+  let own: Backend;
+  before(async () => {
+    own = await startBackend({ webhookSecret: SECRET, reconcileEveryS: 1, reconcileAfterS: 0 });
+  });
+  after(() => own.stop());
+
+  it('runs every RECONCILE_EVERY_S while the server listens', async () => {
+    const customer = await registerCustomer(own);
+    const orderId = await orderFor(own, customer);
+    const paid = await call(own, 'POST', '/dev-gateway/pay', {
+      token: customer.token,
+      json: { order_id: orderId, webhook: 'lost' },
+    });
+    assert.equal(paid.status, 200);
+    let counted = await books(customer, own);
+    for (let wait = 0; wait < 100 && counted.paid === 0; wait += 1) {
+      await new Promise((done) => setTimeout(done, 100));
+      counted = await books(customer, own);
+    }
+    assert.deepEqual(pick(counted, { paid: 0, byReconciler: 0, asks: 0 }), {
+      paid: 1,
+      byReconciler: 1,
+      asks: 1,
+    });
+  });
+});
