@@ -307,7 +307,9 @@ export function setUpReconciler(
       app.addHook('onListen', async () => schedule());
     }
   }
-  app.addHook('onClose', async () => {
+  // Before the server stops taking requests: a run under way (which may be asking this very
+  // server's simulated gateway) ends while the database is still open.
+  app.addHook('preClose', async () => {
     closed = true;
     if (timer) clearTimeout(timer);
     await running;
