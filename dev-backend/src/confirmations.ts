@@ -5,8 +5,11 @@ import { capturedPayments, orders, payments } from './dbSchema';
 import type { PaymentEntry } from './model';
 import { orderById, paymentOf, paymentRow } from './records';
 
-/** Who confirms a payment: the app's verification of the checkout's result, or the webhook. */
-export type Confirmer = 'app' | 'webhook';
+/**
+ * Who confirms a payment: the app's verification of the checkout's result, the webhook, or the
+ * reconciler (which asks the gateway itself).
+ */
+export type Confirmer = 'app' | 'webhook' | 'reconciler';
 
 /**
  * Records a captured payment of an order as paid, inside a transaction that holds the lock of

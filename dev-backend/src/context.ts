@@ -34,6 +34,8 @@ export interface BackendContext {
   appUrl: string;
   /** Signs the simulated gateway's results. Never leaves the server. */
   gatewaySecret: string;
+  /** The gateway account's key id (with `gatewaySecret`, the basic auth of its API). */
+  gatewayKeyId: string;
   /** Signs the gateway's webhook events (the secret set in the gateway's dashboard). */
   webhookSecret: string;
   /** Signs the addresses of stored files. Never leaves the server. */

@@ -213,3 +213,79 @@ export const facts = pgTable('facts', {
   name: text('name').primaryKey(),
   value: text('value').notNull(),
 });
+
+/**
+ * The reconciler's tries of one order (see reconciler.ts): how many, and when the next one is
+ * due. The gap between tries grows with each one.
+ */
+export const orderChecks = pgTable(
+  'order_checks',
+  {
+    orderId: text('order_id')
+      .primaryKey()
+      .references(() => orders.id),
+    tries: integer('tries').notNull(),
+    lastAt: at('last_at').notNull(),
+    nextAt: at('next_at').notNull(),
+  },
+  (table) => [index('order_checks_next').on(table.nextAt)],
+);
+
+/**
+ * The refund of a payment the gateway took twice for one order (the payment's row has the
+ * status "Refunded"): asked for by the reconciler, its state told by the gateway's webhook.
+ */
+export const refunds = pgTable(
+  'refunds',
+  {
+    paymentId: text('payment_id')
+      .primaryKey()
+      .references(() => payments.paymentId),
+    /** The gateway's id of the refund; none until the gateway has answered. */
+    refundId: text('refund_id'),
+    /** Paise. */
+    amountPaise: integer('amount_paise').notNull(),
+    status: text('status').notNull(),
+    /** When it was asked for, or when the gateway last said it changed. */
+    at: at('at').notNull(),
+  },
+  (table) => [
+    check('refunds_status', sql`${table.status} IN ('pending', 'processed', 'failed')`),
+    index('refunds_waiting').on(table.status),
+  ],
+);
+
+// The simulated gateway's own books (development only, in the database so that every instance
+// of the back end sees one gateway): payments per order, refunds, and how often each order's
+// payments were asked for.
+
+export const devGatewayPayments = pgTable(
+  'dev_gateway_payments',
+  {
+    paymentId: text('payment_id').primaryKey(),
+    orderId: text('order_id').notNull(),
+    /** Paise. */
+    amountPaise: integer('amount_paise').notNull(),
+    currency: text('currency').notNull(),
+    method: text('method').notNull(),
+    /** "authorized", "captured", "failed" or "refunded", as the gateway names them. */
+    status: text('status').notNull(),
+    createdAt: at('created_at').notNull(),
+  },
+  (table) => [index('dev_gateway_payments_order').on(table.orderId, table.createdAt)],
+);
+
+export const devGatewayRefunds = pgTable('dev_gateway_refunds', {
+  refundId: text('refund_id').primaryKey(),
+  paymentId: text('payment_id').notNull(),
+  /** One refund per key: a repeated request answers with the same refund. */
+  idempotencyKey: text('idempotency_key').notNull().unique('dev_gateway_refunds_key'),
+  amountPaise: integer('amount_paise').notNull(),
+  status: text('status').notNull(),
+  createdAt: at('created_at').notNull(),
+});
+
+export const devGatewayAsks = pgTable('dev_gateway_asks', {
+  orderId: text('order_id').primaryKey(),
+  count: integer('count').notNull(),
+});

@@ -96,8 +96,8 @@ export interface PaymentEntry {
   status: string;
   createdAt?: string;
   updatedAt?: string;
-  /** Who confirmed a paid payment: the app's verification, the gateway's webhook, or both. */
-  confirmedBy?: ('app' | 'webhook')[];
+  /** Who confirmed a paid payment: the app's verification, the gateway's webhook, the reconciler. */
+  confirmedBy?: ('app' | 'webhook' | 'reconciler')[];
 }
 
 export interface PaymentsData {

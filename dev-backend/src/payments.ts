@@ -29,6 +29,8 @@ import {
   unpaidOrdersSince,
 } from './records';
 import { unusedPaymentFor } from './unusedPayments';
+import { bookGatewayPayment } from './devGateway';
+import { refundSchema, withRefunds } from './refunds';
 import { sendGatewayWebhook } from './webhook';
 
 const API = '/tax/api/v1/tax-association/payments';
@@ -298,7 +300,14 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
               required: ['success', 'data'],
               properties: {
                 success: { type: 'boolean' },
-                data: { type: 'array', items: paymentRecordSchema },
+                data: {
+                  type: 'array',
+                  items: {
+                    ...paymentRecordSchema,
+                    required: [...paymentRecordSchema.required, 'refund'],
+                    properties: { ...paymentRecordSchema.properties, refund: refundSchema },
+                  },
+                },
               },
             },
           },
@@ -312,7 +321,8 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         success: true,
         data: await context.db.read(async (db) => {
           const requests = await requestPeriodsOf(db, userId);
-          return (await paymentsOf(db, userId)).map((payment) => historyEntry(payment, requests));
+          const entries = (await paymentsOf(db, userId)).map((p) => historyEntry(p, requests));
+          return withRefunds(db, entries);
         }),
       };
     },
@@ -335,7 +345,8 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
           required: ['order_id'],
           properties: {
             order_id: filledText,
-            outcome: { type: 'string', enum: ['success', 'failed'] },
+            outcome: { type: 'string', enum: ['success', 'failed', 'authorised'] },
+            capture: { type: 'string', enum: ['once', 'twice'] },
             method: { type: 'string', enum: METHODS },
             webhook: { type: 'string', enum: ['send', 'lost'] },
           },
@@ -348,9 +359,11 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       const webhook = body.webhook ?? 'send';
       const outcome = body.outcome ?? 'success';
       const method = body.method ?? 'card';
-      if (outcome !== 'success' && outcome !== 'failed') {
-        throw badRequest('outcome must be "success" or "failed"');
+      if (outcome !== 'success' && outcome !== 'failed' && outcome !== 'authorised') {
+        throw badRequest('outcome must be "success", "failed" or "authorised"');
       }
+      // Twice: a retried checkout that the gateway captured as a second payment of the order.
+      const twice = body.capture === 'twice' && outcome === 'success';
       if (typeof method !== 'string' || !METHODS.includes(method)) {
         throw badRequest(`method must be one of ${METHODS.join(', ')}`);
       }
@@ -362,6 +375,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
       if (order.status === 'paid') throw new HttpError(409, 'This order has already been paid');
       if (isExpired(order)) throw new HttpError(409, ORDER_EXPIRED);
       const paymentId = gatewayId('pay');
+      const secondId = twice ? gatewayId('pay') : undefined;
       const now = new Date().toISOString();
       await context.db.transaction(async (tx) => {
         await lockCustomer(tx, order.userId);
@@ -369,6 +383,19 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
           .update(orders)
           .set({ status: 'attempted' })
           .where(and(eq(orders.id, orderId), ne(orders.status, 'paid')));
+        const state =
+          outcome === 'success' ? 'captured' : outcome === 'failed' ? 'failed' : 'authorized';
+        for (const [index, id] of [paymentId, secondId].entries()) {
+          if (!id) continue;
+          // The second one a second later, as a retried checkout would be.
+          const at = new Date(Date.parse(now) + index * 1000);
+          await bookGatewayPayment(tx, order, {
+            paymentId: id,
+            method,
+            status: state,
+            createdAt: at,
+          });
+        }
         if (outcome === 'success') {
           await tx.insert(capturedPayments).values({
             paymentId,
@@ -377,7 +404,7 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
             method,
             createdAt: now,
           });
-        } else {
+        } else if (outcome === 'failed') {
           await tx.insert(payments).values(
             paymentRow({
               paymentId,
@@ -407,7 +434,11 @@ export function registerDevGateway(app: FastifyInstance, context: BackendContext
         };
       }
       // The gateway tells the back end as well, whether or not the app ever verifies.
-      if (webhook === 'send') await sendGatewayWebhook(app, context, order, paymentId, method);
+      // Authorised only: no money is taken, and the gateway sends no capture.
+      if (webhook === 'send' && outcome === 'success') {
+        await sendGatewayWebhook(app, context, order, paymentId, method);
+        if (secondId) await sendGatewayWebhook(app, context, order, secondId, method);
+      }
       return {
         razorpay_order_id: orderId,
         razorpay_payment_id: paymentId,

@@ -32,6 +32,8 @@ import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
 import { registerWebhook } from './webhook';
+import { registerDevGatewayApi } from './devGateway';
+import { setUpReconciler } from './reconciler';
 import { validationMessage } from './schemas';
 import { DEFAULT_PASSWORD_COST, type PasswordCost } from './secrets';
 import { SESSION_IDLE_DAYS } from './auth';
@@ -74,6 +76,14 @@ export interface ServerOptions {
   appUrl?: string;
   /** Key of the simulated gateway's signatures; default: one made for the data folder. */
   gatewaySecret?: string;
+  /** The gateway's API address (`GATEWAY_API_URL`); default: the simulated gateway's (dev only). */
+  gatewayApiUrl?: string;
+  /** The gateway account's key id (`GATEWAY_KEY_ID`). Default: the development key id. */
+  gatewayKeyId?: string;
+  /** Seconds between the reconciler's runs (`RECONCILE_EVERY_S`); 0: off. Default 300. */
+  reconcileEveryS?: number;
+  /** The reconciler leaves orders younger than this to the app and the webhook. Default 600. */
+  reconcileAfterS?: number;
   /** Key of the gateway's webhook signatures; default: one made for the data folder. */
   webhookSecret?: string;
   /**
@@ -115,6 +125,8 @@ export interface ServerOptions {
 }
 
 export const JSON_BODY_LIMIT = 64 * 1024;
+/** The key id of the development checkout and the simulated gateway. */
+export const DEV_GATEWAY_KEY_ID = 'rzp_test_CorvellaDev001';
 
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
@@ -185,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     appUrl: (options.appUrl ?? 'http://localhost:8081').replace(/\/+$/, ''),
     gatewaySecret: options.gatewaySecret ?? (await secretFor(dataDir, 'gateway-secret.json')),
+    gatewayKeyId: options.gatewayKeyId ?? DEV_GATEWAY_KEY_ID,
     webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
     fileSecret: options.fileLinkSecret ?? (await secretFor(dataDir, 'file-link-secret.json')),
     exposeResetLink: options.exposeResetLink ?? false,
@@ -333,7 +346,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerUploadFiles(app, context);
   if (devEndpoints) {
     registerDevGateway(app, context);
+    registerDevGatewayApi(app, context);
     registerDevRoutes(app, context);
   }
+  setUpReconciler(app, context, {
+    everyS: options.reconcileEveryS,
+    afterS: options.reconcileAfterS,
+    apiUrl: options.gatewayApiUrl,
+    keyId: context.gatewayKeyId,
+    keySecret: context.gatewaySecret,
+    devEndpoints,
+  });
   return app;
 }

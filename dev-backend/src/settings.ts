@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
 import type { S3Settings } from './blobStore';
+import { gatewaySettings } from './gatewaySettings';
 import type { ServerOptions } from './server';
 
 // The development back end's settings, from the environment (`npm run backend`).
@@ -115,6 +116,7 @@ export function settingsFromEnvironment(env: Environment): {
       // its dashboard are chosen there; the file address key is ours, and long.
       gatewaySecret: secretSetting(env, 'GATEWAY_KEY_SECRET', 16),
       webhookSecret: secretSetting(env, 'WEBHOOK_SECRET', 16),
+      ...gatewaySettings(env),
       fileLinkSecret: secretSetting(env, 'FILE_LINK_SECRET', 32),
       corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
       devEndpoints: switchSetting(env, 'DEV_ROUTES'),

@@ -4,16 +4,20 @@ import type { FastifyInstance } from 'fastify';
 
 import { confirmPayment } from './confirmations';
 import type { BackendContext } from './context';
+import type { Executor } from './database';
 import { capturedPayments, webhookEvents } from './dbSchema';
 import { HttpError, badRequest, hasNul } from './http';
 import type { GatewayOrder } from './model';
 import { lockCustomer, orderById } from './records';
 import { sameText } from './secrets';
+import { applyPaymentFailed, applyRefundEvent, refundEventOf } from './refunds';
 
 export const WEBHOOK_PATH = '/tax/api/v1/tax-association/payments/webhook';
 
 /** The events that mean the money was taken; any other event is acknowledged and ignored. */
 const PAYMENT_EVENTS = new Set(['payment.captured', 'order.paid']);
+/** A failed payment (listed, the order stays open) and a refund's outcome. */
+const OTHER_EVENTS = new Set(['payment.failed', 'refund.processed', 'refund.failed']);
 const WEBHOOK_BODY_LIMIT = 64 * 1024;
 
 /** The gateway's signature of a webhook body: HMAC-SHA256 of the raw bytes, in hex. */
@@ -57,10 +61,15 @@ const EVENT_BODY = {
   type: 'object',
   required: ['event', 'payload'],
   properties: {
-    event: { type: 'string', description: '"payment.captured" or "order.paid"; others ignored' },
+    event: {
+      type: 'string',
+      description:
+        '"payment.captured", "order.paid", "payment.failed", "refund.processed" or ' +
+        '"refund.failed"; others ignored',
+    },
     payload: {
       type: 'object',
-      required: ['payment'],
+      description: '`payment.entity` for payment events, `refund.entity` for refund events',
       properties: {
         payment: {
           type: 'object',
@@ -74,6 +83,22 @@ const EVENT_BODY = {
                 order_id: { type: 'string' },
                 method: { type: 'string' },
                 created_at: { type: 'integer', description: 'Unix seconds' },
+              },
+            },
+          },
+        },
+        refund: {
+          type: 'object',
+          required: ['entity'],
+          properties: {
+            entity: {
+              type: 'object',
+              required: ['id', 'payment_id'],
+              properties: {
+                id: { type: 'string' },
+                payment_id: { type: 'string' },
+                amount: { type: 'integer', description: 'Paise' },
+                status: { type: 'string' },
               },
             },
           },
@@ -107,7 +132,9 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
             'Called by the gateway, not by the app, with no bearer token. ' +
             '`X-Razorpay-Signature` must be the HMAC-SHA256 (hex) of the raw body with the ' +
             'webhook secret; otherwise 400. `payment.captured` and `order.paid` confirm the ' +
-            'payment for its order’s customer. Each event is applied once (by ' +
+            'payment for its order’s customer; `payment.failed` lists the payment as failed and ' +
+            'leaves the order open; `refund.processed` and `refund.failed` set the state of the ' +
+            'refund of a payment taken twice. Each event is applied once (by ' +
             '`X-Razorpay-Event-Id`), and a payment confirmed by the app and by the webhook is ' +
             'one payment.',
           security: [],
@@ -144,24 +171,32 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
           event = undefined;
         }
         if (!event) throw badRequest('The event is not a JSON object');
-        if (typeof event.event !== 'string' || !PAYMENT_EVENTS.has(event.event)) {
+        const kind = event.event;
+        if (typeof kind !== 'string' || !(PAYMENT_EVENTS.has(kind) || OTHER_EVENTS.has(kind))) {
           return { message: 'Event ignored' };
         }
-        const payment = paymentOf(event);
         const eventIdHeader = request.headers['x-razorpay-event-id'];
         const eventId = typeof eventIdHeader === 'string' && eventIdHeader ? eventIdHeader : '';
+        if (OTHER_EVENTS.has(kind)) {
+          const failed = kind === 'payment.failed' ? paymentOf(event) : undefined;
+          const refund = failed ? undefined : refundEventOf(kind, event);
+          const message = await context.db.transaction(async (tx) => {
+            if (eventId && !(await firstTime(tx, eventId))) return 'Event already applied';
+            const applied = failed
+              ? await applyPaymentFailed(tx, failed)
+              : await applyRefundEvent(tx, refund!);
+            return applied ? 'Event applied' : 'Event ignored: nothing to change';
+          });
+          return { message };
+        }
+        const payment = paymentOf(event);
         const message = await context.db.transaction(async (tx) => {
           const order = await orderById(tx, payment.orderId);
           // The same lock as the app's verification of this customer's payments takes.
           if (order) await lockCustomer(tx, order.userId);
           if (eventId) {
             // Each event once, whichever instance it reaches first (the event id is the key).
-            const applied = await tx
-              .insert(webhookEvents)
-              .values({ eventId, appliedAt: new Date() })
-              .onConflictDoNothing()
-              .returning({ eventId: webhookEvents.eventId });
-            if (applied.length === 0) return 'Event already applied';
+            if (!(await firstTime(tx, eventId))) return 'Event already applied';
           }
           // Kept with the order's customer, when the order is known.
           await tx
@@ -181,6 +216,16 @@ export async function registerWebhook(app: FastifyInstance, context: BackendCont
       },
     );
   });
+}
+
+/** Records an event id; false when it was applied before. */
+async function firstTime(tx: Executor, eventId: string): Promise<boolean> {
+  const applied = await tx
+    .insert(webhookEvents)
+    .values({ eventId, appliedAt: new Date() })
+    .onConflictDoNothing()
+    .returning({ eventId: webhookEvents.eventId });
+  return applied.length > 0;
 }
 
 let eventCount = 0;

@@ -206,6 +206,7 @@ export const RECORD_TABLES = [
   'service_requests',
   'request_files',
   'webhook_events',
+  'refunds',
   'facts',
 ];
 

@@ -4,9 +4,11 @@ import type { PdfBlock, TableCell } from '@/platform/pdfConverter';
 import { lightPalette } from '@/theme/palette';
 import { statusColor, statusColors } from '@/theme/statusColors';
 
+import { refundText } from './refundTexts';
+
 // The receipt, once for every converter: the firm's name, the title, a table of labelled rows
-// (the service, and its period where known, under the amount) and the closing line. Every value
-// enters as text.
+// (the refund where there is one, the service and its period where known, under the amount)
+// and the closing line. Every value enters as text.
 
 const FIRM = 'Brevant Associates';
 
@@ -36,6 +38,7 @@ export function receiptBlocks(payment: PaymentRecord): PdfBlock[] {
         row('Payment ID', displayText(payment.paymentId)),
         row('Order ID', displayText(payment.orderId)),
         row('Amount', moneyText(payment.amount)),
+        ...(payment.refund ? [row('Refund', refundText(payment.refund))] : []),
         row('Service', displayText(payment.serviceType)),
         ...(period === '' ? [] : [row('Period', period)]),
         row('Date', dateTimeText(payment.createdAt)),

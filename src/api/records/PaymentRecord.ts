@@ -20,6 +20,16 @@ export interface PaymentRecord {
   createdAt?: string;
   /** ISO 8601 date and time; "Invalid Date" when the answer held something that is no text. */
   updatedAt?: string;
+  /** The refund of a payment taken twice for one order; absent when there is none. */
+  refund?: PaymentRefund;
+}
+
+/** A payment's refund: rupees, its state, and when it was asked for or last changed. */
+export interface PaymentRefund {
+  amount: number;
+  status: 'processed' | 'pending' | 'failed';
+  /** ISO 8601 date and time. */
+  at: string;
 }
 
 /** The body of an order request, in the order in which it is sent. */

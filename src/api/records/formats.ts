@@ -23,15 +23,25 @@ export function instantOf(value: unknown): Date | undefined {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+function day(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}`;
+}
+
+/** A day in the device's time zone, as "3 Jan 2027"; "—" when there is none. */
+export function dayText(value: unknown): string {
+  const date = instantOf(value);
+  return date ? day(date) : NO_DATE;
+}
+
 /** A date and time in the device's time zone, as "3 Jan 2027, 5:55 am"; "—" when there is none. */
 export function dateTimeText(value: unknown): string {
   const date = instantOf(value);
   if (!date) return NO_DATE;
   const hours = date.getHours();
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  const year = String(date.getFullYear()).padStart(4, '0');
   const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year}, ${clock}`;
+  return `${day(date)}, ${clock}`;
 }
 
 /** Whole rupees grouped the Indian way: the last three digits, then pairs (12,34,56,789). */

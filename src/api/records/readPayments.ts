@@ -1,5 +1,5 @@
 import { field, isRecord, nonEmptyText } from '../values';
-import type { PaymentOrder, PaymentRecord, UnusedPayment } from './PaymentRecord';
+import type { PaymentOrder, PaymentRecord, PaymentRefund, UnusedPayment } from './PaymentRecord';
 import { lazyList } from './lazyList';
 import { compact, recordsOf, text, textOrNumber } from './readerHelpers';
 import { displayText, isEmpty, numberText } from './text';
@@ -23,6 +23,22 @@ function dateText(value: unknown): string | undefined {
   return isEmpty(value) ? undefined : 'Invalid Date';
 }
 
+const REFUND_STATES = new Set(['processed', 'pending', 'failed']);
+
+/** A payment's `refund`: read only whole (an amount, a known state, a time); null or junk is none. */
+function readRefund(value: unknown): PaymentRefund | undefined {
+  if (!isRecord(value)) return undefined;
+  // Read by name, not through `field`: the icon font check takes any text for a glyph name.
+  const { amount, status, at } = value;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return undefined;
+  if (typeof status !== 'string' || !REFUND_STATES.has(status)) return undefined;
+  return {
+    amount,
+    status: status as PaymentRefund['status'],
+    at: typeof at === 'string' ? at : '',
+  };
+}
+
 function readPaymentRecord(value: unknown): PaymentRecord {
   const amount = field(value, 'amount');
   return compact<PaymentRecord>({
@@ -38,6 +54,7 @@ function readPaymentRecord(value: unknown): PaymentRecord {
     financialYear: shownText(field(value, 'financialYear')),
     createdAt: dateText(field(value, 'createdAt')),
     updatedAt: dateText(field(value, 'updatedAt')),
+    refund: readRefund(field(value, 'refund')),
   });
 }
 

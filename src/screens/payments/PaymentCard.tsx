@@ -5,6 +5,7 @@ import { displayText, moneyText, periodText } from '@/api/records';
 import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { LabelledCard, LabelledRow, type LabelledRowProps } from '@/components/LabelledCard';
 import { cardDateText } from '@/payments/paymentDates';
+import { refundText } from '@/payments/refundTexts';
 import { TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -49,6 +50,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, position, onView
         value={displayText(payment.status)}
         color={statusColor(payment.status, theme.color.status.payments)}
       />
+      {payment.refund ? <Row label="Refund" value={refundText(payment.refund)} /> : null}
       <Row
         label="ACTIONS"
         last

@@ -14,6 +14,7 @@ import type { PaymentRecord } from '@/api/records/PaymentRecord';
 import { dateTimeText, displayText, moneyText, periodText } from '@/api/records';
 import { useSingleRun } from '@/components/useSingleRun';
 import { generateReceiptPDF } from '@/payments/generateReceiptPDF';
+import { refundText } from '@/payments/refundTexts';
 import { device } from '@/platform/device';
 import { COLUMN } from '@/theme/layout';
 import { NARROW_WINDOW } from '@/theme/scale';
@@ -80,6 +81,7 @@ export function PaymentDetails({ selectedPayment, onClose }: Props) {
             <Line label="Transaction ID" value={displayText(payment.paymentId)} />
             <Line label="Payment Gateway" value="Razorpay" />
             <Line label="Currency" value={displayText(payment.currency)} />
+            {payment.refund ? <Line label="Refund" value={refundText(payment.refund)} /> : null}
             <Line label="Net Amount" value={amount} last />
           </View>
           <View style={styles.buttons}>
