@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
+import { isLocalCaller } from './devAccess';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import type { AttemptGuards } from './limits';
+import { resetLinkMail } from './mail';
 import type { Customer } from './model';
 import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
 import {
@@ -251,7 +253,9 @@ export function registerAccounts(
         summary: 'Ask for a password-reset link',
         description:
           'The answer is the same for registered and unknown addresses. The link is e-mailed; ' +
-          'only a development server started with `EXPOSE_RESET_LINK=1` hands it back in `resetUrl`.',
+          'only a development server started with `EXPOSE_RESET_LINK=1` also hands it back in ' +
+          '`resetUrl`, and only to a caller on its own machine (a loopback socket address, no ' +
+          'proxy between).',
         body: { type: 'object', required: ['email'], properties: { email: filledText } },
         response: answers(
           {
@@ -285,12 +289,13 @@ export function registerAccounts(
       });
       context.dev.lastResetToken.set(user.userId, token);
       const link = `${context.appUrl}/reset-password?token=${token}`;
-      if (!context.exposeResetLink) {
-        context.sendResetLink(user.email, link);
-        return { status: 'success', message: RESET_SENT };
+      context.sendMail(resetLinkMail(user.email, link, RESET_MINUTES));
+      // Development only (EXPOSE_RESET_LINK=1), and only to a caller on this machine: the
+      // link in the answer too. Anyone else would take over any account by its address.
+      if (context.exposeResetLink && isLocalCaller(request)) {
+        return { status: 'success', message: RESET_SENT, resetUrl: link };
       }
-      // Development only (EXPOSE_RESET_LINK=1): the link a production back end would e-mail.
-      return { status: 'success', message: RESET_SENT, resetUrl: link };
+      return { status: 'success', message: RESET_SENT };
     },
   );
 

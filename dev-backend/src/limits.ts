@@ -128,12 +128,15 @@ export async function attemptGuard(
   const route = (request: FastifyRequest) => request.routeOptions.url ?? request.url;
   const counter = (max: number, key: (request: FastifyRequest) => string) =>
     app.createRateLimit({ max, timeWindow: WINDOW_MS, keyGenerator: key });
-  const byCaller = counter(limits.perCaller, (r) => `caller|${route(r)}|${r.ip}`);
+  const byCaller = counter(limits.perCaller, (r) => `caller|${route(r)}|${r.caller.address}`);
   const byEmail = counter(limits.perEmail, (request) => {
     const email = isRecord(request.body) ? request.body.email : undefined;
     return `email|${route(request)}|${typeof email === 'string' ? normaliseEmail(email) : ''}`;
   });
-  const registrations = counter(limits.registrationsPerCaller, (r) => `register|${r.ip}`);
+  const registrations = counter(
+    limits.registrationsPerCaller,
+    (r) => `register|${r.caller.address}`,
+  );
   const guard =
     (limiters: ReturnType<typeof counter>[]) =>
     async (request: FastifyRequest, reply: FastifyReply) => {

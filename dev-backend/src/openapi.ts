@@ -18,7 +18,7 @@ export const OPENAPI_INFO = {
       '- Routes about one customer need "Authorization: Bearer <token>" (the sign-in token). Without a valid one (none, unknown, expired, or revoked by a password reset) they answer 401; when the path or body names another customer, 403.',
       '- A Host header that is neither a loopback name nor the host of the public address is refused with 421. Links in answers are built on the public address, never on the Host header.',
       '- Sign-in and forgot-password are limited per e-mail address and per caller address (10 a minute by default), then 429.',
-      '- forgot-password answers alike for registered and unknown addresses; only a development server on loopback hands the reset link back.',
+      '- forgot-password answers alike for registered and unknown addresses and e-mails the link; only a development server hands it back too, and only to a caller on its own machine.',
       '- An upload uses one confirmed payment of the same customer and service that no other request used (the one its `paymentId` names); a paid order cannot be paid again, nor a service whose payment waits for its documents (409).',
       '- A payment is confirmed by the app’s verification or by the gateway’s signed webhook; both make one payment.',
       '- A whole request must arrive within 60 s; JSON bodies are at most 64 KB.',

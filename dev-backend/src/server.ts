@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { type IncomingMessage, createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -9,6 +9,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
+import { type TrustProxy, identifyCallers } from './callerAddress';
 import { registerCatalogue } from './catalogue';
 import type { BackendContext } from './context';
 import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal } from './contract';
@@ -27,6 +28,7 @@ import {
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { type HashingLimits, hashPool } from './hashPool';
 import { registerLogout } from './logout';
+import { type MailSettings, type Mailer, keepInMailbox, mailSender, mailerFor } from './mail';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
@@ -55,12 +57,14 @@ export interface ServerOptions {
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
-   * Hand the reset link back from forgot-password (development only). Default false: the link
-   * goes to `sendResetLink`.
+   * Hand the reset link back from forgot-password to a caller on this machine (development
+   * only). Default false; the link is e-mailed either way.
    */
   exposeResetLink?: boolean;
-  /** Where an unexposed reset link goes; default: the console. */
-  sendResetLink?: (email: string, link: string) => void;
+  /** How e-mails go out. Default: printed on the console (`MAIL_TRANSPORT=console`). */
+  mail?: MailSettings;
+  /** Stands in for the transport of `mail` (tests). */
+  mailer?: Mailer;
   /** Attempts a minute: sign-in and forgot-password per e-mail and caller, registrations per caller. */
   attemptLimits?: Partial<AttemptLimits>;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
@@ -77,6 +81,13 @@ export interface ServerOptions {
    * false. They answer only callers on this machine.
    */
   devEndpoints?: boolean;
+  /** Proxies trusted to name the caller (`TRUST_PROXY`); default none: the socket's address. */
+  trustProxy?: TrustProxy;
+  /**
+   * Tests only: stands in for the socket's address, as if the request came from another
+   * machine (the tests can connect from loopback only).
+   */
+  socketAddress?: (request: IncomingMessage) => string | undefined;
   logger?: boolean;
 }
 
@@ -150,10 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
     fileSecret: await secretFor(dataDir, 'file-link-secret.json'),
     exposeResetLink: options.exposeResetLink ?? false,
-    sendResetLink:
-      options.sendResetLink ??
-      ((email, link) =>
-        console.log(`Password reset link for ${email} (would be e-mailed): ${link}`)),
+    sendMail: () => undefined,
     passwordCost,
     accounts,
     documents,
@@ -161,10 +169,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dev: {
       counts: new Map(),
       lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
+      mailbox: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
       uploadFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
       verificationFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
     },
   };
+
+  const devEndpoints = options.devEndpoints ?? false;
+  const mailer = options.mailer ?? mailerFor(options.mail ?? { transport: 'console' });
+  context.sendMail = mailSender(devEndpoints ? keepInMailbox(mailer, context) : mailer);
 
   const requestTimeout = options.requestTimeout ?? 60_000;
   const app = Fastify({
@@ -190,6 +203,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
   describeEveryAnswer(app);
+  identifyCallers(app, options.trustProxy, options.socketAddress);
+  app.addHook('onClose', async () => mailer.close());
 
   app.decorateRequest('customer', null);
 
@@ -273,7 +288,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
-  const devEndpoints = options.devEndpoints ?? false;
   if (devEndpoints) {
     guardDevRoutes(app);
     countRequests(app, context);

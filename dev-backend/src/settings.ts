@@ -1,5 +1,8 @@
 import { fileURLToPath } from 'node:url';
 
+import { parseTrustProxy } from './callerAddress';
+import { isValidEmail } from './emails';
+import type { MailSettings } from './mail';
 import type { ServerOptions } from './server';
 
 // The development back end's settings, from the environment (`npm run backend`).
@@ -30,6 +33,35 @@ function switchSetting(env: Environment, name: string): boolean {
   return text === '1';
 }
 
+/** `MAIL_TRANSPORT` and its settings; the console only beside the development routes. */
+function mailSetting(env: Environment, devRoutes: boolean): MailSettings {
+  const transport = env.MAIL_TRANSPORT || 'console';
+  if (transport === 'console') {
+    if (!devRoutes) {
+      throw new Error(
+        'MAIL_TRANSPORT=console only prints e-mails (reset links included): it needs DEV_ROUTES=1. ' +
+          'Set MAIL_TRANSPORT=smtp with SMTP_URL and MAIL_FROM',
+      );
+    }
+    return { transport };
+  }
+  if (transport !== 'smtp') {
+    throw new Error(`MAIL_TRANSPORT must be smtp or console (got "${transport}")`);
+  }
+  const url = env.SMTP_URL ?? '';
+  if (!URL.canParse(url) || !['smtp:', 'smtps:'].includes(new URL(url).protocol)) {
+    throw new Error('SMTP_URL must be an address such as smtps://user:password@smtp.example:465');
+  }
+  const from = env.MAIL_FROM ?? '';
+  const address = /<([^<>]*)>\s*$/.exec(from)?.[1] ?? from;
+  if (!isValidEmail(address)) {
+    throw new Error(
+      'MAIL_FROM must be the sender, such as "Brevant Associates <no-reply@brevant.example>"',
+    );
+  }
+  return { transport, url, from };
+}
+
 /** Where to listen and how to build the server, from these environment variables. */
 export function settingsFromEnvironment(env: Environment): {
   listen: ListenSettings;
@@ -46,6 +78,7 @@ export function settingsFromEnvironment(env: Environment): {
       registrationsPerCaller: limitSetting(env, 'RATE_LIMIT_REGISTER_PER_CALLER'),
     }).filter(([, value]) => value !== undefined),
   );
+  const devEndpoints = switchSetting(env, 'DEV_ROUTES');
   return {
     listen: { port, host: env.HOST || '127.0.0.1' },
     server: {
@@ -55,7 +88,9 @@ export function settingsFromEnvironment(env: Environment): {
       gatewaySecret: env.DEV_GATEWAY_SECRET || undefined,
       webhookSecret: env.DEV_WEBHOOK_SECRET || undefined,
       corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
-      devEndpoints: switchSetting(env, 'DEV_ROUTES'),
+      devEndpoints,
+      mail: mailSetting(env, devEndpoints),
+      trustProxy: parseTrustProxy(env.TRUST_PROXY, env.TRUST_PROXY_HEADER),
       exposeResetLink: switchSetting(env, 'EXPOSE_RESET_LINK'),
       attemptLimits,
       logger: env.LOG_REQUESTS === '1',

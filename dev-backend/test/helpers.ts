@@ -1,8 +1,10 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { MailMessage, Mailer } from '../src/mail';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
 
@@ -12,6 +14,22 @@ export const API = '/tax/api/v1';
 /** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
 export const QUICK_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export { DEMO_EMAIL, DEMO_PASSWORD };
+
+/** A mailer that sends nothing and keeps what it was given (`sent`). */
+export function quietMailer(): Mailer & { sent: MailMessage[] } {
+  const sent: MailMessage[] = [];
+  return { sent, send: async (message) => void sent.push(message), close: () => undefined };
+}
+
+/**
+ * A request's socket address for the tests, read from "X-Test-Socket": a caller on another
+ * machine, as the server would see it (the tests connect from loopback only).
+ */
+export const testSocketAddress = (request: IncomingMessage) =>
+  request.headers['x-test-socket'] as string | undefined;
+
+/** Headers of a request from another machine, at `address`. */
+export const fromAddress = (address: string) => ({ 'X-Test-Socket': address });
 
 export interface Backend {
   url: string;
@@ -27,9 +45,10 @@ export async function startBackend(
   const app = await buildServer({
     passwordCost: QUICK_PASSWORD_COST,
     attemptLimits: { perEmail: 1000, perCaller: 1000, registrationsPerCaller: 1000 },
-    sendResetLink: () => undefined,
+    mailer: quietMailer(),
     devEndpoints: true,
     exposeResetLink: true,
+    socketAddress: testSocketAddress,
     ...options,
     dataDir,
   });

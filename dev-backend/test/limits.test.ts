@@ -16,6 +16,7 @@ import {
   call,
   fileOf,
   payFor,
+  quietMailer,
   registerCustomer,
   startBackend,
   storedState,
@@ -41,11 +42,22 @@ describe('limits', () => {
   it('limits as documented when started through the environment as `npm run backend` does', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
     // No limit variables set, as on `npm start`: the defaults hold.
-    const { server, listen } = settingsFromEnvironment({ DATA_DIR: dataDir, PORT: '0' });
+    const { server, listen } = settingsFromEnvironment({
+      DATA_DIR: dataDir,
+      PORT: '0',
+      MAIL_TRANSPORT: 'smtp',
+      SMTP_URL: 'smtp://127.0.0.1:9',
+      MAIL_FROM: 'no-reply@brevant.example',
+    });
     assert.deepEqual(listen, { port: 0, host: '127.0.0.1' });
     assert.equal(server.devEndpoints, false);
     assert.equal(server.exposeResetLink, false);
-    const app = await buildServer({ ...server, passwordCost: QUICK_PASSWORD_COST });
+    assert.equal(server.mail?.transport, 'smtp');
+    const app = await buildServer({
+      ...server,
+      mailer: quietMailer(),
+      passwordCost: QUICK_PASSWORD_COST,
+    });
     try {
       const url = await app.listen(listen);
       const backend = { url, dataDir } as Parameters<typeof call>[0];
@@ -72,10 +84,17 @@ describe('limits', () => {
       settingsFromEnvironment({ DEV_ROUTES: '1', EXPOSE_RESET_LINK: '1' }).server.devEndpoints,
       true,
     );
-    assert.deepEqual(settingsFromEnvironment({ RATE_LIMIT_PER_EMAIL: '3' }).server.attemptLimits, {
-      perEmail: 3,
-    });
-    for (const env of [{ DEV_ROUTES: 'yes' }, { RATE_LIMIT_PER_CALLER: '0' }, { PORT: 'x' }]) {
+    assert.deepEqual(
+      settingsFromEnvironment({ DEV_ROUTES: '1', RATE_LIMIT_PER_EMAIL: '3' }).server.attemptLimits,
+      {
+        perEmail: 3,
+      },
+    );
+    for (const env of [
+      { DEV_ROUTES: 'yes' },
+      { DEV_ROUTES: '1', RATE_LIMIT_PER_CALLER: '0' },
+      { DEV_ROUTES: '1', PORT: 'x' },
+    ]) {
       assert.throws(() => settingsFromEnvironment(env), Error, JSON.stringify(env));
     }
   });
