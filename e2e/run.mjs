@@ -57,6 +57,7 @@ const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/mai
     RATE_LIMIT_PER_EMAIL: '1000',
     RATE_LIMIT_PER_CALLER: '1000',
     RATE_LIMIT_REGISTER_PER_CALLER: '1000',
+    RATE_LIMIT_REGISTER_PER_NETWORK: '1000',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -6,7 +6,7 @@ import { isLocalCaller } from './devAccess';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import type { AttemptGuards } from './limits';
-import { resetLinkMail } from './mail';
+import { emailChangedMail, resetLinkMail } from './mail';
 import type { Customer } from './model';
 import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
 import {
@@ -24,6 +24,8 @@ export const MIN_PASSWORD_LENGTH = 8;
 const RESET_MINUTES = 30;
 /** The forgot-password answer, whether or not the address is registered. */
 export const RESET_SENT = 'If this email is registered, a reset link has been sent.';
+
+export const CURRENT_PASSWORD_NEEDED = 'Please enter your password to change your email address';
 
 /** The six details the app shows and edits, in its order. */
 const PROFILE_FIELDS = [
@@ -220,8 +222,10 @@ export function registerAccounts(
       const stored = user?.passwordHash ?? (await decoyHash(context.passwordCost));
       const matches = await verifyPassword(password, stored);
       if (!user || !matches) {
+        await guards.failed(request, email);
         return reply.code(401).send({ status: 'error', message: 'Invalid email or password' });
       }
+      await guards.succeeded(request, email);
       if (needsRehash(user.passwordHash, context.passwordCost)) {
         // A hash of an older cost is replaced now, while the password is at hand.
         const rehashed = await hashPassword(password, context.passwordCost);
@@ -276,6 +280,8 @@ export function registerAccounts(
       const body = bodyRecord(request);
       const email = requiredText(body, 'email', 'Email', refused);
       checkEmail(email, refused);
+      // Each request counts as a failure: it sends an e-mail, and proves nothing.
+      await guards.failed(request, email);
       const user = findByEmail(context, email);
       if (!user) return { status: 'success', message: RESET_SENT };
       const token = newToken();
@@ -369,18 +375,37 @@ export function registerAccounts(
     `${API}/admin/users/update/:userId`,
     {
       onRequest: ownProfile,
+      preHandler: guards.emailChanges,
       schema: {
         operationId: 'updateUser',
         tags: ['Account'],
         summary: 'Save the signed-in customer’s details (the e-mail included)',
         description:
-          'All six details are sent and stored; the e-mail address must not belong to another account.',
+          'All six details are sent and stored; the e-mail address must not belong to another account. ' +
+          'A new e-mail address (other than in letter case) needs `currentPassword` as well, and the old address is told of the change by e-mail.',
         security: bearer(),
         params: userIdParam,
-        body: profileBody,
+        body: {
+          ...profileBody,
+          properties: {
+            ...profileBody.properties,
+            currentPassword: {
+              type: 'string',
+              description: 'The customer’s password; needed only when the e-mail address changes',
+            },
+          },
+        },
         response: answers(
-          { 200: statusAnswer({ data: profileSchema }, ['data']) },
-          [400, 401, 403, 409, 413],
+          {
+            200: statusAnswer({ data: profileSchema }, ['data']),
+            400: refusal(
+              'The request is not valid (the message says why), `currentPassword` is missing for a new e-mail address, or the address is malformed',
+            ),
+            403: refusal(
+              'The token belongs to another customer, or `currentPassword` is not the customer’s password ("Password is incorrect")',
+            ),
+          },
+          [401, 409, 413],
         ),
       },
     },
@@ -391,6 +416,18 @@ export function registerAccounts(
         PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
       ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
       checkEmail(values.email);
+      const emailChanges = normaliseEmail(values.email) !== normaliseEmail(user.email);
+      if (emailChanges) {
+        // A token alone must not move the account to another address (and from there, through
+        // a reset, to another password).
+        const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+        if (!current) throw badRequest(CURRENT_PASSWORD_NEEDED);
+        if (!(await verifyPassword(current, user.passwordHash))) {
+          // A guess at the password, as a wrong sign-in is.
+          await guards.failed(request, user.email, `${API}/login`);
+          throw new HttpError(403, 'Password is incorrect');
+        }
+      }
       const updated = await context.accounts.update((data) => {
         const wanted = normaliseEmail(values.email);
         if (
@@ -406,6 +443,7 @@ export function registerAccounts(
         });
         return stored;
       });
+      if (emailChanges) context.sendMail(emailChangedMail(user.email));
       return {
         status: 'success',
         message: 'Profile updated successfully',

@@ -17,11 +17,13 @@ import { countRequests, registerDevRoutes, registerStaticImages } from './devRou
 import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
 import { guardDevRoutes } from './devAccess';
+import { type AttemptCounter, memoryAttemptCounter } from './attemptCounter';
 import {
   type AttemptLimits,
   BoundedMap,
   DEV_TABLE_MS,
   DEV_TABLE_SIZE,
+  LIMIT_TABLE_SIZE,
   attemptGuard,
   attemptLimits,
 } from './limits';
@@ -67,6 +69,8 @@ export interface ServerOptions {
   mailer?: Mailer;
   /** Attempts a minute: sign-in and forgot-password per e-mail and caller, registrations per caller. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** Where the attempts are counted; default: this process's memory. */
+  attemptCounter?: AttemptCounter;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
   passwordCost?: PasswordCost;
   /**
@@ -292,7 +296,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     guardDevRoutes(app);
     countRequests(app, context);
   }
-  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits));
+  const guard = attemptGuard(
+    attemptLimits(options.attemptLimits),
+    options.attemptCounter ?? memoryAttemptCounter(LIMIT_TABLE_SIZE),
+  );
   registerAccounts(app, context, guard);
   registerLogout(app, context);
   registerCatalogue(app, context);

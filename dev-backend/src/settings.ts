@@ -76,6 +76,7 @@ export function settingsFromEnvironment(env: Environment): {
       perEmail: limitSetting(env, 'RATE_LIMIT_PER_EMAIL'),
       perCaller: limitSetting(env, 'RATE_LIMIT_PER_CALLER'),
       registrationsPerCaller: limitSetting(env, 'RATE_LIMIT_REGISTER_PER_CALLER'),
+      registrationsPerNetwork: limitSetting(env, 'RATE_LIMIT_REGISTER_PER_NETWORK'),
     }).filter(([, value]) => value !== undefined),
   );
   const devEndpoints = switchSetting(env, 'DEV_ROUTES');

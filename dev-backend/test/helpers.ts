@@ -44,7 +44,12 @@ export async function startBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
   const app = await buildServer({
     passwordCost: QUICK_PASSWORD_COST,
-    attemptLimits: { perEmail: 1000, perCaller: 1000, registrationsPerCaller: 1000 },
+    attemptLimits: {
+      perEmail: 1000,
+      perCaller: 1000,
+      registrationsPerCaller: 1000,
+      registrationsPerNetwork: 1000,
+    },
     mailer: quietMailer(),
     devEndpoints: true,
     exposeResetLink: true,
