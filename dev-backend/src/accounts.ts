@@ -8,7 +8,15 @@ import { HttpError, badRequest, bodyRecord, requiredText } from './http';
 import type { AttemptGuards } from './limits';
 import { emailChangedMail, resetLinkMail } from './mail';
 import type { Customer } from './model';
-import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
+import {
+  TEXT_CAPS,
+  answers,
+  cappedText,
+  profileSchema,
+  refusal,
+  text,
+  userIdParam,
+} from './schemas';
 import {
   decoyHash,
   hashPassword,
@@ -27,22 +35,27 @@ export const RESET_SENT = 'If this email is registered, a reset link has been se
 
 export const CURRENT_PASSWORD_NEEDED = 'Please enter your password to change your email address';
 
-/** The six details the app shows and edits, in its order. */
+/** The six details the app shows and edits, in its order, with their longest length. */
 const PROFILE_FIELDS = [
-  ['fullName', 'Full name'],
-  ['email', 'Email'],
-  ['phoneNumber', 'Phone number'],
-  ['address', 'Address'],
-  ['aadhaarNumber', 'Aadhaar number'],
-  ['panNumber', 'PAN number'],
+  ['fullName', 'Full name', TEXT_CAPS.name],
+  ['email', 'Email', TEXT_CAPS.email],
+  ['phoneNumber', 'Phone number', TEXT_CAPS.phone],
+  ['address', 'Address', TEXT_CAPS.address],
+  ['aadhaarNumber', 'Aadhaar number', TEXT_CAPS.idNumber],
+  ['panNumber', 'PAN number', TEXT_CAPS.idNumber],
 ] as const;
 
 const profileBody = {
   type: 'object',
   required: PROFILE_FIELDS.map(([name]) => name),
-  properties: Object.fromEntries(PROFILE_FIELDS.map(([name]) => [name, filledText])),
+  properties: Object.fromEntries(PROFILE_FIELDS.map(([name, , cap]) => [name, cappedText(cap)])),
 };
-const password = (minLength: number) => ({ type: 'string', minLength });
+const password = (minLength: number) => ({
+  type: 'string',
+  minLength,
+  maxLength: TEXT_CAPS.password,
+});
+const emailText = cappedText(TEXT_CAPS.email);
 /** A success with `status` and `message`, and further fields (`required` among them always there). */
 const statusAnswer = (extra: Record<string, object> = {}, required: string[] = []) => ({
   type: 'object',
@@ -187,7 +200,7 @@ export function registerAccounts(
         body: {
           type: 'object',
           required: ['email', 'password'],
-          properties: { email: filledText, password: password(1) },
+          properties: { email: emailText, password: password(1) },
         },
         response: answers(
           {
@@ -260,7 +273,7 @@ export function registerAccounts(
           'only a development server started with `EXPOSE_RESET_LINK=1` also hands it back in ' +
           '`resetUrl`, and only to a caller on its own machine (a loopback socket address, no ' +
           'proxy between).',
-        body: { type: 'object', required: ['email'], properties: { email: filledText } },
+        body: { type: 'object', required: ['email'], properties: { email: emailText } },
         response: answers(
           {
             200: statusAnswer({
@@ -318,7 +331,10 @@ export function registerAccounts(
         body: {
           type: 'object',
           required: ['token', 'password'],
-          properties: { token: filledText, password: password(MIN_PASSWORD_LENGTH) },
+          properties: {
+            token: cappedText(TEXT_CAPS.token),
+            password: password(MIN_PASSWORD_LENGTH),
+          },
         },
         response: answers({ 200: statusAnswer() }, [400, 503]),
       },
@@ -391,6 +407,7 @@ export function registerAccounts(
             ...profileBody.properties,
             currentPassword: {
               type: 'string',
+              maxLength: TEXT_CAPS.password,
               description: 'The customer’s password; needed only when the e-mail address changes',
             },
           },

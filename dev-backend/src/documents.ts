@@ -99,6 +99,10 @@ const fileLimits =
 
 const binary = { type: 'string', format: 'binary' } as const;
 
+/** A text part: at most 4 KB, so never more than as many characters. */
+const part = { type: 'string', maxLength: MAX_FIELD_BYTES } as const;
+const parts = { type: 'array', items: part } as const;
+
 /** The upload form, for the OpenAPI document (multipart bodies are read as a stream). */
 const UPLOAD_FORM = {
   type: 'object',
@@ -108,32 +112,32 @@ const UPLOAD_FORM = {
     `when given. ${fileLimits}`,
   required: ['userId', 'categoryId', 'serviceName', 'paidAmount', 'documentTypes', 'files'],
   properties: {
-    userId: { type: 'string', description: 'Must be the token’s customer' },
-    categoryId: { type: 'string', description: 'The service’s id as text' },
-    serviceName: text,
+    userId: { ...part, description: 'Must be the token’s customer' },
+    categoryId: { ...part, description: 'The service’s id as text' },
+    serviceName: part,
     paidAmount: {
-      type: 'string',
+      ...part,
       pattern: '^\\d{1,9}$',
       description: 'Whole rupees; must equal the amount of the payment the upload uses',
     },
     paymentId: {
-      type: 'string',
+      ...part,
       description:
         'The payment the documents are for. Sent again after a lost answer, the upload answers ' +
         '200 with the request it made, and stores nothing new. Without it (older apps), the ' +
         'oldest unused payment for the service.',
     },
-    documentTypes: { ...texts, description: 'The service’s own document names' },
+    documentTypes: { ...parts, description: 'The service’s own document names' },
     files: { type: 'array', items: binary },
-    quarter: { ...text, description: 'Q1–Q4, or empty; only for a service filed by quarter' },
+    quarter: { ...part, description: 'Q1–Q4, or empty; only for a service filed by quarter' },
     month: {
-      ...text,
+      ...part,
       description:
         'A month’s English name (within the quarter, when the service is filed by quarter), ' +
         'or empty; only for a service filed by month',
     },
     financialYear: {
-      ...text,
+      ...part,
       description:
         'One of the app’s years, such as "2026–2027", or empty; only for a service filed by year',
     },
@@ -148,7 +152,7 @@ const REPLACEMENT_FORM = {
   properties: {
     'files[]': { type: 'array', items: binary },
     'documentTypes[]': {
-      ...texts,
+      ...parts,
       description: 'Document types of the request, in any letter case',
     },
   },

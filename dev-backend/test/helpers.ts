@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { serviceById } from '../src/catalogue';
 import type { MailMessage, Mailer } from '../src/mail';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
@@ -194,7 +195,12 @@ export async function orderFor(
 ): Promise<string> {
   const ordered = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
     token: customer.token,
-    json: { consultancyId, userId: customer.userId, serviceType: 'A service', amount },
+    json: {
+      consultancyId,
+      userId: customer.userId,
+      serviceType: serviceById(consultancyId)?.serviceName,
+      amount,
+    },
   });
   if (ordered.status !== 200) throw new Error(`order failed: ${JSON.stringify(ordered.body)}`);
   return ordered.body.order.id as string;
