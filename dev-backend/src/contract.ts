@@ -21,7 +21,9 @@ export const ADDRESS_MESSAGES = {
 
 /** Every route's answers, besides its own. */
 export const STANDARD_ANSWERS = {
-  400: REFUSED[400],
+  400: refusal(
+    'The request is not valid (the message says why), its address is malformed (bad percent-encoding), or it has no Host header',
+  ),
   408: refusal('The whole request did not arrive within 60 s'),
   421: refusal('The Host header names neither a loopback name nor the public address'),
   431: refusal('The request line and headers are larger than 16 KB'),

@@ -29,6 +29,7 @@ import {
 } from './limits';
 import type { AccountsData, DocumentsData, PaymentsData } from './model';
 import { type HashingLimits, hashPool } from './hashPool';
+import { lingerBeforeClosing } from './lingeringClose';
 import { registerLogout } from './logout';
 import { type MailSettings, type Mailer, keepInMailbox, mailSender, mailerFor } from './mail';
 import { OPENAPI_INFO } from './openapi';
@@ -96,6 +97,8 @@ export interface ServerOptions {
 }
 
 export const JSON_BODY_LIMIT = 64 * 1024;
+export const PREFLIGHT_MESSAGE =
+  'A preflight request needs the Origin and Access-Control-Request-Method headers';
 
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
@@ -195,6 +198,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           requestTimeout,
           connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
           keepAliveTimeout: 72_000,
+          // A request without Host is answered by the hook below, in JSON, not by Node.
+          requireHostHeader: false,
         },
         handler,
       ),
@@ -207,10 +212,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
   describeEveryAnswer(app);
+  lingerBeforeClosing(app);
   identifyCallers(app, options.trustProxy, options.socketAddress);
   app.addHook('onClose', async () => mailer.close());
 
   app.decorateRequest('customer', null);
+
+  // Set before any plugin adds routes: a route keeps the error handler of its registration.
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const extra = request.routeOptions.config?.refusal ?? {};
+    // A form refused half-read: close the connection, so that the caller stops sending it.
+    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
+      return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendRefusal(reply, 500, { message: 'Something went wrong on the server' });
+    }
+    const message = error.validation
+      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
+      : (FRAMEWORK_MESSAGES[error.code] ??
+        (error instanceof SyntaxError
+          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
+          : error.message));
+    return sendRefusal(reply, status, { ...extra, message });
+  });
+  app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
   // Answers hold a customer's details, tokens or signed addresses: no cache keeps them. Only
   // the pictures say otherwise.
@@ -220,6 +251,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Only names of this server: a loopback name, or the public address's host.
   app.addHook('onRequest', async (request) => {
+    if (!request.headers.host) throw new HttpError(400, 'The request has no Host header');
     if (!acceptedHost(request.headers.host, context.publicUrl)) {
       throw new HttpError(421, 'This server does not answer for this host name');
     }
@@ -248,6 +280,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // A preflight without the two headers that make it one is refused in the API's own form.
+  app.addHook('onRequest', async (request) => {
+    const { origin } = request.headers;
+    if (
+      request.method === 'OPTIONS' &&
+      (!origin || !request.headers['access-control-request-method'])
+    ) {
+      throw new HttpError(400, PREFLIGHT_MESSAGE);
+    }
+  });
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -267,30 +309,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headerPairs: 100,
     },
   });
-
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const extra = request.routeOptions.config?.refusal ?? {};
-    // A form refused half-read: close the connection, so that the caller stops sending it.
-    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
-    if (error instanceof HttpError) {
-      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
-      const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
-      return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return sendRefusal(reply, 500, { message: 'Something went wrong on the server' });
-    }
-    const message = error.validation
-      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
-      : (FRAMEWORK_MESSAGES[error.code] ??
-        (error instanceof SyntaxError
-          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
-          : error.message));
-    return sendRefusal(reply, status, { ...extra, message });
-  });
-  app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
   if (devEndpoints) {
     guardDevRoutes(app);
