@@ -28,6 +28,9 @@ async function startBackend(dataDir) {
       RATE_LIMIT_PER_EMAIL: '1000000',
       RATE_LIMIT_PER_CALLER: '1000000',
       RATE_LIMIT_REGISTER_PER_CALLER: '1000000',
+      RATE_LIMIT_REGISTER_PER_NETWORK: '1000000',
+      // Every sign-in of the load comes from this one address.
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: 'ignore',
   });

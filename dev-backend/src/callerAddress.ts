@@ -111,6 +111,13 @@ function trustTest(trust: TrustProxy): (address: string, hops: number) => boolea
   return (address) => list.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
 }
 
+/** Whether an address is one of the listed proxies (never, for a hop count). */
+export function isListedProxy(trust: TrustProxy | undefined): (address: string) => boolean {
+  if (!trust || 'hops' in trust) return () => false;
+  const trusted = trustTest(trust);
+  return (address) => trusted(plainAddress(address), 0);
+}
+
 /**
  * `TRUST_PROXY`: a number of proxy hops (a load balancer in front: 1), or a comma-separated
  * list of proxy addresses and networks (`10.0.0.0/8,192.0.2.7`); empty: no proxy trusted.

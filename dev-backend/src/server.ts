@@ -9,8 +9,9 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
-import { type TrustProxy, identifyCallers } from './callerAddress';
+import { type TrustProxy, identifyCallers, isListedProxy } from './callerAddress';
 import { registerCatalogue } from './catalogue';
+import { type ConnectionLimits, connectionLimits, limitConnections } from './connectionLimits';
 import type { BackendContext } from './context';
 import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal } from './contract';
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
@@ -81,6 +82,12 @@ export interface ServerOptions {
   hashing?: Partial<HashingLimits>;
   /** Longest time to receive a whole request, in ms. Default 60 s. */
   requestTimeout?: number;
+  /**
+   * Open connections per address (default 100; none behind proxies counted by hops) and in
+   * all (default half the descriptor limit, at most 10,000), and the time for a request's
+   * headers (default 10 s).
+   */
+  connections?: Partial<ConnectionLimits>;
   /**
    * The development endpoints under /dev/ and /dev-gateway/ (never in production). Default
    * false. They answer only callers on this machine.
@@ -187,6 +194,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   context.sendMail = mailSender(devEndpoints ? keepInMailbox(mailer, context) : mailer);
 
   const requestTimeout = options.requestTimeout ?? 60_000;
+  // Behind proxies counted by hops every connection comes from a proxy: no limit per address
+  // unless one is asked for (the proxy limits its callers).
+  const connections = connectionLimits({
+    ...(options.trustProxy && 'hops' in options.trustProxy ? { perAddress: 0 } : {}),
+    ...options.connections,
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -196,6 +209,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       createServer(
         {
           requestTimeout,
+          headersTimeout: Math.min(connections.headersTimeoutMs, requestTimeout),
           connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
           keepAliveTimeout: 72_000,
           // A request without Host is answered by the hook below, in JSON, not by Node.
@@ -212,6 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   });
   describeEveryAnswer(app);
+  limitConnections(app.server, connections, isListedProxy(options.trustProxy));
   lingerBeforeClosing(app);
   identifyCallers(app, options.trustProxy, options.socketAddress);
   app.addHook('onClose', async () => mailer.close());

@@ -25,6 +25,17 @@ function limitSetting(env: Environment, name: string): number | undefined {
   return value;
 }
 
+/** A whole number of at least `least` from the environment; absent: the default. */
+function countSetting(env: Environment, name: string, least: number): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${name} must be a whole number of at least ${least} (got "${text}")`);
+  }
+  return value;
+}
+
 /** A switch that is on only when set to 1; anything but 0 or 1 is refused. */
 function switchSetting(env: Environment, name: string): boolean {
   const text = env[name];
@@ -92,6 +103,12 @@ export function settingsFromEnvironment(env: Environment): {
       devEndpoints,
       mail: mailSetting(env, devEndpoints),
       trustProxy: parseTrustProxy(env.TRUST_PROXY, env.TRUST_PROXY_HEADER),
+      connections: Object.fromEntries(
+        Object.entries({
+          total: countSetting(env, 'MAX_CONNECTIONS', 1),
+          perAddress: countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
+        }).filter(([, value]) => value !== undefined),
+      ),
       exposeResetLink: switchSetting(env, 'EXPOSE_RESET_LINK'),
       attemptLimits,
       logger: env.LOG_REQUESTS === '1',
