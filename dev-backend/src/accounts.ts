@@ -295,17 +295,20 @@ export function registerAccounts(
       checkEmail(email, refused);
       // Each request counts as a failure: it sends an e-mail, and proves nothing.
       await guards.failed(request, email);
+      // Known and unknown addresses alike: a token made and hashed, the grants brought up to
+      // date (expired ones dropped), so that the answer's time tells little.
       const user = findByEmail(context, email);
-      if (!user) return { status: 'success', message: RESET_SENT };
       const token = newToken();
+      const digest = tokenDigest(token);
       const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
       await context.accounts.update((data) => {
         const now = new Date().toISOString();
-        data.resetGrants = [
-          ...data.resetGrants.filter((g) => g.userId !== user.userId && g.expiresAt > now),
-          { tokenDigest: tokenDigest(token), userId: user.userId, expiresAt },
-        ];
+        const kept = data.resetGrants.filter((g) => g.userId !== user?.userId && g.expiresAt > now);
+        data.resetGrants = user
+          ? [...kept, { tokenDigest: digest, userId: user.userId, expiresAt }]
+          : kept;
       });
+      if (!user) return { status: 'success', message: RESET_SENT };
       context.dev.lastResetToken.set(user.userId, token);
       const link = `${context.appUrl}/reset-password?token=${token}`;
       context.sendMail(resetLinkMail(user.email, link, RESET_MINUTES));

@@ -34,15 +34,17 @@ function describe(request: FastifyRequest, context: BackendContext, entry: Servi
   };
 }
 
-/** The request with this id, after checking that it belongs to the signed-in customer. */
+/**
+ * The signed-in customer's request with this id. Another customer's is answered as a missing
+ * one (404), so that nobody learns which ids exist.
+ */
 function ownRequest(request: FastifyRequest, context: BackendContext): ServiceRequest {
   const customer = sessionCustomer(request);
   const idText = pathParam(request, 'serviceId');
-  const entry = context.documents.value.requests.find((r) => String(r.id) === idText);
+  const entry = context.documents.value.requests.find(
+    (r) => String(r.id) === idText && r.userId === String(customer.userId),
+  );
   if (!entry) throw new HttpError(404, 'Service request not found');
-  if (entry.userId !== String(customer.userId)) {
-    throw new HttpError(403, "You cannot access another customer's documents");
-  }
   return entry;
 }
 
@@ -356,7 +358,8 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
         tags: ['Documents'],
         summary: 'The stored files of one of the customer’s requests',
         description:
-          'The path names the request’s id; the request must be the token’s customer’s own.',
+          'The path names the request’s id; the request must be the token’s customer’s own. ' +
+          'Another customer’s request is answered 404, as a missing one.',
         security: bearer(),
         params: serviceIdParam,
         response: answers(

@@ -222,6 +222,44 @@ describe('limits', () => {
     }
   });
 
+  it('counts e-mail changes like registrations: a taken address cannot be probed quickly', async () => {
+    const backend = await startBackend({
+      attemptLimits: { registrationsPerCaller: 3, registrationsPerNetwork: 100 },
+    });
+    try {
+      const customer = await registerCustomer(backend);
+      const profile = (
+        await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
+          token: customer.token,
+        })
+      ).body;
+      const { userId: _id, role: _role, createdAt: _c, updatedAt: _u, ...six } = profile;
+      const update = (email: string, address: string) =>
+        call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+          token: customer.token,
+          json: { ...six, email, currentPassword: customer.password },
+          headers: fromAddress(address),
+        });
+      const steps: [string, string, number][] = [
+        [DEMO_EMAIL, '203.0.113.8', 409],
+        ['taken@example.com', '203.0.113.8', 200],
+        [DEMO_EMAIL, '203.0.113.8', 409],
+        [DEMO_EMAIL, '203.0.113.8', 429],
+        // The same address again is no change: not counted.
+        ['taken@example.com', '203.0.113.8', 200],
+        // Per customer too, from any address.
+        [DEMO_EMAIL, '198.51.100.77', 429],
+      ];
+      const seen: [string, string, number][] = [];
+      for (const [email, address] of steps) {
+        seen.push([email, address, (await update(email, address)).status]);
+      }
+      assert.deepEqual(seen, steps);
+    } finally {
+      await backend.stop();
+    }
+  });
+
   it('limits attempts per caller address across e-mail addresses', async () => {
     const backend = await startBackend({ attemptLimits: { perEmail: 100, perCaller: 3 } });
     try {

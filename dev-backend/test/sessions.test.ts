@@ -37,6 +37,8 @@ interface Route {
     form?: () => FormData;
   }>;
   ok: number;
+  /** The answer to another customer's token, when it is not 403 "You cannot access…". */
+  foreign?: [number, string];
 }
 
 const profile = {
@@ -149,11 +151,14 @@ const ROUTES: Route[] = [
   {
     name: 'fetchDocumentFiles',
     ok: 200,
+    // Another customer's request is answered as a missing one: its id tells nothing.
+    foreign: [404, 'Service request not found'],
     request: async () => ({ method: 'GET', path: `${API}/documents/view-docs/101` }),
   },
   {
     name: 'updateServiceDocuments',
     ok: 200,
+    foreign: [404, 'Service request not found'],
     request: async () => ({
       method: 'PUT',
       path: `${API}/documents/update/101`,
@@ -168,7 +173,7 @@ const ROUTES: Route[] = [
 ];
 
 describe('sessions', () => {
-  it('answers every customer route only to that customer: 401 without a token, 403 to another', async () => {
+  it('answers every customer route only to that customer: 401 without a token, 403 (or 404) to another', async () => {
     // The demo customer owns request 101, which the document routes need.
     const owner = await signIn(backend);
     const stranger = await registerCustomer(backend);
@@ -190,8 +195,12 @@ describe('sessions', () => {
         [401, 'Your session has expired. Please sign in again.'],
         route.name,
       );
-      assert.equal(foreign.status, 403, route.name);
-      assert.match(foreign.body.message, /^You cannot access another customer's /, route.name);
+      if (route.foreign) {
+        assert.deepEqual([foreign.status, foreign.body.message], route.foreign, route.name);
+      } else {
+        assert.equal(foreign.status, 403, route.name);
+        assert.match(foreign.body.message, /^You cannot access another customer's /, route.name);
+      }
       assert.equal(await storedState(backend), before, `${route.name}: refusals store nothing`);
       const own = await send(owner.token);
       assert.equal(own.status, route.ok, `${route.name}: ${JSON.stringify(own.body)}`);
