@@ -1,10 +1,12 @@
 // The development back end under load, started as `npm run backend` starts it (default
 // password cost):
 // - create-Payment while 200 sign-ins are in flight: its p99, goal ≤ 50 ms;
-// - create-Payment with 10 and with 10,000 orders stored: the ratio of the medians, goal ≤ 1.5.
+// - create-Payment with 10 and with 10,000 orders stored: the ratio of the medians, goal ≤ 1.5;
+// - sign-ins checked a second under that load, on the hashing threads (`HASH_THREADS`, or the
+//   machine's cores less one).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freePort } from '../e2e/support/freePort.mjs';
@@ -134,11 +136,13 @@ async function underSignIns() {
       }
     };
     const callers = Array.from({ length: SIGN_INS_IN_FLIGHT }, caller);
+    const started = performance.now();
     await new Promise((r) => setTimeout(r, 500));
     const loaded = await timeOrders(backend.url, fresh, 100);
     running = false;
     await Promise.all(callers);
-    return { alone, loaded, tally };
+    const signInsPerSecond = tally.checked / ((performance.now() - started) / 1000);
+    return { alone, loaded, tally, signInsPerSecond };
   } finally {
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
@@ -196,7 +200,7 @@ async function ordersAt(count) {
 
 export async function run() {
   const ms = (value) => `${value.toFixed(1)} ms`;
-  const { alone, loaded, tally } = await underSignIns();
+  const { alone, loaded, tally, signInsPerSecond } = await underSignIns();
   const p99 = quantile(loaded, 0.99);
   console.log(
     `create-Payment alone: median ${ms(quantile(alone, 0.5))}, p99 ${ms(quantile(alone, 0.99))}`,
@@ -207,6 +211,12 @@ export async function run() {
       `${p99 <= P99_GOAL_MS ? 'met' : 'MISSED'}); sign-ins checked ${tally.checked}, ` +
       `refused busy ${tally.busy}`,
   );
+  const threads =
+    process.env.HASH_THREADS ?? `${Math.max(2, availableParallelism() - 1)} (cores less one)`;
+  console.log(
+    `Sign-ins checked: ${signInsPerSecond.toFixed(1)} a second (scrypt N = 2^17, r = 8), ` +
+      `on ${threads} hashing threads of ${availableParallelism()} cores`,
+  );
   const small = quantile(await ordersAt(10), 0.5);
   const large = quantile(await ordersAt(10_000), 0.5);
   const ratio = large / small;
@@ -214,5 +224,5 @@ export async function run() {
     `create-Payment median with 10 orders stored: ${ms(small)}, with 10,000: ${ms(large)}; ` +
       `ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? 'met' : 'MISSED'})`,
   );
-  return { ok: true, p99, ratio };
+  return { ok: true, p99, ratio, signInsPerSecond };
 }

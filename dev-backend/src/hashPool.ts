@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 import { HttpError } from './http';
@@ -13,7 +14,15 @@ export interface HashingLimits {
   maxAtOnce: number;
 }
 
-export const DEFAULT_HASHING_LIMITS: HashingLimits = { threads: 2, maxAtOnce: 16 };
+/** The machine's cores less one (left to the event loop and the file writes), at least 2. */
+export function defaultHashThreads(cores = availableParallelism()): number {
+  return Math.max(2, cores - 1);
+}
+
+export const DEFAULT_HASHING_LIMITS: HashingLimits = {
+  threads: defaultHashThreads(),
+  maxAtOnce: 16,
+};
 export const BUSY_MESSAGE =
   'The server is busy signing other customers in. Please try again in a moment.';
 const RETRY_AFTER_SECONDS = 2;

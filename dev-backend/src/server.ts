@@ -77,7 +77,8 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /**
    * The hashing threads of this process (shared by every server in it): how many, and how many
-   * hashes may run or wait at once before sign-ins are refused with 503. Default 2 and 16.
+   * hashes may run or wait at once before sign-ins are refused with 503. Default the
+   * machine's cores less one (at least 2; `HASH_THREADS`) and 16.
    */
   hashing?: Partial<HashingLimits>;
   /** Longest time to receive a whole request, in ms. Default 60 s. */

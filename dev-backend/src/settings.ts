@@ -103,6 +103,7 @@ export function settingsFromEnvironment(env: Environment): {
       devEndpoints,
       mail: mailSetting(env, devEndpoints),
       trustProxy: parseTrustProxy(env.TRUST_PROXY, env.TRUST_PROXY_HEADER),
+      ...(env.HASH_THREADS ? { hashing: { threads: countSetting(env, 'HASH_THREADS', 1) } } : {}),
       connections: Object.fromEntries(
         Object.entries({
           total: countSetting(env, 'MAX_CONNECTIONS', 1),
