@@ -139,6 +139,9 @@ async function underSignIns() {
     const started = performance.now();
     await new Promise((r) => setTimeout(r, 500));
     const loaded = await timeOrders(backend.url, fresh, 100);
+    // The sign-ins go on for 10 s at least, so that their rate is read over a while.
+    const left = 10_000 - (performance.now() - started);
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
     running = false;
     await Promise.all(callers);
     const signInsPerSecond = tally.checked / ((performance.now() - started) / 1000);

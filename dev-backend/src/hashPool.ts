@@ -34,14 +34,20 @@ export interface ScryptTask {
   cost: { N: number; r: number; p: number; maxmem: number };
 }
 
+// The hash runs on the thread itself (scryptSync): the callback form would hand it to libuv's
+// pool, which every thread of the process shares with the file writes.
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
-const { scrypt } = require('node:crypto');
+const { scryptSync } = require('node:crypto');
 parentPort.on('message', ({ id, password, salt, keyLength, cost }) => {
-  scrypt(password, Buffer.from(salt), keyLength, cost, (error, key) => {
-    if (error) parentPort.postMessage({ id, error: error.message });
-    else parentPort.postMessage({ id, key });
-  });
+  let key;
+  try {
+    key = scryptSync(password, Buffer.from(salt), keyLength, cost);
+  } catch (error) {
+    parentPort.postMessage({ id, error: error.message });
+    return;
+  }
+  parentPort.postMessage({ id, key });
 });
 `;
 
