@@ -5,10 +5,12 @@
 //   medians, goal ≤ 1.5;
 // - the back end's resident memory with 100,000 customers of 10 orders each and with an
 //   empty database, on Postgres: goal ≤ 50 MB more;
-// - the embedded database: time to start (new, and again) and resident memory after the seed.
+// - the embedded database: time to start (new, and again) and resident memory after the seed;
+// - sign-ins checked a second under that load, on the hashing threads (`HASH_THREADS`, or the
+//   machine's cores less one).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
@@ -46,6 +48,9 @@ async function startBackend(dataDir, databaseUrl = '') {
       RATE_LIMIT_PER_EMAIL: '1000000',
       RATE_LIMIT_PER_CALLER: '1000000',
       RATE_LIMIT_REGISTER_PER_CALLER: '1000000',
+      RATE_LIMIT_REGISTER_PER_NETWORK: '1000000',
+      // Every sign-in of the load comes from this one address.
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: 'ignore',
   });
@@ -151,11 +156,16 @@ async function underSignIns(databaseUrl) {
       }
     };
     const callers = Array.from({ length: SIGN_INS_IN_FLIGHT }, caller);
+    const started = performance.now();
     await new Promise((r) => setTimeout(r, 500));
     const loaded = await timeOrders(backend.url, fresh, 100);
+    // The sign-ins go on for 10 s at least, so that their rate is read over a while.
+    const left = 10_000 - (performance.now() - started);
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
     running = false;
     await Promise.all(callers);
-    return { alone, loaded, tally };
+    const signInsPerSecond = tally.checked / ((performance.now() - started) / 1000);
+    return { alone, loaded, tally, signInsPerSecond };
   } finally {
     await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
@@ -277,7 +287,7 @@ export async function run() {
         ['embedded', ''],
         ['Postgres', await newDatabase(server, 'bench_sign_ins')],
       ]) {
-        const { alone, loaded, tally } = await underSignIns(url);
+        const { alone, loaded, tally, signInsPerSecond } = await underSignIns(url);
         const p99 = quantile(loaded, 0.99);
         figures[`p99 ${engine}`] = p99;
         console.log(
@@ -286,6 +296,13 @@ export async function run() {
             `median ${ms(quantile(loaded, 0.5))}, p99 ${ms(p99)} (goal ≤ ${P99_GOAL_MS} ms: ` +
             `${verdict(p99 <= P99_GOAL_MS)}); sign-ins checked ${tally.checked}, refused busy ` +
             `${tally.busy}`,
+        );
+        const threads =
+          process.env.HASH_THREADS ?? `${Math.max(2, availableParallelism() - 1)} (cores less one)`;
+        figures[`sign-ins a second ${engine}`] = signInsPerSecond;
+        console.log(
+          `${engine}: sign-ins checked ${signInsPerSecond.toFixed(1)} a second (scrypt N = 2^17, ` +
+            `r = 8), on ${threads} hashing threads of ${availableParallelism()} cores`,
         );
       }
     }

@@ -31,7 +31,7 @@ async function main() {
     dataDir,
     passwordCost: { N: 1024, r: 8, p: 1 },
     attemptLimits: { perEmail: 1_000_000, perCaller: 1_000_000 },
-    sendResetLink: () => undefined,
+    mailer: { send: async () => undefined, close: () => undefined },
   });
   const appChecks = [
     ['a@, 60,000 dots, @', `a@${many('.')}@`],

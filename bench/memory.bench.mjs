@@ -87,7 +87,13 @@ async function measure(label, extraEnv) {
 }
 
 export async function run() {
-  const plain = await measure('Without the development routes', { DEV_ROUTES: '' });
+  // Without the development routes the back end needs a mail server: it is never reached here.
+  const plain = await measure('Without the development routes', {
+    DEV_ROUTES: '',
+    MAIL_TRANSPORT: 'smtp',
+    SMTP_URL: 'smtp://127.0.0.1:9',
+    MAIL_FROM: 'no-reply@brevant.example',
+  });
   const dev = await measure('With the development routes (DEV_ROUTES=1)', { DEV_ROUTES: '1' });
   return { ok: true, growthMb: plain, growthWithDevRoutesMb: dev };
 }

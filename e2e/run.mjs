@@ -59,6 +59,7 @@ const backend = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-backend/src/mai
     RATE_LIMIT_REGISTER_PER_CALLER: '1000',
     // The reconciler runs when a test asks it to (POST /dev/reconcile), never on its own.
     RECONCILE_EVERY_S: '0',
+    RATE_LIMIT_REGISTER_PER_NETWORK: '1000',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

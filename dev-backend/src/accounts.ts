@@ -1,16 +1,26 @@
-import { and, eq, gt, ne } from 'drizzle-orm';
+import { and, eq, gt, lt, ne } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, openSession, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
 import { isUniqueViolation } from './database';
 import { customers, resetGrants, sessions } from './dbSchema';
+import { isLocalCaller } from './devAccess';
 import { INVALID_EMAIL, isValidEmail, normaliseEmail } from './emails';
 import { HttpError, badRequest, bodyRecord, refuseNul, requiredText } from './http';
 import type { AttemptGuards } from './limits';
+import { emailChangedMail, resetLinkMail } from './mail';
 import type { Customer } from './model';
 import { customerByEmail, customerOf } from './records';
-import { answers, filledText, profileSchema, refusal, text, userIdParam } from './schemas';
+import {
+  TEXT_CAPS,
+  answers,
+  cappedText,
+  profileSchema,
+  refusal,
+  text,
+  userIdParam,
+} from './schemas';
 import {
   decoyHash,
   hashPassword,
@@ -27,22 +37,29 @@ const RESET_MINUTES = 30;
 /** The forgot-password answer, whether or not the address is registered. */
 export const RESET_SENT = 'If this email is registered, a reset link has been sent.';
 
-/** The six details the app shows and edits, in its order. */
+export const CURRENT_PASSWORD_NEEDED = 'Please enter your password to change your email address';
+
+/** The six details the app shows and edits, in its order, with their longest length. */
 const PROFILE_FIELDS = [
-  ['fullName', 'Full name'],
-  ['email', 'Email'],
-  ['phoneNumber', 'Phone number'],
-  ['address', 'Address'],
-  ['aadhaarNumber', 'Aadhaar number'],
-  ['panNumber', 'PAN number'],
+  ['fullName', 'Full name', TEXT_CAPS.name],
+  ['email', 'Email', TEXT_CAPS.email],
+  ['phoneNumber', 'Phone number', TEXT_CAPS.phone],
+  ['address', 'Address', TEXT_CAPS.address],
+  ['aadhaarNumber', 'Aadhaar number', TEXT_CAPS.idNumber],
+  ['panNumber', 'PAN number', TEXT_CAPS.idNumber],
 ] as const;
 
 const profileBody = {
   type: 'object',
   required: PROFILE_FIELDS.map(([name]) => name),
-  properties: Object.fromEntries(PROFILE_FIELDS.map(([name]) => [name, filledText])),
+  properties: Object.fromEntries(PROFILE_FIELDS.map(([name, , cap]) => [name, cappedText(cap)])),
 };
-const password = (minLength: number) => ({ type: 'string', minLength });
+const password = (minLength: number) => ({
+  type: 'string',
+  minLength,
+  maxLength: TEXT_CAPS.password,
+});
+const emailText = cappedText(TEXT_CAPS.email);
 /** A success with `status` and `message`, and further fields (`required` among them always there). */
 const statusAnswer = (extra: Record<string, object> = {}, required: string[] = []) => ({
   type: 'object',
@@ -187,7 +204,7 @@ export function registerAccounts(
         body: {
           type: 'object',
           required: ['email', 'password'],
-          properties: { email: filledText, password: password(1) },
+          properties: { email: emailText, password: password(1) },
         },
         response: answers(
           {
@@ -222,8 +239,10 @@ export function registerAccounts(
       const stored = user?.passwordHash ?? (await decoyHash(context.passwordCost));
       const matches = await verifyPassword(password, stored);
       if (!user || !matches) {
+        await guards.failed(request, email);
         return reply.code(401).send({ status: 'error', message: 'Invalid email or password' });
       }
+      await guards.succeeded(request, email);
       if (needsRehash(user.passwordHash, context.passwordCost)) {
         // A hash of an older cost is replaced now, while the password is at hand.
         const rehashed = await hashPassword(password, context.passwordCost);
@@ -257,8 +276,10 @@ export function registerAccounts(
         summary: 'Ask for a password-reset link',
         description:
           'The answer is the same for registered and unknown addresses. The link is e-mailed; ' +
-          'only a development server started with `EXPOSE_RESET_LINK=1` hands it back in `resetUrl`.',
-        body: { type: 'object', required: ['email'], properties: { email: filledText } },
+          'only a development server started with `EXPOSE_RESET_LINK=1` also hands it back in ' +
+          '`resetUrl`, and only to a caller on its own machine (a loopback socket address, no ' +
+          'proxy between).',
+        body: { type: 'object', required: ['email'], properties: { email: emailText } },
         response: answers(
           {
             200: statusAnswer({
@@ -278,28 +299,37 @@ export function registerAccounts(
       const body = bodyRecord(request);
       const email = requiredText(body, 'email', 'Email', refused);
       checkEmail(email, refused);
+      // Each request counts as a failure: it sends an e-mail, and proves nothing.
+      await guards.failed(request, email);
+      // Known and unknown addresses alike: a token made and hashed and a write of the grants
+      // (expired ones dropped), so that the answer's time tells little.
       const user = await findByEmail(context, email);
-      if (!user) return { status: 'success', message: RESET_SENT };
       const token = newToken();
+      const digest = tokenDigest(token);
       const expiresAt = new Date(Date.now() + RESET_MINUTES * 60_000);
+      await context.db.read((db) =>
+        db.delete(resetGrants).where(lt(resetGrants.expiresAt, new Date())),
+      );
+      if (!user) return { status: 'success', message: RESET_SENT };
       // One live link per customer: a new one replaces the last.
       await context.db.read((db) =>
         db
           .insert(resetGrants)
-          .values({ tokenDigest: tokenDigest(token), userId: user.userId, expiresAt })
+          .values({ tokenDigest: digest, userId: user.userId, expiresAt })
           .onConflictDoUpdate({
             target: resetGrants.userId,
-            set: { tokenDigest: tokenDigest(token), expiresAt },
+            set: { tokenDigest: digest, expiresAt },
           }),
       );
       context.dev.lastResetToken.set(user.userId, token);
       const link = `${context.appUrl}/reset-password?token=${token}`;
-      if (!context.exposeResetLink) {
-        context.sendResetLink(user.email, link);
-        return { status: 'success', message: RESET_SENT };
+      context.sendMail(resetLinkMail(user.email, link, RESET_MINUTES));
+      // Development only (EXPOSE_RESET_LINK=1), and only to a caller on this machine: the
+      // link in the answer too. Anyone else would take over any account by its address.
+      if (context.exposeResetLink && isLocalCaller(request)) {
+        return { status: 'success', message: RESET_SENT, resetUrl: link };
       }
-      // Development only (EXPOSE_RESET_LINK=1): the link a production back end would e-mail.
-      return { status: 'success', message: RESET_SENT, resetUrl: link };
+      return { status: 'success', message: RESET_SENT };
     },
   );
 
@@ -316,7 +346,10 @@ export function registerAccounts(
         body: {
           type: 'object',
           required: ['token', 'password'],
-          properties: { token: filledText, password: password(MIN_PASSWORD_LENGTH) },
+          properties: {
+            token: cappedText(TEXT_CAPS.token),
+            password: password(MIN_PASSWORD_LENGTH),
+          },
         },
         response: answers({ 200: statusAnswer() }, [400, 503]),
       },
@@ -378,18 +411,38 @@ export function registerAccounts(
     `${API}/admin/users/update/:userId`,
     {
       onRequest: ownProfile,
+      preHandler: guards.emailChanges,
       schema: {
         operationId: 'updateUser',
         tags: ['Account'],
         summary: 'Save the signed-in customer’s details (the e-mail included)',
         description:
-          'All six details are sent and stored; the e-mail address must not belong to another account.',
+          'All six details are sent and stored; the e-mail address must not belong to another account. ' +
+          'A new e-mail address (other than in letter case) needs `currentPassword` as well, and the old address is told of the change by e-mail.',
         security: bearer(),
         params: userIdParam,
-        body: profileBody,
+        body: {
+          ...profileBody,
+          properties: {
+            ...profileBody.properties,
+            currentPassword: {
+              type: 'string',
+              maxLength: TEXT_CAPS.password,
+              description: 'The customer’s password; needed only when the e-mail address changes',
+            },
+          },
+        },
         response: answers(
-          { 200: statusAnswer({ data: profileSchema }, ['data']) },
-          [400, 401, 403, 409, 413],
+          {
+            200: statusAnswer({ data: profileSchema }, ['data']),
+            400: refusal(
+              'The request is not valid (the message says why), `currentPassword` is missing for a new e-mail address, or the address is malformed',
+            ),
+            403: refusal(
+              'The token belongs to another customer, or `currentPassword` is not the customer’s password ("Password is incorrect")',
+            ),
+          },
+          [401, 409, 413],
         ),
       },
     },
@@ -400,6 +453,18 @@ export function registerAccounts(
         PROFILE_FIELDS.map(([name, label]) => [name, requiredText(body, name, label)]),
       ) as Record<(typeof PROFILE_FIELDS)[number][0], string>;
       checkEmail(values.email);
+      const emailChanges = normaliseEmail(values.email) !== normaliseEmail(user.email);
+      if (emailChanges) {
+        // A token alone must not move the account to another address (and from there, through
+        // a reset, to another password).
+        const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+        if (!current) throw badRequest(CURRENT_PASSWORD_NEEDED);
+        if (!(await verifyPassword(current, user.passwordHash))) {
+          // A guess at the password, as a wrong sign-in is.
+          await guards.failed(request, user.email, `${API}/login`);
+          throw new HttpError(403, 'Password is incorrect');
+        }
+      }
       refuseNul(PROFILE_FIELDS.map(([name, label]) => [label, values[name]]));
       const inUse = () => new HttpError(409, 'Another account already uses this email');
       const emailKey = normaliseEmail(values.email);
@@ -431,6 +496,7 @@ export function registerAccounts(
       const stored = rows[0];
       if (!stored) throw new HttpError(404, 'User not found');
       const updated = customerOf(stored);
+      if (emailChanges) context.sendMail(emailChangedMail(user.email));
       return {
         status: 'success',
         message: 'Profile updated successfully',

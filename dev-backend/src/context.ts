@@ -1,6 +1,7 @@
 import type { Database } from './database';
 import type { BlobStore } from './blobStore';
 import type { BoundedMap } from './limits';
+import type { MailMessage } from './mail';
 import type { Customer } from './model';
 import type { PasswordCost } from './secrets';
 import type { UploadSlots } from './uploadSlots';
@@ -40,10 +41,13 @@ export interface BackendContext {
   webhookSecret: string;
   /** Signs the addresses of stored files. Never leaves the server. */
   fileSecret: string;
-  /** Development only (`EXPOSE_RESET_LINK=1`): answer forgot-password with the reset link. */
+  /**
+   * Development only (`EXPOSE_RESET_LINK=1`): answer forgot-password with the reset link, to
+   * callers on this machine only.
+   */
   exposeResetLink: boolean;
-  /** Where a reset link goes when it is not in the answer (a real back end e-mails it). */
-  sendResetLink: (email: string, link: string) => void;
+  /** Sends an e-mail in the background; a failure is logged, never thrown. */
+  sendMail: (message: MailMessage) => void;
   passwordCost: PasswordCost;
   /** Every record: customers, sessions, orders, payments, requests, webhook events, counts. */
   db: Database;
@@ -53,6 +57,8 @@ export interface BackendContext {
   dev: {
     counts: Map<string, number>;
     lastResetToken: BoundedMap<number, string>;
+    /** The last e-mails sent to each address (normalised), for the browser tests. */
+    mailbox: BoundedMap<string, (MailMessage & { sentAt: string })[]>;
     /** The fault switch, by customer id ('' for every customer). */
     uploadFaults: BoundedMap<string, UploadFault>;
     /** The verification fault switch, by customer id ('' for every customer). */

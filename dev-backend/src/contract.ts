@@ -21,7 +21,9 @@ export const ADDRESS_MESSAGES = {
 
 /** Every route's answers, besides its own. */
 export const STANDARD_ANSWERS = {
-  400: REFUSED[400],
+  400: refusal(
+    'The request is not valid (the message says why), its address is malformed (bad percent-encoding), or it has no Host header',
+  ),
   408: refusal(
     'No byte of the request arrived for 30 s, or its headers took over 60 s (there is no limit ' +
       'on its total time)',

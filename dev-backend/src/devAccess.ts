@@ -1,20 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, isLoopbackAddress } from './http';
+import { HttpError } from './http';
 
 /** The development routes' prefixes: they exist only when asked for (`DEV_ROUTES=1`). */
 const DEV_PREFIXES = ['/dev/', '/dev-gateway/'];
 
-/** Headers a reverse proxy or a tunnel adds: behind one, every caller looks local. */
-const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
-
 /**
  * Whether the caller is on this machine: a loopback socket address and no sign of a proxy in
- * between. Never judged on the Host header or on the address the server listens on.
+ * between (or, behind trusted proxies, a loopback address they name: see callerAddress.ts).
+ * Never judged on the Host header or on the address the server listens on.
  */
 export function isLocalCaller(request: FastifyRequest): boolean {
-  if (PROXY_HEADERS.some((name) => request.headers[name] !== undefined)) return false;
-  return isLoopbackAddress(request.socket.remoteAddress ?? request.ip);
+  return request.caller.local;
 }
 
 /** Whether the route this request matched is a development one (whatever the path's spelling). */

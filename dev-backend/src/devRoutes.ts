@@ -1,7 +1,7 @@
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
-import { findByEmail } from './accounts';
+import { findByEmail, normaliseEmail } from './accounts';
 import { CONSULTANT_COUNT } from './catalogue';
 import type { BackendContext, UploadFault } from './context';
 import { orders, payments, serviceRequests } from './dbSchema';
@@ -72,6 +72,13 @@ export function registerDevRoutes(app: FastifyInstance, context: BackendContext)
     const token = user && context.dev.lastResetToken.get(user.userId);
     if (!token) throw new HttpError(404, 'No reset requested for this email');
     return { token };
+  });
+  // The e-mails sent to an address, oldest first (reset links, e-mail change notices).
+  app.get('/dev/mailbox/:email', { schema: { hide: true } }, async (request) => {
+    const messages = context.dev.mailbox.get(normaliseEmail(pathParam(request, 'email'))) ?? [];
+    return {
+      messages: messages.map(({ to, subject, text, sentAt }) => ({ to, subject, text, sentAt })),
+    };
   });
   app.post(
     '/dev/faults',

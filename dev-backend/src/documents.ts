@@ -48,7 +48,10 @@ function describe(request: FastifyRequest, context: BackendContext, entry: Servi
   };
 }
 
-/** The request with this id, after checking that it belongs to the signed-in customer. */
+/**
+ * The signed-in customer's request with this id. Another customer's is answered as a missing
+ * one (404), so that nobody learns which ids exist.
+ */
 async function ownRequest(
   request: FastifyRequest,
   context: BackendContext,
@@ -58,9 +61,8 @@ async function ownRequest(
   // Ids are whole numbers, named as they are written ("101", not "0101" or "1e2").
   const id = /^[1-9]\d{0,8}$/.test(idText) ? Number(idText) : undefined;
   const entry = id === undefined ? undefined : await context.db.read((db) => requestById(db, id));
-  if (!entry) throw new HttpError(404, 'Service request not found');
-  if (entry.userId !== String(customer.userId)) {
-    throw new HttpError(403, "You cannot access another customer's documents");
+  if (!entry || entry.userId !== String(customer.userId)) {
+    throw new HttpError(404, 'Service request not found');
   }
   return entry;
 }
@@ -125,6 +127,10 @@ const fileLimits =
 
 const binary = { type: 'string', format: 'binary' } as const;
 
+/** A text part: at most 4 KB, so never more than as many characters. */
+const part = { type: 'string', maxLength: MAX_FIELD_BYTES } as const;
+const parts = { type: 'array', items: part } as const;
+
 /** The upload form, for the OpenAPI document (multipart bodies are read as a stream). */
 const UPLOAD_FORM = {
   type: 'object',
@@ -137,32 +143,32 @@ const UPLOAD_FORM = {
     `a file for each of them; one that lists none takes no file. ${fileLimits}`,
   required: ['userId', 'categoryId', 'serviceName', 'paidAmount'],
   properties: {
-    userId: { type: 'string', description: 'Must be the token’s customer' },
-    categoryId: { type: 'string', description: 'The service’s id as text' },
-    serviceName: text,
+    userId: { ...part, description: 'Must be the token’s customer' },
+    categoryId: { ...part, description: 'The service’s id as text' },
+    serviceName: part,
     paidAmount: {
-      type: 'string',
+      ...part,
       pattern: '^\\d{1,9}$',
       description: 'Whole rupees; must equal the amount of the payment the upload uses',
     },
     paymentId: {
-      type: 'string',
+      ...part,
       description:
         'The payment the documents are for. Sent again after a lost answer, the upload answers ' +
         '200 with the request it made, and stores nothing new. Without it (older apps), the ' +
         'oldest unused payment for the service.',
     },
-    documentTypes: { ...texts, description: 'The service’s own document names' },
+    documentTypes: { ...parts, description: 'The service’s own document names' },
     files: { type: 'array', items: binary },
-    quarter: { ...text, description: 'Q1–Q4, or empty; only for a service filed by quarter' },
+    quarter: { ...part, description: 'Q1–Q4, or empty; only for a service filed by quarter' },
     month: {
-      ...text,
+      ...part,
       description:
         'A month’s English name (within the quarter, when the service is filed by quarter), ' +
         'or empty; only for a service filed by month',
     },
     financialYear: {
-      ...text,
+      ...part,
       description:
         'One of the app’s years, such as "2026–2027", or empty; only for a service filed by year',
     },
@@ -177,7 +183,7 @@ const REPLACEMENT_FORM = {
   properties: {
     'files[]': { type: 'array', items: binary },
     'documentTypes[]': {
-      ...texts,
+      ...parts,
       description: 'Document types of the request, in any letter case',
     },
   },
@@ -457,7 +463,8 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
         tags: ['Documents'],
         summary: 'The stored files of one of the customer’s requests',
         description:
-          'The path names the request’s id; the request must be the token’s customer’s own.',
+          'The path names the request’s id; the request must be the token’s customer’s own. ' +
+          'Another customer’s request is answered 404, as a missing one.',
         security: bearer(),
         params: serviceIdParam,
         response: answers(

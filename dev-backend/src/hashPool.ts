@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 import { HttpError } from './http';
@@ -13,7 +14,15 @@ export interface HashingLimits {
   maxAtOnce: number;
 }
 
-export const DEFAULT_HASHING_LIMITS: HashingLimits = { threads: 2, maxAtOnce: 16 };
+/** The machine's cores less one (left to the event loop and the file writes), at least 2. */
+export function defaultHashThreads(cores = availableParallelism()): number {
+  return Math.max(2, cores - 1);
+}
+
+export const DEFAULT_HASHING_LIMITS: HashingLimits = {
+  threads: defaultHashThreads(),
+  maxAtOnce: 16,
+};
 export const BUSY_MESSAGE =
   'The server is busy signing other customers in. Please try again in a moment.';
 const RETRY_AFTER_SECONDS = 2;
@@ -25,14 +34,20 @@ export interface ScryptTask {
   cost: { N: number; r: number; p: number; maxmem: number };
 }
 
+// The hash runs on the thread itself (scryptSync): the callback form would hand it to libuv's
+// pool, which every thread of the process shares with the file writes.
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
-const { scrypt } = require('node:crypto');
+const { scryptSync } = require('node:crypto');
 parentPort.on('message', ({ id, password, salt, keyLength, cost }) => {
-  scrypt(password, Buffer.from(salt), keyLength, cost, (error, key) => {
-    if (error) parentPort.postMessage({ id, error: error.message });
-    else parentPort.postMessage({ id, key });
-  });
+  let key;
+  try {
+    key = scryptSync(password, Buffer.from(salt), keyLength, cost);
+  } catch (error) {
+    parentPort.postMessage({ id, error: error.message });
+    return;
+  }
+  parentPort.postMessage({ id, key });
 });
 `;
 

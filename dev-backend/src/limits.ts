@@ -1,28 +1,41 @@
 import type {
-  FastifyInstance,
-  FastifyReply,
   FastifyRequest,
   onRequestAsyncHookHandler,
   preHandlerAsyncHookHandler,
 } from 'fastify';
 
-import { type AttemptCounter, memoryAttemptCounter } from './attemptCounter';
+import type { AttemptCounter } from './attemptCounter';
+import { networkOf } from './callerAddress';
 import { HttpError, isRecord } from './http';
 import { normaliseEmail } from './emails';
 
 export interface AttemptLimits {
-  /** Sign-in and forgot-password attempts a minute for one e-mail address, per route. */
+  /**
+   * Failed sign-ins (and forgot-passwords) a minute for one e-mail address from one caller;
+   * past them that caller gets 429 for that address, others do not.
+   */
   perEmail: number;
   /** Sign-in and forgot-password attempts a minute from one caller address, per route. */
   perCaller: number;
-  /** Registrations a minute from one caller address. */
+  /** Registrations (and e-mail changes) a minute from one caller address. */
   registrationsPerCaller: number;
+  /** Registrations (and e-mail changes) a minute from one network: a /24 (IPv4) or /64 (IPv6). */
+  registrationsPerNetwork: number;
+  /**
+   * Past `perEmail` failures a minute for one address from all callers together, each answer
+   * for it waits: `firstDelayMs`, doubling with each further failure, at most `maxDelayMs`.
+   */
+  firstDelayMs: number;
+  maxDelayMs: number;
 }
 
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
   perEmail: 10,
   perCaller: 10,
   registrationsPerCaller: 5,
+  registrationsPerNetwork: 10,
+  firstDelayMs: 100,
+  maxDelayMs: 3000,
 };
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 const WINDOW_MS = 60_000;
@@ -106,49 +119,104 @@ export class BoundedMap<K, V> {
 }
 
 export interface AttemptGuards {
-  /** Sign-in and forgot-password: per caller and per e-mail address. */
+  /**
+   * Sign-in and forgot-password, before the handler: per caller (every attempt counts), per
+   * e-mail address and caller (failures count), then the address's delay.
+   */
   attempts: preHandlerAsyncHookHandler;
-  /** Registration: per caller (needs no body, so it can run first). */
+  /** A failed attempt for `email` from this request's caller, on `route` (default its own). */
+  failed(request: FastifyRequest, email: string, route?: string): Promise<void>;
+  /** A sign-in that succeeded: this caller's failures for the address are forgotten. */
+  succeeded(request: FastifyRequest, email: string): Promise<void>;
+  /** Registration: per caller and per network (needs no body, so it can run first). */
   registrations: onRequestAsyncHookHandler;
+  /**
+   * A profile update that changes the e-mail address: per caller and network like a
+   * registration, and per customer, so that taken addresses cannot be probed quickly.
+   */
+  emailChanges: preHandlerAsyncHookHandler;
+}
+
+const routeOf = (request: FastifyRequest) => request.routeOptions.url ?? request.url;
+
+/** The e-mail address of a checked body, in the form addresses are compared in. */
+function bodyEmail(request: FastifyRequest): string | undefined {
+  const email = isRecord(request.body) ? request.body.email : undefined;
+  return typeof email === 'string' ? normaliseEmail(email) : undefined;
+}
+
+/** How long an answer for an address with `failures` failures this minute waits. */
+export function failureDelayMs(failures: number, limits: AttemptLimits): number {
+  const beyond = failures - limits.perEmail;
+  if (beyond < 1) return 0;
+  return Math.min(limits.maxDelayMs, limits.firstDelayMs * 2 ** Math.min(beyond - 1, 30));
+}
+
+function refuse(retryAfterS: number): never {
+  throw new HttpError(
+    429,
+    TOO_MANY_ATTEMPTS,
+    { status: 'error' },
+    { 'Retry-After': String(retryAfterS) },
+  );
 }
 
 /**
- * Guards for sign-in, forgot-password and registration: counts per caller address and per
- * e-mail address, each over a minute. The e-mail is read from the checked body, so the hook
- * runs before the handler; the counts go up on every attempt, accepted or not. The counts
- * live in `attempts` (the database, so that every instance sees them; by default this
- * process's memory, at most `LIMIT_TABLE_SIZE` keys), each key for its minute.
+ * Guards for sign-in, forgot-password, registration and e-mail changes, over `counter` (this
+ * process's memory, or storage that every instance shares).
+ *
+ * A stranger must not lock a customer out: the limit per e-mail address counts failures per
+ * address *and caller*, so another caller's wrong passwords never refuse the customer. What
+ * many callers together do to one address only slows its answers down (a delay that grows
+ * with the failures, a few seconds at most).
  */
-export async function attemptGuard(
-  _app: FastifyInstance,
-  limits: AttemptLimits,
-  attempts: AttemptCounter = memoryAttemptCounter(LIMIT_TABLE_SIZE),
-): Promise<AttemptGuards> {
-  const route = (request: FastifyRequest) => request.routeOptions.url ?? request.url;
-  const counter =
-    (max: number, key: (request: FastifyRequest) => string) => async (request: FastifyRequest) => {
-      const { count, retryAfterS } = await attempts.hit(key(request), WINDOW_MS);
-      return { isAllowed: count <= max, isExceeded: count > max, ttlInSeconds: retryAfterS };
-    };
-  const byCaller = counter(limits.perCaller, (r) => `caller|${route(r)}|${r.ip}`);
-  const byEmail = counter(limits.perEmail, (request) => {
-    const email = isRecord(request.body) ? request.body.email : undefined;
-    return `email|${route(request)}|${typeof email === 'string' ? normaliseEmail(email) : ''}`;
-  });
-  const registrations = counter(limits.registrationsPerCaller, (r) => `register|${r.ip}`);
-  const guard =
-    (limiters: ReturnType<typeof counter>[]) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      for (const limiter of limiters) {
-        const outcome = await limiter(request);
-        if (!outcome.isAllowed && outcome.isExceeded) {
-          reply.header('Retry-After', String(outcome.ttlInSeconds));
-          throw new HttpError(429, TOO_MANY_ATTEMPTS, { status: 'error' });
-        }
-      }
-    };
+export function attemptGuard(limits: AttemptLimits, counter: AttemptCounter): AttemptGuards {
+  const pairKey = (route: string, email: string, caller: string) =>
+    `failed|${route}|${email}|${caller}`;
+  const emailKey = (route: string, email: string) => `failed|${route}|${email}`;
+
+  const attempts = async (request: FastifyRequest) => {
+    const route = routeOf(request);
+    const caller = request.caller.address;
+    const byCaller = await counter.hit(`caller|${route}|${caller}`, WINDOW_MS);
+    if (byCaller.count > limits.perCaller) refuse(byCaller.retryAfterS);
+    const email = bodyEmail(request);
+    if (email === undefined) return;
+    const pair = await counter.peek(pairKey(route, email, caller), WINDOW_MS);
+    if (pair.count >= limits.perEmail) refuse(pair.retryAfterS);
+    const all = await counter.peek(emailKey(route, email), WINDOW_MS);
+    const delay = failureDelayMs(all.count, limits);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  };
+
+  const perCallerAndNetwork = async (request: FastifyRequest, kind: string) => {
+    const caller = request.caller.address;
+    const own = await counter.hit(`${kind}|${caller}`, WINDOW_MS);
+    if (own.count > limits.registrationsPerCaller) refuse(own.retryAfterS);
+    const network = await counter.hit(`${kind}-network|${networkOf(caller)}`, WINDOW_MS);
+    if (network.count > limits.registrationsPerNetwork) refuse(network.retryAfterS);
+  };
+
+  const emailChanges = async (request: FastifyRequest) => {
+    const customer = request.customer;
+    const email = bodyEmail(request);
+    if (!customer || email === undefined || email === normaliseEmail(customer.email)) return;
+    await perCallerAndNetwork(request, 'email-change');
+    const own = await counter.hit(`email-change-customer|${customer.userId}`, WINDOW_MS);
+    if (own.count > limits.registrationsPerCaller) refuse(own.retryAfterS);
+  };
+
   return {
-    attempts: limitsAttempts(guard([byCaller, byEmail])),
-    registrations: limitsAttempts(guard([registrations])),
+    attempts: limitsAttempts(attempts),
+    async failed(request, email, route = routeOf(request)) {
+      const address = normaliseEmail(email);
+      await counter.hit(pairKey(route, address, request.caller.address), WINDOW_MS);
+      await counter.hit(emailKey(route, address), WINDOW_MS);
+    },
+    async succeeded(request, email) {
+      await counter.clear(pairKey(routeOf(request), normaliseEmail(email), request.caller.address));
+    },
+    registrations: limitsAttempts((request) => perCallerAndNetwork(request, 'register')),
+    emailChanges: limitsAttempts(emailChanges),
   };
 }

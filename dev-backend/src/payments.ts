@@ -11,7 +11,9 @@ import { capturedPayments, orders, payments, serviceRequests } from './dbSchema'
 import { dropConnection, takeFault } from './faults';
 import type { GatewayOrder, PaymentEntry } from './model';
 import {
+  TEXT_CAPS,
   answers,
+  cappedText,
   filledText,
   numberOrText,
   paymentRecordSchema,
@@ -100,12 +102,20 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
           type: 'object',
           required: ['consultancyId', 'userId', 'serviceType', 'amount'],
           properties: {
-            consultancyId: { ...numberOrText, description: 'The service’s id, with its type' },
+            consultancyId: {
+              ...numberOrText,
+              maxLength: TEXT_CAPS.id,
+              description: 'The service’s id, with its type',
+            },
             userId: {
               type: ['string', 'integer'],
+              maxLength: TEXT_CAPS.id,
               description: 'Must be the token’s customer',
             },
-            serviceType: filledText,
+            serviceType: {
+              ...cappedText(TEXT_CAPS.name),
+              description: 'The service’s name as the catalogue gives it',
+            },
             amount: { type: 'integer', description: 'The service charge in whole rupees' },
           },
         },
@@ -160,6 +170,10 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         throw badRequest(`The amount for ${service.serviceName} is ₹${wholeRupees(service)}`);
       }
       if (amount < 1) throw badRequest('The amount must be at least ₹1');
+      // The order names the service it is for: the history and receipts show this text.
+      if (serviceType !== service.serviceName) {
+        throw badRequest(`serviceType must be the service's name, "${service.serviceName}"`);
+      }
       const order: GatewayOrder = {
         id: gatewayId('order'),
         userId,
@@ -216,7 +230,11 @@ export function registerPayments(app: FastifyInstance, context: BackendContext) 
         body: {
           type: 'object',
           required: ['orderId', 'paymentId', 'signature'],
-          properties: { orderId: filledText, paymentId: filledText, signature: filledText },
+          properties: {
+            orderId: cappedText(TEXT_CAPS.id),
+            paymentId: cappedText(TEXT_CAPS.id),
+            signature: cappedText(TEXT_CAPS.token),
+          },
         },
         response: answers(
           {

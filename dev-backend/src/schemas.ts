@@ -1,3 +1,5 @@
+import { INVALID_EMAIL } from './emails';
+
 // JSON Schemas of the bodies and answers. Fastify checks bodies against them and writes
 // answers through them (fields not listed here are dropped, so every field sent is listed),
 // and the OpenAPI document is built from them.
@@ -49,6 +51,24 @@ export function answers(ok: Record<number, object>, refusals: Status[]) {
 
 /** A text that must hold more than blanks. */
 export const filledText = { type: 'string', minLength: 1, pattern: '\\S' } as const;
+
+/**
+ * The longest texts a body may carry: every text of every body has a cap, so that no caller
+ * stores (or has the server work through) more than a customer's details could ever need.
+ */
+export const TEXT_CAPS = {
+  name: 200,
+  email: 254,
+  phone: 32,
+  address: 500,
+  idNumber: 32,
+  password: 1024,
+  token: 200,
+  id: 100,
+} as const;
+
+/** A filled text of at most `maxLength` characters. */
+export const cappedText = (maxLength: number) => ({ ...filledText, maxLength }) as const;
 export const text = { type: 'string' } as const;
 export const texts = { type: 'array', items: { type: 'string' } } as const;
 /** A JSON number or a text, kept as the back end has it. */
@@ -157,6 +177,7 @@ const LABELS: Record<string, string> = {
   password: 'Password',
   confirmPassword: 'Password confirmation',
   token: 'Reset token',
+  currentPassword: 'Current password',
 };
 
 /** Fields whose every fault has one message. */
@@ -199,11 +220,14 @@ export function validationMessage(
   if (!field) return 'The request body must be a JSON object';
   const special = FIELD_MESSAGES[field];
   if (special) return special;
+  // An address longer than any can be is refused in the words of every other malformed one.
+  if (field === 'email' && fault.keyword === 'maxLength') return INVALID_EMAIL;
   const label = LABELS[field] ?? field;
   const limit = Number(fault.params.limit);
   if (fault.keyword === 'minLength' && limit > 1) {
     return `${label} must be at least ${limit} characters long`;
   }
+  if (fault.keyword === 'maxLength') return `${label} must be at most ${limit} characters long`;
   if (['required', 'type', 'minLength', 'pattern'].includes(fault.keyword)) {
     return `${label} is required`;
   }

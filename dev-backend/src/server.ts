@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { type IncomingMessage, createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
@@ -10,7 +10,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerAccounts } from './accounts';
 import { type BlobStore, FolderBlobStore, S3BlobStore, type S3Settings } from './blobStore';
+import { type TrustProxy, identifyCallers, isListedProxy } from './callerAddress';
 import { registerCatalogue } from './catalogue';
+import { type ConnectionLimits, connectionLimits, limitConnections } from './connectionLimits';
 import type { BackendContext } from './context';
 import { clientErrorHandler, describeEveryAnswer, frameworkErrors, sendRefusal } from './contract';
 import { countRequests, registerDevRoutes, registerStaticImages } from './devRoutes';
@@ -18,6 +20,7 @@ import { registerDocuments } from './documents';
 import { HttpError, acceptedHost } from './http';
 import { DEFAULT_IDLE_TIMEOUT_MS, endIdleRequests } from './idleRequests';
 import { guardDevRoutes } from './devAccess';
+import type { AttemptCounter } from './attemptCounter';
 import {
   type AttemptLimits,
   BoundedMap,
@@ -27,7 +30,9 @@ import {
   attemptLimits,
 } from './limits';
 import { type HashingLimits, hashPool } from './hashPool';
+import { lingerBeforeClosing } from './lingeringClose';
 import { registerLogout } from './logout';
+import { type MailSettings, type Mailer, keepInMailbox, mailSender, mailerFor } from './mail';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
@@ -94,19 +99,24 @@ export interface ServerOptions {
   /** Further browser origins allowed besides loopback ones. */
   corsOrigins?: string[];
   /**
-   * Hand the reset link back from forgot-password (development only). Default false: the link
-   * goes to `sendResetLink`.
+   * Hand the reset link back from forgot-password to a caller on this machine (development
+   * only). Default false; the link is e-mailed either way.
    */
   exposeResetLink?: boolean;
-  /** Where an unexposed reset link goes; default: the console. */
-  sendResetLink?: (email: string, link: string) => void;
+  /** How e-mails go out. Default: printed on the console (`MAIL_TRANSPORT=console`). */
+  mail?: MailSettings;
+  /** Stands in for the transport of `mail` (tests). */
+  mailer?: Mailer;
   /** Attempts a minute: sign-in and forgot-password per e-mail and caller, registrations per caller. */
   attemptLimits?: Partial<AttemptLimits>;
+  /** Where the attempts are counted; default: this process's memory. */
+  attemptCounter?: AttemptCounter;
   /** scrypt's cost for new hashes; older ones are rehashed at sign-in. Default N = 2^17, r = 8, p = 1. */
   passwordCost?: PasswordCost;
   /**
    * The hashing threads of this process (shared by every server in it): how many, and how many
-   * hashes may run or wait at once before sign-ins are refused with 503. Default 2 and 16.
+   * hashes may run or wait at once before sign-ins are refused with 503. Default the
+   * machine's cores less one (at least 2; `HASH_THREADS`) and 16.
    */
   hashing?: Partial<HashingLimits>;
   /** Uploads read at once, per customer and in all (more get 503). Default 2 and 8. */
@@ -117,16 +127,32 @@ export interface ServerOptions {
    */
   idleTimeout?: number;
   /**
+   * Open connections per address (default 100; none behind proxies counted by hops) and in
+   * all (default half the descriptor limit, at most 10,000), and the time for a request's
+   * headers (default 10 s).
+   */
+  connections?: Partial<ConnectionLimits>;
+  /**
    * The development endpoints under /dev/ and /dev-gateway/ (never in production). Default
    * false. They answer only callers on this machine.
    */
   devEndpoints?: boolean;
+  /** Proxies trusted to name the caller (`TRUST_PROXY`); default none: the socket's address. */
+  trustProxy?: TrustProxy;
+  /**
+   * Tests only: stands in for the socket's address, as if the request came from another
+   * machine (the tests can connect from loopback only).
+   */
+  socketAddress?: (request: IncomingMessage) => string | undefined;
   logger?: boolean;
 }
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 /** The key id of the development checkout and the simulated gateway. */
 export const DEV_GATEWAY_KEY_ID = 'rzp_test_CorvellaDev001';
+
+export const PREFLIGHT_MESSAGE =
+  'A preflight request needs the Origin and Access-Control-Request-Method headers';
 
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
@@ -201,35 +227,48 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webhookSecret: options.webhookSecret ?? (await secretFor(dataDir, 'webhook-secret.json')),
     fileSecret: options.fileLinkSecret ?? (await secretFor(dataDir, 'file-link-secret.json')),
     exposeResetLink: options.exposeResetLink ?? false,
-    sendResetLink:
-      options.sendResetLink ??
-      ((email, link) =>
-        console.log(`Password reset link for ${email} (would be e-mailed): ${link}`)),
+    sendMail: () => undefined,
     passwordCost,
     db,
     sessionIdleDays: options.sessionIdleDays ?? SESSION_IDLE_DAYS,
     dev: {
       counts: new Map(),
       lastResetToken: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
+      mailbox: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
       uploadFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
       verificationFaults: new BoundedMap(DEV_TABLE_SIZE, DEV_TABLE_MS),
     },
   };
 
   const idleTimeout = options.idleTimeout ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const devEndpoints = options.devEndpoints ?? false;
+  const mailer = options.mailer ?? mailerFor(options.mail ?? { transport: 'console' });
+  context.sendMail = mailSender(devEndpoints ? keepInMailbox(mailer, context.dev.mailbox) : mailer);
+
+  // Behind proxies counted by hops every connection comes from a proxy: no limit per address
+  // unless one is asked for (the proxy limits its callers).
+  const connections = connectionLimits({
+    ...(options.trustProxy && 'hops' in options.trustProxy ? { perAddress: 0 } : {}),
+    ...options.connections,
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     serverFactory: (handler) => {
       // No total time for a request (a slow link may take minutes over an upload), only a
-      // limit on its silence: see endIdleRequests. The headers still come within a minute
-      // (Node would take `requestTimeout: 0` to mean no limit on them either).
+      // limit on its silence: see endIdleRequests. The headers still come within their own
+      // limit (connectionLimits).
       const server = createServer(
         {
           requestTimeout: 0,
-          headersTimeout: 60_000,
-          connectionsCheckingInterval: 1000,
+          headersTimeout: connections.headersTimeoutMs,
+          connectionsCheckingInterval: Math.min(
+            1000,
+            Math.max(50, connections.headersTimeoutMs / 4),
+          ),
           keepAliveTimeout: 72_000,
+          // A request without Host is answered by the hook below, in JSON, not by Node.
+          requireHostHeader: false,
         },
         handler,
       );
@@ -246,8 +285,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   describeEveryAnswer(app);
   app.addHook('onClose', () => db.close());
+  limitConnections(app.server, connections, isListedProxy(options.trustProxy));
+  lingerBeforeClosing(app);
+  identifyCallers(app, options.trustProxy, options.socketAddress);
+  app.addHook('onClose', async () => mailer.close());
 
   app.decorateRequest('customer', null);
+
+  // Set before any plugin adds routes: a route keeps the error handler of its registration.
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const extra = request.routeOptions.config?.refusal ?? {};
+    // A form refused half-read: close the connection, so that the caller stops sending it.
+    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
+      return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendRefusal(reply, 500, { message: 'Something went wrong on the server' });
+    }
+    const message = error.validation
+      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
+      : (FRAMEWORK_MESSAGES[error.code] ??
+        (error instanceof SyntaxError
+          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
+          : error.message));
+    return sendRefusal(reply, status, { ...extra, message });
+  });
+  app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
 
   // Answers hold a customer's details, tokens or signed addresses: no cache keeps them. Only
   // the pictures say otherwise.
@@ -257,6 +325,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Only names of this server: a loopback name, or the public address's host.
   app.addHook('onRequest', async (request) => {
+    if (!request.headers.host) throw new HttpError(400, 'The request has no Host header');
     if (!acceptedHost(request.headers.host, context.publicUrl)) {
       throw new HttpError(421, 'This server does not answer for this host name');
     }
@@ -285,6 +354,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // A preflight without the two headers that make it one is refused in the API's own form.
+  app.addHook('onRequest', async (request) => {
+    const { origin } = request.headers;
+    if (
+      request.method === 'OPTIONS' &&
+      (!origin || !request.headers['access-control-request-method'])
+    ) {
+      throw new HttpError(400, PREFLIGHT_MESSAGE);
+    }
+  });
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -305,36 +384,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const extra = request.routeOptions.config?.refusal ?? {};
-    // A form refused half-read: close the connection, so that the caller stops sending it.
-    if (request.isMultipart() && !request.raw.readableEnded) reply.header('Connection', 'close');
-    if (error instanceof HttpError) {
-      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
-      const fields = error.statusCode >= 500 ? {} : { ...extra, ...error.extra };
-      return sendRefusal(reply, error.statusCode, { ...fields, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return sendRefusal(reply, 500, { message: 'Something went wrong on the server' });
-    }
-    const message = error.validation
-      ? validationMessage(error.validation, bodyFieldOrder(request.routeOptions.schema?.body))
-      : (FRAMEWORK_MESSAGES[error.code] ??
-        (error instanceof SyntaxError
-          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY
-          : error.message));
-    return sendRefusal(reply, status, { ...extra, message });
-  });
-  app.setNotFoundHandler((_request, reply) => sendRefusal(reply, 404, { message: 'Not found' }));
-
-  const devEndpoints = options.devEndpoints ?? false;
   if (devEndpoints) {
     guardDevRoutes(app);
     countRequests(app, context);
   }
-  const guard = await attemptGuard(app, attemptLimits(options.attemptLimits), dbAttemptCounter(db));
+  const guard = attemptGuard(
+    attemptLimits(options.attemptLimits),
+    options.attemptCounter ?? dbAttemptCounter(db),
+  );
   registerAccounts(app, context, guard);
   registerLogout(app, context);
   registerCatalogue(app, context);

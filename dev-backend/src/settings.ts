@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 
 import type { S3Settings } from './blobStore';
 import { gatewaySettings } from './gatewaySettings';
+import { parseTrustProxy } from './callerAddress';
+import { isValidEmail } from './emails';
+import type { MailSettings } from './mail';
 import type { ServerOptions } from './server';
 
 // The development back end's settings, from the environment (`npm run backend`).
@@ -24,13 +27,13 @@ function limitSetting(env: Environment, name: string): number | undefined {
   return value;
 }
 
-/** A whole number of at least 1 from the environment; absent: undefined. */
-function countSetting(env: Environment, name: string, what: string): number | undefined {
+/** A whole number of at least `least` from the environment; absent: the default. */
+function countSetting(env: Environment, name: string, least: number): number | undefined {
   const text = env[name];
   if (!text) return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} must be a whole number of ${what} (got "${text}")`);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${name} must be a whole number of at least ${least} (got "${text}")`);
   }
   return value;
 }
@@ -86,6 +89,35 @@ function s3Setting(env: Environment): S3Settings | undefined {
   };
 }
 
+/** `MAIL_TRANSPORT` and its settings; the console only beside the development routes. */
+function mailSetting(env: Environment, devRoutes: boolean): MailSettings {
+  const transport = env.MAIL_TRANSPORT || 'console';
+  if (transport === 'console') {
+    if (!devRoutes) {
+      throw new Error(
+        'MAIL_TRANSPORT=console only prints e-mails (reset links included): it needs DEV_ROUTES=1. ' +
+          'Set MAIL_TRANSPORT=smtp with SMTP_URL and MAIL_FROM',
+      );
+    }
+    return { transport };
+  }
+  if (transport !== 'smtp') {
+    throw new Error(`MAIL_TRANSPORT must be smtp or console (got "${transport}")`);
+  }
+  const url = env.SMTP_URL ?? '';
+  if (!URL.canParse(url) || !['smtp:', 'smtps:'].includes(new URL(url).protocol)) {
+    throw new Error('SMTP_URL must be an address such as smtps://user:password@smtp.example:465');
+  }
+  const from = env.MAIL_FROM ?? '';
+  const address = /<([^<>]*)>\s*$/.exec(from)?.[1] ?? from;
+  if (!isValidEmail(address)) {
+    throw new Error(
+      'MAIL_FROM must be the sender, such as "Brevant Associates <no-reply@brevant.example>"',
+    );
+  }
+  return { transport, url, from };
+}
+
 /** Where to listen and how to build the server, from these environment variables. */
 export function settingsFromEnvironment(env: Environment): {
   listen: ListenSettings;
@@ -100,16 +132,18 @@ export function settingsFromEnvironment(env: Environment): {
       perEmail: limitSetting(env, 'RATE_LIMIT_PER_EMAIL'),
       perCaller: limitSetting(env, 'RATE_LIMIT_PER_CALLER'),
       registrationsPerCaller: limitSetting(env, 'RATE_LIMIT_REGISTER_PER_CALLER'),
+      registrationsPerNetwork: limitSetting(env, 'RATE_LIMIT_REGISTER_PER_NETWORK'),
     }).filter(([, value]) => value !== undefined),
   );
+  const devEndpoints = switchSetting(env, 'DEV_ROUTES');
   return {
     listen: { port, host: env.HOST || '127.0.0.1' },
     server: {
       dataDir: env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)),
       s3: s3Setting(env),
       databaseUrl: env.DATABASE_URL || undefined,
-      databasePoolMax: countSetting(env, 'DATABASE_POOL_MAX', 'connections'),
-      sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 'days'),
+      databasePoolMax: countSetting(env, 'DATABASE_POOL_MAX', 1),
+      sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 1),
       publicUrl: env.PUBLIC_URL || undefined,
       appUrl: env.APP_URL || undefined,
       // The gateway's key secret (Razorpay's are 24 characters) and the webhook secret set in
@@ -119,7 +153,16 @@ export function settingsFromEnvironment(env: Environment): {
       ...gatewaySettings(env),
       fileLinkSecret: secretSetting(env, 'FILE_LINK_SECRET', 32),
       corsOrigins: (env.CORS_ORIGINS ?? '').split(',').filter(Boolean),
-      devEndpoints: switchSetting(env, 'DEV_ROUTES'),
+      devEndpoints,
+      mail: mailSetting(env, devEndpoints),
+      trustProxy: parseTrustProxy(env.TRUST_PROXY, env.TRUST_PROXY_HEADER),
+      ...(env.HASH_THREADS ? { hashing: { threads: countSetting(env, 'HASH_THREADS', 1) } } : {}),
+      connections: Object.fromEntries(
+        Object.entries({
+          total: countSetting(env, 'MAX_CONNECTIONS', 1),
+          perAddress: countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
+        }).filter(([, value]) => value !== undefined),
+      ),
       exposeResetLink: switchSetting(env, 'EXPOSE_RESET_LINK'),
       attemptLimits,
       logger: env.LOG_REQUESTS === '1',

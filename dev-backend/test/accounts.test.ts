@@ -139,7 +139,7 @@ describe('accounts', () => {
 
   it('refuses bad profile updates and leaves the profile as it was', async () => {
     const other = await registerCustomer(backend);
-    const { userId, token } = await registerCustomer(backend);
+    const { userId, token, password } = await registerCustomer(backend);
     const current = (await call(backend, 'GET', `${API}/admin/users/${userId}`, { token })).body;
     const six = {
       fullName: current.fullName,
@@ -154,7 +154,7 @@ describe('accounts', () => {
       ['empty name', userId, { ...six, fullName: '' }, 400],
       ['missing PAN', userId, { ...six, panNumber: undefined }, 400],
       ['number for a text', userId, { ...six, phoneNumber: 9811100000 }, 400],
-      ["another's email", userId, { ...six, email: other.email }, 409],
+      ["another's email", userId, { ...six, email: other.email, currentPassword: password }, 409],
       ['unknown user', '123', six, 403],
     ];
     for (const [name, id, json, status] of cases) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { RESET_SENT } from '../src/accounts';
 import { buildServer } from '../src/server';
 
 import {
@@ -14,6 +15,9 @@ import {
   PAYMENTS,
   call,
   fileOf,
+  fromAddress,
+  quietMailer,
+  testSocketAddress,
   orderFor,
   payFor,
   rawRequest,
@@ -240,39 +244,86 @@ describe('development endpoints', () => {
     }
   });
 
-  it('hands the reset link back only when asked to, whatever the address; otherwise it goes to the console', async () => {
+  it('hands the reset link back only when asked to, and only to a caller on this machine; it is e-mailed either way', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
-    const sent: [string, string][] = [];
+    const mailer = quietMailer();
     const app = await buildServer({
       dataDir,
       devEndpoints: true,
+      exposeResetLink: true,
       passwordCost: QUICK_PASSWORD_COST,
       appUrl: 'http://127.0.0.1:19006/',
-      sendResetLink: (email, link) => sent.push([email, link]),
+      mailer,
+      socketAddress: testSocketAddress,
+      trustProxy: undefined,
+    });
+    const behindProxy = await startBackend({
+      trustProxy: { addresses: ['127.0.0.1'], header: 'x-forwarded-for' },
     });
     try {
+      // Listening on every interface, as the README suggests for phones.
       const address = await app.listen({ port: 0, host: '0.0.0.0' });
       const backend = { url: address.replace('0.0.0.0', '127.0.0.1'), dataDir } as Backend;
-      const asked = await call(backend, 'POST', `${API}/forgot-password`, {
-        json: { email: DEMO_EMAIL },
-      });
-      const unknown = await call(backend, 'POST', `${API}/forgot-password`, {
-        json: { email: 'nobody@example.com' },
-      });
-      assert.deepEqual(asked.body, unknown.body, 'the same answer for known and unknown');
-      assert.deepEqual(asked.body, {
-        status: 'success',
-        message: 'If this email is registered, a reset link has been sent.',
-      });
-      assert.equal(sent.length, 1);
-      const [email, link] = sent[0]!;
-      assert.equal(email, DEMO_EMAIL);
+      const ask = (server: Backend, headers: Record<string, string>, email = DEMO_EMAIL) =>
+        call(server, 'POST', `${API}/forgot-password`, { json: { email }, headers });
+      const cases: [string, Backend, Record<string, string>, boolean][] = [
+        ['a loopback socket, no proxy', backend, {}, true],
+        ['a caller on the network', backend, fromAddress('192.168.1.23'), false],
+        ['an IPv6 caller on the network', backend, fromAddress('fe80::1c2a:9fff:fe00:1'), false],
+        ['a loopback socket through a proxy', backend, { 'X-Forwarded-For': '127.0.0.1' }, false],
+        ['a tunnel', backend, { Forwarded: 'for=127.0.0.1' }, false],
+        ['a loopback socket, X-Real-IP', backend, { 'X-Real-IP': '10.0.0.8' }, false],
+        [
+          'a network caller claiming loopback',
+          backend,
+          { ...fromAddress('10.1.2.3'), 'X-Forwarded-For': '127.0.0.1' },
+          false,
+        ],
+        [
+          'the network through a trusted proxy',
+          behindProxy,
+          { 'X-Forwarded-For': '198.51.100.7' },
+          false,
+        ],
+        [
+          'a spoofed loopback through a trusted proxy',
+          behindProxy,
+          { 'X-Forwarded-For': '127.0.0.1, 198.51.100.7' },
+          false,
+        ],
+        [
+          'this machine through a trusted proxy',
+          behindProxy,
+          { 'X-Forwarded-For': '127.0.0.1' },
+          true,
+        ],
+      ];
+      for (const [name, server, headers, handedBack] of cases) {
+        const sentBefore = server === backend ? mailer.sent.length : 0;
+        const asked = await ask(server, headers);
+        assert.equal(asked.status, 200, name);
+        assert.equal(asked.body.message, RESET_SENT, name);
+        assert.equal(typeof asked.body.resetUrl === 'string', handedBack, name);
+        if (server === backend)
+          assert.equal(mailer.sent.length, sentBefore + 1, `${name}: e-mailed`);
+      }
+      const unknown = await ask(backend, fromAddress('192.168.1.23'), 'nobody@example.com');
+      assert.deepEqual(unknown.body, { status: 'success', message: RESET_SENT });
+      const last = mailer.sent.at(-1)!;
+      assert.equal(last.to, DEMO_EMAIL);
       const token = (
         await call(backend, 'GET', `/dev/reset-token/${encodeURIComponent(DEMO_EMAIL)}`)
       ).body.token;
-      assert.equal(link, `http://127.0.0.1:19006/reset-password?token=${token}`);
+      assert.ok(last.text.includes(`http://127.0.0.1:19006/reset-password?token=${token}`));
+      const mailbox = await call(
+        backend,
+        'GET',
+        `/dev/mailbox/${encodeURIComponent(DEMO_EMAIL.toUpperCase())}`,
+      );
+      assert.equal(mailbox.body.messages.length, mailer.sent.length);
     } finally {
       await app.close();
+      await behindProxy.stop();
       await rm(dataDir, { recursive: true, force: true });
     }
 
@@ -281,22 +332,9 @@ describe('development endpoints', () => {
       const asked = await call(quiet, 'POST', `${API}/forgot-password`, {
         json: { email: DEMO_EMAIL },
       });
-      assert.equal(asked.body.resetUrl, undefined, 'not inferred from a loopback address');
+      assert.equal(asked.body.resetUrl, undefined, 'not without EXPOSE_RESET_LINK=1');
     } finally {
       await quiet.stop();
-    }
-
-    const loopback = await startBackend({ appUrl: 'http://localhost:8081' });
-    try {
-      const asked = await call(loopback, 'POST', `${API}/forgot-password`, {
-        json: { email: DEMO_EMAIL },
-      });
-      assert.match(
-        asked.body.resetUrl,
-        /^http:\/\/localhost:8081\/reset-password\?token=[\w-]{43}$/,
-      );
-    } finally {
-      await loopback.stop();
     }
   });
 

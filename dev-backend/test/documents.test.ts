@@ -363,13 +363,13 @@ describe('documents', () => {
       assert.equal(answer.status, 403, name);
       assert.doesNotMatch(await answer.text(), /certificate bytes/, name);
     }
-    // Another customer gets no addresses of these files.
-    for (const path of [
-      `${API}/documents/view-docs/${id}`,
-      `${API}/documents/user/${owner.userId}`,
-    ]) {
+    // Another customer gets no addresses of these files (nor learns that the request exists).
+    for (const [path, status] of [
+      [`${API}/documents/view-docs/${id}`, 404],
+      [`${API}/documents/user/${owner.userId}`, 403],
+    ] as const) {
       const answer = await call(backend, 'GET', path, { token: other.token });
-      assert.equal(answer.status, 403, path);
+      assert.equal(answer.status, status, path);
       assert.doesNotMatch(JSON.stringify(answer.body), /uploads/);
     }
   });
@@ -479,7 +479,7 @@ describe('documents', () => {
         `/documents/view-docs/${seeded.id}`,
         stranger.token,
         undefined,
-        403,
+        404,
       ],
       ['view unknown', 'GET', '/documents/view-docs/999999', demo.token, undefined, 404],
       [
@@ -488,7 +488,7 @@ describe('documents', () => {
         `/documents/update/${seeded.id}`,
         stranger.token,
         replacement(),
-        403,
+        404,
       ],
       ['replace unknown', 'PUT', '/documents/update/999999', demo.token, replacement(), 404],
     ];

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
+import { serviceById } from '../src/catalogue';
+import type { MailMessage, Mailer } from '../src/mail';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../src/seed';
 import { type ServerOptions, buildServer } from '../src/server';
 
@@ -16,6 +19,22 @@ export const API = '/tax/api/v1';
 /** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
 export const QUICK_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export { DEMO_EMAIL, DEMO_PASSWORD };
+
+/** A mailer that sends nothing and keeps what it was given (`sent`). */
+export function quietMailer(): Mailer & { sent: MailMessage[] } {
+  const sent: MailMessage[] = [];
+  return { sent, send: async (message) => void sent.push(message), close: () => undefined };
+}
+
+/**
+ * A request's socket address for the tests, read from "X-Test-Socket": a caller on another
+ * machine, as the server would see it (the tests connect from loopback only).
+ */
+export const testSocketAddress = (request: IncomingMessage) =>
+  request.headers['x-test-socket'] as string | undefined;
+
+/** Headers of a request from another machine, at `address`. */
+export const fromAddress = (address: string) => ({ 'X-Test-Socket': address });
 
 export interface Backend {
   url: string;
@@ -81,11 +100,17 @@ export async function startBackend(
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'corvella-backend-')));
   const app = await buildServer({
     passwordCost: QUICK_PASSWORD_COST,
-    attemptLimits: { perEmail: 1000, perCaller: 1000, registrationsPerCaller: 1000 },
-    sendResetLink: () => undefined,
+    attemptLimits: {
+      perEmail: 1000,
+      perCaller: 1000,
+      registrationsPerCaller: 1000,
+      registrationsPerNetwork: 1000,
+    },
+    mailer: quietMailer(),
     devEndpoints: true,
     exposeResetLink: true,
     ...(await testDatabase(dataDir)),
+    socketAddress: testSocketAddress,
     ...options,
     dataDir,
   });
@@ -243,7 +268,12 @@ export async function orderFor(
 ): Promise<string> {
   const ordered = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
     token: customer.token,
-    json: { consultancyId, userId: customer.userId, serviceType: 'A service', amount },
+    json: {
+      consultancyId,
+      userId: customer.userId,
+      serviceType: serviceById(consultancyId)?.serviceName,
+      amount,
+    },
   });
   if (ordered.status !== 200) throw new Error(`order failed: ${JSON.stringify(ordered.body)}`);
   return ordered.body.order.id as string;

@@ -5,17 +5,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { BoundedMap } from '../src/limits';
+import { memoryAttemptCounter } from '../src/attemptCounter';
+import { BoundedMap, attemptLimits, failureDelayMs } from '../src/limits';
 import { buildServer } from '../src/server';
 import { settingsFromEnvironment } from '../src/settings';
 
 import {
   API,
   DEMO_EMAIL,
+  DEMO_PASSWORD,
   QUICK_PASSWORD_COST,
   call,
   fileOf,
+  fromAddress,
   payFor,
+  quietMailer,
   registerCustomer,
   startBackend,
   storedState,
@@ -41,11 +45,22 @@ describe('limits', () => {
   it('limits as documented when started through the environment as `npm run backend` does', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
     // No limit variables set, as on `npm start`: the defaults hold.
-    const { server, listen } = settingsFromEnvironment({ DATA_DIR: dataDir, PORT: '0' });
+    const { server, listen } = settingsFromEnvironment({
+      DATA_DIR: dataDir,
+      PORT: '0',
+      MAIL_TRANSPORT: 'smtp',
+      SMTP_URL: 'smtp://127.0.0.1:9',
+      MAIL_FROM: 'no-reply@brevant.example',
+    });
     assert.deepEqual(listen, { port: 0, host: '127.0.0.1' });
     assert.equal(server.devEndpoints, false);
     assert.equal(server.exposeResetLink, false);
-    const app = await buildServer({ ...server, passwordCost: QUICK_PASSWORD_COST });
+    assert.equal(server.mail?.transport, 'smtp');
+    const app = await buildServer({
+      ...server,
+      mailer: quietMailer(),
+      passwordCost: QUICK_PASSWORD_COST,
+    });
     try {
       const url = await app.listen(listen);
       const backend = { url, dataDir } as Parameters<typeof call>[0];
@@ -72,10 +87,17 @@ describe('limits', () => {
       settingsFromEnvironment({ DEV_ROUTES: '1', EXPOSE_RESET_LINK: '1' }).server.devEndpoints,
       true,
     );
-    assert.deepEqual(settingsFromEnvironment({ RATE_LIMIT_PER_EMAIL: '3' }).server.attemptLimits, {
-      perEmail: 3,
-    });
-    for (const env of [{ DEV_ROUTES: 'yes' }, { RATE_LIMIT_PER_CALLER: '0' }, { PORT: 'x' }]) {
+    assert.deepEqual(
+      settingsFromEnvironment({ DEV_ROUTES: '1', RATE_LIMIT_PER_EMAIL: '3' }).server.attemptLimits,
+      {
+        perEmail: 3,
+      },
+    );
+    for (const env of [
+      { DEV_ROUTES: 'yes' },
+      { DEV_ROUTES: '1', RATE_LIMIT_PER_CALLER: '0' },
+      { DEV_ROUTES: '1', PORT: 'x' },
+    ]) {
       assert.throws(() => settingsFromEnvironment(env), Error, JSON.stringify(env));
     }
   });
@@ -92,23 +114,147 @@ describe('limits', () => {
     assert.equal(table.get('k9'), 9);
   });
 
-  it('limits sign-in and forgot-password per e-mail address, 10 a minute by default', async () => {
+  it('counts failures per e-mail address and caller: wrong passwords refuse only their caller', async () => {
     const backend = await startBackend({ attemptLimits: undefined });
     try {
-      const login = (email: string, password = 'wrong-password') =>
-        call(backend, 'POST', `${API}/login`, { json: { email, password } });
-      for (let i = 0; i < 10; i += 1) assert.equal((await login(DEMO_EMAIL)).status, 401);
+      const attacker = fromAddress('203.0.113.9');
+      const customer = fromAddress('198.51.100.20');
+      const login = (headers: Record<string, string>, email: string, password = 'wrong-password') =>
+        call(backend, 'POST', `${API}/login`, { json: { email, password }, headers });
+      for (let i = 0; i < 10; i += 1) assert.equal((await login(attacker, DEMO_EMAIL)).status, 401);
       // The same address in other letters and forms counts as the same address.
-      const refused = await login(' DEMO@brevant.example', 'Corvella#2026');
+      const refused = await login(attacker, ' DEMO@brevant.example', DEMO_PASSWORD);
       assert.deepEqual(
         [refused.status, refused.body.status, refused.body.message],
         [429, 'error', TOO_MANY],
       );
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
-      const forgot = await call(backend, 'POST', `${API}/forgot-password`, {
-        json: { email: DEMO_EMAIL },
-      });
-      assert.equal(forgot.status, 200, 'each route counts its own attempts');
+      assert.equal((await login(customer, DEMO_EMAIL, DEMO_PASSWORD)).status, 200, 'the customer');
+
+      const forgot = (headers: Record<string, string>) =>
+        call(backend, 'POST', `${API}/forgot-password`, { json: { email: DEMO_EMAIL }, headers });
+      assert.equal((await forgot(attacker)).status, 200, 'each route counts its own attempts');
+      for (let i = 1; i < 10; i += 1) assert.equal((await forgot(attacker)).status, 200);
+      assert.equal((await forgot(attacker)).status, 429);
+      assert.equal((await forgot(customer)).status, 200, 'the customer still gets a link');
+
+      // A sign-in that succeeds forgets its caller's failures.
+      const office = fromAddress('192.0.2.50');
+      for (let i = 0; i < 9; i += 1) await login(office, DEMO_EMAIL);
+      assert.equal((await login(office, DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+      const again = fromAddress('192.0.2.51');
+      for (let i = 0; i < 9; i += 1) await login(again, DEMO_EMAIL);
+      assert.equal((await login(again, DEMO_EMAIL, DEMO_PASSWORD)).status, 200);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('lets the customer sign in from a third address each minute while an attacker fails 10 times a minute from two', async () => {
+    let now = Date.parse('2027-01-03T08:00:00Z');
+    const backend = await startBackend({
+      attemptLimits: { firstDelayMs: 5, maxDelayMs: 40 },
+      attemptCounter: memoryAttemptCounter(10_000, () => now),
+    });
+    try {
+      const login = (address: string, password: string) =>
+        call(backend, 'POST', `${API}/login`, {
+          json: { email: DEMO_EMAIL, password },
+          headers: fromAddress(address),
+        });
+      for (let minute = 0; minute < 3; minute += 1) {
+        now += 60_000;
+        for (let i = 0; i < 10; i += 1) {
+          for (const address of ['203.0.113.7', '2001:db8:77::1']) {
+            assert.equal((await login(address, `guess-${minute}-${i}`)).status, 401);
+          }
+        }
+        const started = Date.now();
+        const signedIn = await login('198.51.100.3', DEMO_PASSWORD);
+        assert.equal(signedIn.status, 200, `minute ${minute + 1}`);
+        assert.ok(Date.now() - started >= 40, 'answered after the delay for 20 failures');
+      }
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('slows the answers for an address with many failures by a growing delay of at most 3 s', () => {
+    const limits = attemptLimits();
+    const delays = [0, 10, 11, 12, 13, 15, 16, 40, 10_000].map((n) => failureDelayMs(n, limits));
+    assert.deepEqual(delays, [0, 0, 100, 200, 400, 1600, 3000, 3000, 3000]);
+  });
+
+  it('counts registrations per caller and per network (/24, /64)', async () => {
+    const backend = await startBackend({
+      attemptLimits: { registrationsPerCaller: 3, registrationsPerNetwork: 5 },
+    });
+    try {
+      const register = async (address: string) =>
+        (
+          await call(backend, 'POST', `${API}/register`, {
+            json: { email: 'x@example.com' },
+            headers: fromAddress(address),
+          })
+        ).status;
+      const steps: [string, number][] = [
+        ['203.0.113.1', 400],
+        ['203.0.113.1', 400],
+        ['203.0.113.1', 400],
+        ['203.0.113.1', 429],
+        ['203.0.113.200', 400],
+        ['::ffff:203.0.113.201', 400],
+        ['203.0.113.202', 429],
+        ['203.0.114.1', 400],
+        ['2001:db8:1:2::a', 400],
+        ['2001:db8:1:2:ffff::b', 400],
+        ['2001:db8:1:2:1:2:3:4', 400],
+        ['2001:DB8:1:2::c', 400],
+        ['2001:db8:1:2::d', 400],
+        ['2001:db8:1:2::e', 429],
+        ['2001:db8:1:3::1', 400],
+      ];
+      const seen: [string, number][] = [];
+      for (const [address] of steps) seen.push([address, await register(address)]);
+      assert.deepEqual(seen, steps);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it('counts e-mail changes like registrations: a taken address cannot be probed quickly', async () => {
+    const backend = await startBackend({
+      attemptLimits: { registrationsPerCaller: 3, registrationsPerNetwork: 100 },
+    });
+    try {
+      const customer = await registerCustomer(backend);
+      const profile = (
+        await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
+          token: customer.token,
+        })
+      ).body;
+      const { userId: _id, role: _role, createdAt: _c, updatedAt: _u, ...six } = profile;
+      const update = (email: string, address: string) =>
+        call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+          token: customer.token,
+          json: { ...six, email, currentPassword: customer.password },
+          headers: fromAddress(address),
+        });
+      const steps: [string, string, number][] = [
+        [DEMO_EMAIL, '203.0.113.8', 409],
+        ['taken@example.com', '203.0.113.8', 200],
+        [DEMO_EMAIL, '203.0.113.8', 409],
+        [DEMO_EMAIL, '203.0.113.8', 429],
+        // The same address again is no change: not counted.
+        ['taken@example.com', '203.0.113.8', 200],
+        // Per customer too, from any address.
+        [DEMO_EMAIL, '198.51.100.77', 429],
+      ];
+      const seen: [string, string, number][] = [];
+      for (const [email, address] of steps) {
+        seen.push([email, address, (await update(email, address)).status]);
+      }
+      assert.deepEqual(seen, steps);
     } finally {
       await backend.stop();
     }
@@ -138,8 +284,8 @@ describe('limits', () => {
     try {
       assert.deepEqual(
         [app.server.requestTimeout, app.server.timeout, app.server.headersTimeout],
-        [0, 30_000, 60_000],
-        'no total time for a request; 30 s without a byte; the headers within a minute',
+        [0, 30_000, 10_000],
+        'no total time for a request; 30 s without a byte; the headers within 10 s',
       );
       const consultants = `${API}/tax-association/consultancy`;
       const ask = (server: typeof app, host: string) =>

@@ -7,7 +7,9 @@ import { describe, it } from 'node:test';
 import { OPENAPI_FILE, openApiYaml } from '../src/openapi';
 import { buildServer } from '../src/server';
 
-import { QUICK_PASSWORD_COST } from './helpers';
+import { INVALID_EMAIL } from '../src/emails';
+
+import { API, DEMO_EMAIL, DEMO_PASSWORD, QUICK_PASSWORD_COST } from './helpers';
 
 describe('OpenAPI document', () => {
   it('is committed as the running server builds it, and its security is what the server enforces', async () => {
@@ -51,6 +53,130 @@ describe('OpenAPI document', () => {
         'PUT /tax/api/v1/admin/users/update/{userId}',
         'PUT /tax/api/v1/documents/update/{serviceId}',
       ]);
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('caps every text of every body, and the server refuses a text over its cap', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'corvella-backend-'));
+    const app = await buildServer({
+      dataDir,
+      passwordCost: QUICK_PASSWORD_COST,
+      attemptLimits: { registrationsPerCaller: 100, registrationsPerNetwork: 100 },
+    });
+    try {
+      type Schema = {
+        type?: unknown;
+        enum?: unknown[];
+        format?: string;
+        maxLength?: number;
+        properties?: Record<string, Schema>;
+        items?: Schema;
+      };
+      await app.ready();
+      const document = app.swagger() as unknown as {
+        paths: Record<
+          string,
+          Record<
+            string,
+            { operationId: string; requestBody?: { content: Record<string, { schema: Schema }> } }
+          >
+        >;
+      };
+      const uncapped: string[] = [];
+      const capped: [string, string, string, number][] = [];
+      const walk = (schema: Schema, where: string, json?: [string, string, string]) => {
+        const types = [schema.type].flat();
+        // A list of values or a file is no free text.
+        if (types.includes('string') && !schema.enum && schema.format !== 'binary') {
+          if (schema.maxLength === undefined) uncapped.push(where);
+          else if (json) capped.push([...json, schema.maxLength]);
+        }
+        for (const [name, property] of Object.entries(schema.properties ?? {})) {
+          walk(
+            property,
+            `${where}.${name}`,
+            json && !json[2] ? [json[0], json[1], name] : undefined,
+          );
+        }
+        if (schema.items) walk(schema.items, `${where}[]`);
+      };
+      for (const [path, operations] of Object.entries(document.paths)) {
+        for (const [method, operation] of Object.entries(operations)) {
+          // The gateway's webhook is signed by the gateway: no stranger's text gets in.
+          if (!operation.requestBody || operation.operationId === 'receivePaymentWebhook') continue;
+          for (const [type, { schema }] of Object.entries(operation.requestBody.content)) {
+            const json =
+              type === 'application/json'
+                ? ([method, path, ''] as [string, string, string])
+                : undefined;
+            walk(schema, `${method} ${path} ${type}`, json);
+          }
+        }
+      }
+      assert.deepEqual(uncapped, []);
+      assert.ok(capped.length >= 20, `${capped.length} capped JSON fields`);
+
+      const demo = await app.inject({
+        method: 'POST',
+        url: `${API}/login`,
+        payload: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+      });
+      const { token, data } = demo.json() as { token: string; data: { userId: number } };
+      const profile = {
+        fullName: 'Asha Verma',
+        email: DEMO_EMAIL,
+        phoneNumber: '9876543210',
+        address: '1 MG Road',
+        aadhaarNumber: '999988887777',
+        panNumber: 'ABCDE1234F',
+      };
+      // A body each route takes, in which one text at a time is made too long.
+      const valid: Record<string, Record<string, unknown>> = {
+        [`post ${API}/register`]: {
+          ...profile,
+          email: 'new@example.com',
+          password: 'Secret#123',
+          confirmPassword: 'Secret#123',
+          role: 'ROLE_CUSTOMER',
+        },
+        [`post ${API}/login`]: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+        [`post ${API}/forgot-password`]: { email: DEMO_EMAIL },
+        [`post ${API}/reset-password`]: { token: 'A'.repeat(43), password: 'Secret#123' },
+        [`put ${API}/admin/users/update/{userId}`]: { ...profile, currentPassword: 'x' },
+        [`post ${API}/tax-association/payments/create-Payment`]: {
+          consultancyId: 1,
+          userId: String(data.userId),
+          serviceType: 'GST Return Filing',
+          amount: 499,
+        },
+        [`post ${API}/tax-association/payments/verify-payment`]: {
+          orderId: 'order_1',
+          paymentId: 'pay_1',
+          signature: 'a'.repeat(64),
+        },
+      };
+      for (const [method, path, field, max] of capped) {
+        const where = `${method} ${path} ${field}`;
+        const body = valid[`${method} ${path}`];
+        assert.ok(body, `a valid body for ${method} ${path}`);
+        const answer = await app.inject({
+          method: method.toUpperCase() as 'POST',
+          url: path.replace(/\{\w+\}/g, String(data.userId)),
+          headers: { authorization: `Bearer ${token}` },
+          payload: { ...body, [field]: 'x'.repeat(max + 1) },
+        });
+        assert.equal(answer.statusCode, 400, where);
+        const expected =
+          field === 'email'
+            ? INVALID_EMAIL
+            : field === 'consultancyId'
+              ? 'consultancyId is required'
+              : `at most ${max} characters`;
+        assert.ok(String(answer.json().message).includes(expected), `${where}: ${answer.body}`);
+      }
     } finally {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });

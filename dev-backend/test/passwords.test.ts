@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BUSY_MESSAGE, DEFAULT_HASHING_LIMITS, hashPool } from '../src/hashPool';
+import {
+  BUSY_MESSAGE,
+  DEFAULT_HASHING_LIMITS,
+  defaultHashThreads,
+  hashPool,
+} from '../src/hashPool';
 import { DEFAULT_PASSWORD_COST } from '../src/secrets';
+import { settingsFromEnvironment } from '../src/settings';
 
 import { API, DEMO_EMAIL, call, registerCustomer, signIn, sqlOn, startBackend } from './helpers';
 
@@ -117,6 +123,25 @@ describe('passwords', () => {
       await signIn(backend, ' ｋａｖｙａ@ｅｘａｍｐｌｅ.ｃｏｍ ', 'Secret#123');
     } finally {
       await backend.stop();
+    }
+  });
+
+  it('hashes on the machine’s cores less one, at least 2, unless HASH_THREADS says otherwise', () => {
+    const cases: [number, number][] = [
+      [1, 2],
+      [2, 2],
+      [3, 2],
+      [4, 3],
+      [15, 14],
+    ];
+    for (const [cores, threads] of cases)
+      assert.equal(defaultHashThreads(cores), threads, `${cores}`);
+    const hashingOf = (env: Record<string, string>) =>
+      settingsFromEnvironment({ DEV_ROUTES: '1', ...env }).server.hashing;
+    assert.equal(hashingOf({}), undefined);
+    assert.deepEqual(hashingOf({ HASH_THREADS: '6' }), { threads: 6 });
+    for (const text of ['0', 'two', '1.5']) {
+      assert.throws(() => hashingOf({ HASH_THREADS: text }), /HASH_THREADS/, text);
     }
   });
 });

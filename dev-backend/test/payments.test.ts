@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { serviceById } from '../src/catalogue';
+
 import {
   API,
   type Backend,
@@ -24,7 +26,12 @@ after(() => backend.stop());
 async function order(customer: Customer, consultancyId: number | string = 'ITR-02', amount = 1499) {
   const answer = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
     token: customer.token,
-    json: { consultancyId, userId: customer.userId, serviceType: 'Income Tax Return', amount },
+    json: {
+      consultancyId,
+      userId: customer.userId,
+      serviceType: serviceById(consultancyId)?.serviceName,
+      amount,
+    },
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   tokenOf.set(answer.body.order.id, customer.token);
@@ -165,12 +172,28 @@ describe('payments', () => {
       ['amount not the charge', { ...good, amount: 1 }, 400],
       ['amount with a fraction', { ...good, amount: 499.5 }, 400],
       ['amount as text', { ...good, amount: '499' }, 400],
+      // A ₹499 order cannot call itself another service in the history and its receipt.
+      ['another service’s name', { ...good, serviceType: 'Company Registration' }, 400],
+      [
+        'a made-up name',
+        { ...good, serviceType: 'Company Registration (₹12,500 – paid in full)' },
+        400,
+      ],
+      ['the name in other letters', { ...good, serviceType: 'gst return filing' }, 400],
     ];
     for (const [name, json, status] of cases) {
       const answer = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, { token, json });
       assert.equal(answer.status, status, name);
       assert.ok(answer.body.message, name);
     }
+    const misnamed = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
+      token,
+      json: { ...good, serviceType: 'Company Registration' },
+    });
+    assert.equal(
+      misnamed.body.message,
+      'serviceType must be the service\'s name, "GST Return Filing"',
+    );
     assert.equal(
       (await call(backend, 'POST', `${PAYMENTS}/create-payment`, { token, json: good })).status,
       404,
@@ -252,7 +275,12 @@ describe('order bounds', () => {
       const create = (consultancyId = 3, amount = 999) =>
         call(server, 'POST', `${PAYMENTS}/create-Payment`, {
           token: customer.token,
-          json: { consultancyId, userId: customer.userId, serviceType: 'TDS Return', amount },
+          json: {
+            consultancyId,
+            userId: customer.userId,
+            serviceType: serviceById(consultancyId)?.serviceName,
+            amount,
+          },
         });
       const payAt = async (orderId: string, webhook: 'send' | 'lost') =>
         (

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { CURRENT_PASSWORD_NEEDED } from '../src/accounts';
 import { tokenDigest } from '../src/secrets';
 import { settingsFromEnvironment } from '../src/settings';
 
 import {
   API,
   type Backend,
+  DEMO_EMAIL,
   PAYMENTS,
   call,
   fileOf,
   payFor,
+  quietMailer,
   registerCustomer,
   signIn,
   startBackend,
@@ -35,6 +38,8 @@ interface Route {
     form?: () => FormData;
   }>;
   ok: number;
+  /** The answer to another customer's token, when it is not 403 "You cannot access…". */
+  foreign?: [number, string];
 }
 
 const profile = {
@@ -147,11 +152,14 @@ const ROUTES: Route[] = [
   {
     name: 'fetchDocumentFiles',
     ok: 200,
+    // Another customer's request is answered as a missing one: its id tells nothing.
+    foreign: [404, 'Service request not found'],
     request: async () => ({ method: 'GET', path: `${API}/documents/view-docs/101` }),
   },
   {
     name: 'updateServiceDocuments',
     ok: 200,
+    foreign: [404, 'Service request not found'],
     request: async () => ({
       method: 'PUT',
       path: `${API}/documents/update/101`,
@@ -166,7 +174,7 @@ const ROUTES: Route[] = [
 ];
 
 describe('sessions', () => {
-  it('answers every customer route only to that customer: 401 without a token, 403 to another', async () => {
+  it('answers every customer route only to that customer: 401 without a token, 403 (or 404) to another', async () => {
     // The demo customer owns request 101, which the document routes need.
     const owner = await signIn(backend);
     const stranger = await registerCustomer(backend);
@@ -188,8 +196,12 @@ describe('sessions', () => {
         [401, 'Your session has expired. Please sign in again.'],
         route.name,
       );
-      assert.equal(foreign.status, 403, route.name);
-      assert.match(foreign.body.message, /^You cannot access another customer's /, route.name);
+      if (route.foreign) {
+        assert.deepEqual([foreign.status, foreign.body.message], route.foreign, route.name);
+      } else {
+        assert.equal(foreign.status, 403, route.name);
+        assert.match(foreign.body.message, /^You cannot access another customer's /, route.name);
+      }
       assert.equal(await storedState(backend), before, `${route.name}: refusals store nothing`);
       const own = await send(owner.token);
       assert.equal(own.status, route.ok, `${route.name}: ${JSON.stringify(own.body)}`);
@@ -296,29 +308,81 @@ describe('sessions', () => {
     assert.throws(() => settingsFromEnvironment({ SESSION_IDLE_DAYS: '0' }));
   });
 
-  it('lets the owner change the e-mail, and the reset link then goes to the new address', async () => {
-    const customer = await registerCustomer(backend);
-    const newEmail = `renamed${Date.now()}@example.com`;
-    const current = (
-      await call(backend, 'GET', `${API}/admin/users/${customer.userId}`, {
-        token: customer.token,
-      })
-    ).body;
-    const { userId: _id, role: _role, createdAt: _c, updatedAt: _u, ...six } = current;
-    const saved = await call(backend, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
-      token: customer.token,
-      json: { ...six, email: newEmail },
-    });
-    assert.equal(saved.status, 200);
-    assert.equal(saved.body.data.email, newEmail);
-    const forgotOld = await call(backend, 'POST', `${API}/forgot-password`, {
-      json: { email: customer.email },
-    });
-    assert.equal(forgotOld.body.resetUrl, undefined, 'the old address is no one’s now');
-    const forgotNew = await call(backend, 'POST', `${API}/forgot-password`, {
-      json: { email: newEmail },
-    });
-    assert.match(forgotNew.body.resetUrl, /reset-password\?token=/);
-    await signIn(backend, newEmail, customer.password);
+  it('changes the e-mail only with the password, tells the old address, and the reset link then goes to the new one', async () => {
+    const mailer = quietMailer();
+    const server = await startBackend({ mailer });
+    try {
+      const customer = await registerCustomer(server);
+      const newEmail = `renamed${Date.now()}@example.com`;
+      const current = (
+        await call(server, 'GET', `${API}/admin/users/${customer.userId}`, {
+          token: customer.token,
+        })
+      ).body;
+      const { userId: _id, role: _role, createdAt: _c, updatedAt: _u, ...six } = current;
+      const save = (fields: Record<string, unknown>) =>
+        call(server, 'PUT', `${API}/admin/users/update/${customer.userId}`, {
+          token: customer.token,
+          json: { ...six, ...fields },
+        });
+      const refused: [string, Record<string, unknown>, number, string][] = [
+        ['no password', { email: newEmail }, 400, CURRENT_PASSWORD_NEEDED],
+        ['an empty one', { email: newEmail, currentPassword: '' }, 400, CURRENT_PASSWORD_NEEDED],
+        [
+          'a wrong one',
+          { email: newEmail, currentPassword: 'not-it-at-all' },
+          403,
+          'Password is incorrect',
+        ],
+        // With the password, a taken address is told; without it, nothing is learnt of it.
+        ['a taken address, no password', { email: DEMO_EMAIL }, 400, CURRENT_PASSWORD_NEEDED],
+        [
+          'a taken address',
+          { email: DEMO_EMAIL, currentPassword: customer.password },
+          409,
+          'Another account already uses this email',
+        ],
+      ];
+      for (const [name, fields, status, message] of refused) {
+        const answer = await save(fields);
+        assert.deepEqual([answer.status, answer.body.message], [status, message], name);
+      }
+      assert.equal(mailer.sent.length, 0, 'nothing told while nothing changed');
+      // Other details, or the address in other letters, need no password.
+      const sameAddress = await save({
+        email: customer.email.toUpperCase(),
+        address: '2 New Lane',
+      });
+      assert.equal(sameAddress.status, 200);
+      assert.equal(mailer.sent.length, 0);
+
+      const saved = await save({ email: newEmail, currentPassword: customer.password });
+      assert.equal(saved.status, 200);
+      assert.equal(saved.body.data.email, newEmail);
+      assert.deepEqual(
+        mailer.sent.map((m) => [m.to, m.subject]),
+        [
+          [
+            customer.email.toUpperCase(),
+            'The e-mail address of your Brevant Associates account was changed',
+          ],
+        ],
+      );
+      assert.ok(
+        !mailer.sent[0]!.text.includes(newEmail),
+        'the old address is not told the new one',
+      );
+      const forgotOld = await call(server, 'POST', `${API}/forgot-password`, {
+        json: { email: customer.email },
+      });
+      assert.equal(forgotOld.body.resetUrl, undefined, 'the old address is no one’s now');
+      const forgotNew = await call(server, 'POST', `${API}/forgot-password`, {
+        json: { email: newEmail },
+      });
+      assert.match(forgotNew.body.resetUrl, /reset-password\?token=/);
+      await signIn(server, newEmail, customer.password);
+    } finally {
+      await server.stop();
+    }
   });
 });

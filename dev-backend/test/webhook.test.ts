@@ -201,7 +201,12 @@ describe('unused payments', () => {
     const before = await storedState(backend);
     const refused = await call(backend, 'POST', `${PAYMENTS}/create-Payment`, {
       token: customer.token,
-      json: { consultancyId: 1, userId: customer.userId, serviceType: 'GST', amount: 499 },
+      json: {
+        consultancyId: 1,
+        userId: customer.userId,
+        serviceType: 'GST Return Filing',
+        amount: 499,
+      },
     });
     assert.deepEqual(
       [refused.status, refused.body.message],

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   apiPrefix,
+  apiUrl,
   launchBrowser,
   newPhonePage,
   registerCustomer,
@@ -277,5 +278,70 @@ describe('profile area', () => {
     await page.reload();
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
     assert.equal(await page.getByText('Service Chart', { exact: true }).count(), 0);
+  });
+});
+
+/** The e-mails the development back end sent to an address, oldest first. */
+async function mailbox(email: string): Promise<{ subject: string; text: string }[]> {
+  const answer = await fetch(`${apiUrl}/dev/mailbox/${encodeURIComponent(email)}`);
+  return ((await answer.json()) as { messages: { subject: string; text: string }[] }).messages;
+}
+
+describe('a new e-mail address on the profile', () => {
+  let browser: Browser;
+  let customer: Customer;
+  let page: Page;
+
+  before(async () => {
+    browser = await launchBrowser();
+    customer = await registerCustomer();
+    page = await newPhonePage(browser);
+    await signInAs(page, customer);
+    await dismissAlert(page, 'Success');
+    await page.getByRole('tab', { name: /Profile/ }).click();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('is saved only with the password: a wrong one is refused, the right one accepted, and the old address is told', async () => {
+    const email = page.getByPlaceholder('Enter Email');
+    await page.waitForFunction(
+      (expected) =>
+        (document.querySelector('input[placeholder="Enter Email"]') as HTMLInputElement | null)
+          ?.value === expected,
+      customer.email,
+    );
+    const newEmail = customer.email.replace('customer-', 'renamed-');
+    await email.fill(newEmail);
+    await page.getByRole('button', { name: 'Update Profile' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Confirm with your password' });
+    await dialog.waitFor();
+    const password = dialog.getByLabel('Password');
+    await password.fill('not-the-password');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dialog.getByText('Password is incorrect', { exact: true }).waitFor();
+    await screenshot(page, 'profile-email-password-refused');
+    const stored = async () =>
+      (
+        (await (
+          await fetch(`${apiPrefix}/admin/users/${customer.userId}`, {
+            headers: { Authorization: `Bearer ${customer.token}` },
+          })
+        ).json()) as { email: string }
+      ).email;
+    assert.equal(await stored(), customer.email, 'nothing saved with a wrong password');
+
+    await password.fill(customer.password);
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await dismissAlert(page, 'Success');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await stored(), newEmail);
+    assert.deepEqual(
+      (await mailbox(customer.email)).map((m) => m.subject),
+      ['The e-mail address of your Brevant Associates account was changed'],
+    );
+    assert.deepEqual(await mailbox(newEmail), [], 'the new address is not told');
   });
 });

@@ -117,6 +117,17 @@ const wireCases: WireCase[] = [
       '"address":"12 MG Road","aadhaarNumber":"123412341234","panNumber":"ABCDE1234F"}',
   },
   {
+    name: 'updateUser with the password, for a new e-mail address',
+    call: () => ApiClient.updateUser('42', profile, undefined, 'pa"ss'),
+    method: 'PUT',
+    url: `${API}/admin/users/update/42`,
+    headers: JSON_TYPE,
+    body:
+      '{"fullName":"Asha Rao","email":"asha@example.in","phoneNumber":"9876500000",' +
+      '"address":"12 MG Road","aadhaarNumber":"123412341234","panNumber":"ABCDE1234F",' +
+      '"currentPassword":"pa\\"ss"}',
+  },
+  {
     name: 'signOut',
     call: () => ApiClient.signOut('tok'),
     method: 'POST',

@@ -71,13 +71,15 @@ export async function fetchUser(userId: string, token?: string | null): Promise<
 }
 
 /**
- * PUT /admin/users/update/:userId with the six profile fields in their order. Sent without
- * "Authorization" unless the caller passes a token.
+ * PUT /admin/users/update/:userId with the six profile fields in their order, and
+ * `currentPassword` after them when given (the back end needs it for a new e-mail address).
+ * Sent without "Authorization" unless the caller passes a token.
  */
 export async function updateUser(
   userId: string,
   profile: UserProfile,
   token?: string | null,
+  currentPassword?: string,
 ): Promise<void> {
   await send({
     method: 'PUT',
@@ -90,6 +92,7 @@ export async function updateUser(
       address: profile.address,
       aadhaarNumber: profile.aadhaarNumber,
       panNumber: profile.panNumber,
+      ...(currentPassword === undefined ? {} : { currentPassword }),
     },
   });
 }

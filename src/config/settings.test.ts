@@ -1,4 +1,4 @@
-import { readSettings, SettingsError } from './settings';
+import { isLoopbackHost, readSettings, SettingsError } from './settings';
 
 const release = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.brevant.example',
@@ -7,6 +7,80 @@ const release = {
   EXPO_PUBLIC_CHECKOUT_LOGO_URL: 'https://cdn.brevant.example/logo.png',
   EXPO_PUBLIC_CHECKOUT_PREFILL_EMAIL: 'payments@brevant.example',
 };
+
+describe('this machine', () => {
+  it.each([
+    'localhost',
+    'LOCALHOST',
+    'localhost.',
+    'app.localhost',
+    '127.0.0.1',
+    '127.1',
+    '127.0.1',
+    '127.255.255.254',
+    '127.000.000.001',
+    '0x7f.0.0.1',
+    '0177.0.0.1',
+    '2130706433',
+    '0.0.0.0',
+    '0',
+    '[::1]',
+    '[0:0:0:0:0:0:0:1]',
+    '[::]',
+    '[::ffff:127.0.0.1]',
+    '[::ffff:7f00:1]',
+    '[::ffff:127.9.9.9]',
+    '[::127.0.0.1]',
+    '[::ffff:0.0.0.0]',
+  ])('is %s', (host) => {
+    expect(isLoopbackHost(host)).toBe(true);
+  });
+
+  it.each([
+    'api.brevant.example',
+    'localhost.brevant.example',
+    'mylocalhost',
+    '128.0.0.1',
+    '10.0.2.2',
+    '1.127.0.0',
+    '256.0.0.1',
+    '127.0.0.1.nip.io',
+    '[::2]',
+    '[::ffff:10.0.0.1]',
+    '[2001:db8::1]',
+    '[fe80::1]',
+    '[::1::]',
+    '',
+  ])('is not %s', (host) => {
+    expect(isLoopbackHost(host)).toBe(false);
+  });
+
+  it.each([
+    'https://localhost.',
+    'https://127.1',
+    'https://0.0.0.0',
+    'https://[::ffff:127.0.0.1]',
+    'https://127.45.6.7:8443',
+    'https://[::1]',
+  ])('a release build refuses %s for the logo and the web app', (url) => {
+    expect(() =>
+      readSettings({ ...release, EXPO_PUBLIC_CHECKOUT_LOGO_URL: `${url}/logo.png` }),
+    ).toThrow(/EXPO_PUBLIC_CHECKOUT_LOGO_URL points at this machine/);
+    expect(() => readSettings({ ...release, EXPO_PUBLIC_APP_URL: url })).toThrow(
+      /EXPO_PUBLIC_APP_URL points at this machine/,
+    );
+  });
+
+  it('takes a back end at any spelling of this machine for a development build', () => {
+    for (const url of [
+      'http://localhost.:8787',
+      'http://127.1:8787',
+      'http://[::ffff:127.0.0.1]:8787',
+    ]) {
+      expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: url }).checkoutMode).toBe('simulated');
+    }
+  });
+});
 
 describe('readSettings', () => {
   it('falls back to the development back end and the simulated checkout', () => {

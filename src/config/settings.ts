@@ -23,10 +23,71 @@ export const developmentDefaults: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_CHECKOUT_MODE: 'simulated',
 };
 
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/i;
+/**
+ * An IPv4 address in any spelling a URL parser takes ("127.1", "0x7f.0.0.1", "2130706433",
+ * "0177.0.0.1"), as a number; undefined for anything else.
+ */
+function ipv4Number(host: string): number | undefined {
+  const parts = host.split('.');
+  if (parts.length > 4 || parts.some((part) => part === '')) return undefined;
+  const numbers = parts.map((part) => {
+    if (/^0x[0-9a-f]*$/i.test(part)) return part.length === 2 ? 0 : parseInt(part.slice(2), 16);
+    if (/^0[0-7]+$/.test(part)) return parseInt(part, 8);
+    return /^\d+$/.test(part) ? Number(part) : NaN;
+  });
+  if (numbers.some((n) => !Number.isFinite(n))) return undefined;
+  const last = numbers.pop()!;
+  if (numbers.some((n) => n > 255) || last >= 256 ** (4 - numbers.length)) return undefined;
+  return numbers.reduce((sum, n, i) => sum + n * 256 ** (3 - i), 0) + last;
+}
 
+/** This machine in IPv4: 127.0.0.0/8 (loopback) and 0.0.0.0/8 ("this host"). */
+const isLocalIpv4 = (value: number) => value >>> 24 === 127 || value >>> 24 === 0;
+
+/** The eight groups of an IPv6 address (an IPv4 tail made into two), or undefined. */
+function ipv6Groups(host: string): number[] | undefined {
+  let text = host;
+  const tail = text.slice(text.lastIndexOf(':') + 1);
+  if (tail.includes('.')) {
+    if (!text.includes(':') || !/^\d{1,3}(\.\d{1,3}){3}$/.test(tail)) return undefined;
+    const value = ipv4Number(tail);
+    if (value === undefined) return undefined;
+    text = `${text.slice(0, -tail.length)}${(value >>> 16).toString(16)}:${(value & 0xffff).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return undefined;
+  const groupsOf = (half: string) => (half === '' ? [] : half.split(':'));
+  const head = groupsOf(halves[0]!);
+  const rest = halves.length === 2 ? groupsOf(halves[1]!) : [];
+  const missing = 8 - head.length - rest.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return undefined;
+  const groups = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...rest];
+  if (groups.some((g) => !/^[0-9a-f]{1,4}$/i.test(g))) return undefined;
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/**
+ * Whether a URL's host names this machine, in any spelling: "localhost" and its subdomains
+ * (with or without the final dot), all of 127.0.0.0/8 and 0.0.0.0 however written ("127.1",
+ * "2130706433"), and "::1", "::" and IPv4-mapped forms such as "[::ffff:127.0.0.1]".
+ * On a customer's phone, each of these is the phone itself.
+ */
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK.test(hostname);
+  const host = hostname.toLowerCase().replace(/\.+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = ipv4Number(host);
+  if (ipv4 !== undefined) return isLocalIpv4(ipv4);
+  const bracketed = /^\[(.*)\]$/.exec(host)?.[1];
+  const groups = ipv6Groups((bracketed ?? host).replace(/%.*$/, ''));
+  if (!groups) return false;
+  const leadingZeros = groups.slice(0, 5).every((g) => g === 0);
+  const [g5, g6, g7] = [groups[5]!, groups[6]!, groups[7]!];
+  // ::1 and ::, and an IPv4 address mapped (::ffff:a.b.c.d) or embedded (::a.b.c.d).
+  if (leadingZeros && g5 === 0 && g6 === 0 && g7 <= 1) return true;
+  if (leadingZeros && (g5 === 0xffff || (g5 === 0 && g6 !== 0))) {
+    return isLocalIpv4(g6 * 65536 + g7);
+  }
+  return false;
 }
 
 export class SettingsError extends Error {

@@ -55,6 +55,7 @@ export async function startDevBackend(): Promise<RunningBackend> {
       DEV_ROUTES: '1',
       EXPOSE_RESET_LINK: '1',
       RATE_LIMIT_REGISTER_PER_CALLER: '1000',
+      RATE_LIMIT_REGISTER_PER_NETWORK: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -167,11 +167,11 @@ describe('saving the profile', () => {
       .mockRejectedValueOnce(new ApiFailure('Network request failed'));
     jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
     renderProfile();
-    await waitFor(() => expect(fieldValue('Email')).toBe('asha@example.com'));
-    fireEvent.changeText(screen.getByLabelText('Email'), 'asha.rao@example.com');
+    await waitFor(() => expect(fieldValue('Address')).toBe('12 MG Road, Pune'));
+    fireEvent.changeText(screen.getByLabelText('Address'), '14 MG Road, Pune');
     fireEvent.press(screen.getByText('Update Profile'));
     await flush();
-    expect(fieldValue('Email')).toBe('asha.rao@example.com');
+    expect(fieldValue('Address')).toBe('14 MG Road, Pune');
     expect(logLines.map((line) => line.text)).toEqual(['Fetch user error: Network request failed']);
   });
 
@@ -202,6 +202,92 @@ describe('saving the profile', () => {
     expect(logLines).toEqual([{ level: 'error', text: line }]);
     expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to update profile' }]);
     expect(fieldValue('Full Name')).toBe('Asha R.');
+  });
+});
+
+describe('a new e-mail address', () => {
+  const DIALOG = 'Confirm with your password';
+  const wrongPassword = new ApiFailure('HTTP 403', {
+    status: 403,
+    body: { message: 'Password is incorrect' },
+  });
+
+  async function changeEmail(to: string) {
+    renderProfile();
+    await waitFor(() => expect(fieldValue('Email')).toBe('asha@example.com'));
+    fireEvent.changeText(screen.getByLabelText('Email'), to);
+    fireEvent.press(screen.getByText('Update Profile'));
+    await flush();
+  }
+
+  it('asks for the password first, and Cancel sends nothing', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
+    await changeEmail('asha.rao@example.com');
+    expect(screen.getByText(DIALOG)).toBeOnTheScreen();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Confirm' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(fieldValue('Email')).toBe('asha.rao@example.com');
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('keeps the dialog open on a wrong password, and saves with the right one', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const updateUser = jest
+      .spyOn(ApiClient, 'updateUser')
+      .mockRejectedValueOnce(wrongPassword)
+      .mockResolvedValueOnce(undefined);
+    await changeEmail('asha.rao@example.com');
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'not-my-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(screen.getByText(DIALOG)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Password is incorrect');
+    expect(shownAlerts).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#123');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(updateUser.mock.calls.map((call) => [call[1].email, call[3]])).toEqual([
+      ['asha.rao@example.com', 'not-my-password'],
+      ['asha.rao@example.com', 'Secret#123'],
+    ]);
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(shownAlerts).toEqual([{ title: 'Success', message: 'Profile updated successfully!' }]);
+    // The refusal is logged, the password never.
+    expect(logLines.map((line) => line.text).join('\n')).not.toMatch(/not-my-password|Secret/);
+  });
+
+  it('closes the dialog with "Error" when the save fails otherwise', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    jest.spyOn(ApiClient, 'updateUser').mockRejectedValue(
+      new ApiFailure('HTTP 409', {
+        status: 409,
+        body: { message: 'Another account already uses this email' },
+      }),
+    );
+    await changeEmail('taken@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret#123');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(shownAlerts).toEqual([{ title: 'Error', message: 'Failed to update profile' }]);
+  });
+
+  it('needs no password for the same address in other letters', async () => {
+    jest.spyOn(ApiClient, 'fetchUser').mockResolvedValue(storedUser);
+    const updateUser = jest.spyOn(ApiClient, 'updateUser').mockResolvedValue(undefined);
+    await changeEmail(' Asha@Example.com');
+    expect(screen.queryByText(DIALOG)).toBeNull();
+    expect(updateUser).toHaveBeenCalledTimes(1);
+    expect(updateUser.mock.calls[0]![3]).toBeUndefined();
   });
 });
 

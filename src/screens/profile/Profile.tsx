@@ -17,6 +17,7 @@ import { COLUMN } from '@/theme/layout';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { ConfirmPasswordDialog } from './ConfirmPasswordDialog';
 import { LockWhenAwayRow } from './LockWhenAwayRow';
 import { PROFILE_FIELDS, type ProfileField } from './profileFields';
 import { useProfile } from './useProfile';
@@ -105,6 +106,13 @@ export function Profile() {
           {/* Keeps "Logout" clear of the floating tab bar. */}
           <View style={styles.tabBarClearance} />
         </ScrollView>
+        <ConfirmPasswordDialog
+          visible={profile.confirmation.visible}
+          error={profile.confirmation.error}
+          busy={updating}
+          onConfirm={(password) => void profile.confirmation.confirm(password)}
+          onCancel={profile.confirmation.cancel}
+        />
       </KeyboardAvoidingView>
     </Screen>
   );

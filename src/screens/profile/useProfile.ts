@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
-import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
+import { describeFailure, isApiFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
 import { devLog } from '@/platform/devLog';
@@ -16,6 +16,11 @@ import { logout, useAppDispatch } from '@/session/store';
 
 import { logFailure } from './logFailure';
 import { EMPTY_PROFILE } from './profileFields';
+
+const WRONG_PASSWORD = 'Password is incorrect';
+
+/** An address as the back end compares it: folded, without outer blanks, in lower case. */
+const comparedEmail = (email: string) => email.normalize('NFKC').trim().toLowerCase();
 
 /** A load's result: the stored customer's profile, or none without a stored user id. */
 type Loaded = { profile?: UserProfile };
@@ -46,8 +51,34 @@ export function useProfile() {
     if (data.profile) setForm(data.profile);
   }
 
+  // The form waiting for the password: a new e-mail address is saved only with it.
+  const [confirming, setConfirming] = useState<UserProfile>();
+  const [passwordError, setPasswordError] = useState<string>();
+
   const changeField = (name: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [name]: value }));
+
+  /** Sends these values (with the password for a new address). */
+  const save = async (values: UserProfile, currentPassword?: string) => {
+    try {
+      const userId = await SessionStorage.readUserId();
+      if (!userId) return;
+      await ApiClient.updateUser(userId, values, await SessionStorage.readToken(), currentPassword);
+      setConfirming(undefined);
+      alertBox.show('Success', 'Profile updated successfully!');
+      void reload();
+    } catch (error) {
+      const hide = [values.aadhaarNumber, values.panNumber, currentPassword];
+      devLog.error('Update error:', describeFailure(error, { show: 'body', hide }));
+      if (currentPassword !== undefined && isApiFailure(error) && error.status === 403) {
+        // A wrong password: the dialog stays open to try again.
+        setPasswordError(serverMessage(error) ?? WRONG_PASSWORD);
+        return;
+      }
+      setConfirming(undefined);
+      if (!isSessionRefused(error)) alertBox.show('Error', 'Failed to update profile');
+    }
+  };
 
   // Sends the form as it stood when "Update Profile" was pressed.
   const handleUpdateProfile = async () => {
@@ -56,17 +87,19 @@ export function useProfile() {
       alertBox.show('Error', INVALID_EMAIL);
       return;
     }
-    try {
-      const userId = await SessionStorage.readUserId();
-      if (!userId) return;
-      await ApiClient.updateUser(userId, values, await SessionStorage.readToken());
-      alertBox.show('Success', 'Profile updated successfully!');
-      void reload();
-    } catch (error) {
-      const hide = [values.aadhaarNumber, values.panNumber];
-      devLog.error('Update error:', describeFailure(error, { show: 'body', hide }));
-      if (!isSessionRefused(error)) alertBox.show('Error', 'Failed to update profile');
+    const stored = data.profile?.email;
+    if (stored !== undefined && comparedEmail(values.email) !== comparedEmail(stored)) {
+      setPasswordError(undefined);
+      setConfirming(values);
+      return;
     }
+    await save(values);
+  };
+
+  const confirmWithPassword = async (password: string) => {
+    if (!confirming) return;
+    setPasswordError(undefined);
+    await save(confirming, password);
   };
 
   const handleLogout = async () => {
@@ -89,6 +122,13 @@ export function useProfile() {
     /** One update at a time: a press while one runs starts nothing. */
     handleUpdateProfile: () => run(handleUpdateProfile),
     updating,
+    /** The password dialog, open while a new e-mail address waits for the password. */
+    confirmation: {
+      visible: confirming !== undefined,
+      error: passwordError,
+      confirm: (password: string) => run(() => confirmWithPassword(password)),
+      cancel: () => setConfirming(undefined),
+    },
     handleLogout,
     /** Offered when the profile could not be loaded and the form has nothing to show. */
     offersTryAgain: failure !== undefined && data.profile === undefined,
