@@ -108,6 +108,7 @@ describe('stored files in an S3-compatible bucket', () => {
     });
     const { port } = (await s3.run()) as { port: number };
     settings = settingsFromEnvironment({
+      DEV_ROUTES: '1',
       S3_BUCKET: bucket,
       S3_ENDPOINT: `http://127.0.0.1:${port}`,
       S3_REGION: 'eu-west-1',

@@ -289,6 +289,7 @@ describe('the database', () => {
 
   it('takes the server and its pool from the settings, and refuses a pool of none', () => {
     const { server } = settingsFromEnvironment({
+      DEV_ROUTES: '1',
       DATABASE_URL: 'postgres://corvella@db.internal:5432/corvella',
       DATABASE_POOL_MAX: '4',
     });
@@ -296,8 +297,12 @@ describe('the database', () => {
       [server.databaseUrl, server.databasePoolMax],
       ['postgres://corvella@db.internal:5432/corvella', 4],
     );
-    assert.equal(settingsFromEnvironment({}).server.databaseUrl, undefined, 'embedded');
-    assert.throws(() => settingsFromEnvironment({ DATABASE_POOL_MAX: '0' }));
+    assert.equal(
+      settingsFromEnvironment({ DEV_ROUTES: '1' }).server.databaseUrl,
+      undefined,
+      'embedded',
+    );
+    assert.throws(() => settingsFromEnvironment({ DEV_ROUTES: '1', DATABASE_POOL_MAX: '0' }));
   });
 
   it('counts sign-in attempts in the database, so every instance sees the limit', async () => {

@@ -14,6 +14,7 @@ const MAIN = new URL('../src/main.ts', import.meta.url).pathname;
 describe('deployment settings', () => {
   it('reads the deployment’s secrets and bucket, and refuses what cannot work', () => {
     const secrets = settingsFromEnvironment({
+      DEV_ROUTES: '1',
       GATEWAY_KEY_SECRET: 'k'.repeat(24),
       WEBHOOK_SECRET: 'w'.repeat(32),
       FILE_LINK_SECRET: 'f'.repeat(64),
@@ -23,12 +24,12 @@ describe('deployment settings', () => {
       ['k'.repeat(24), 'w'.repeat(32), 'f'.repeat(64), undefined],
     );
     // Unset: each is made for the data folder.
-    const plain = settingsFromEnvironment({}).server;
+    const plain = settingsFromEnvironment({ DEV_ROUTES: '1' }).server;
     assert.deepEqual(
       [plain.gatewaySecret, plain.webhookSecret, plain.fileLinkSecret],
       [undefined, undefined, undefined],
     );
-    assert.deepEqual(settingsFromEnvironment({ S3_BUCKET: 'docs' }).server.s3, {
+    assert.deepEqual(settingsFromEnvironment({ DEV_ROUTES: '1', S3_BUCKET: 'docs' }).server.s3, {
       bucket: 'docs',
       endpoint: undefined,
       region: 'us-east-1',
@@ -46,7 +47,11 @@ describe('deployment settings', () => {
       { S3_BUCKET: 'docs', S3_FORCE_PATH_STYLE: 'yes' },
     ];
     for (const env of refused) {
-      assert.throws(() => settingsFromEnvironment(env), Error, JSON.stringify(env));
+      assert.throws(
+        () => settingsFromEnvironment({ DEV_ROUTES: '1', ...env }),
+        Error,
+        JSON.stringify(env),
+      );
     }
   });
 });

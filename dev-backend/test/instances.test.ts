@@ -92,7 +92,7 @@ describe(
           json: {
             consultancyId: 'ITR-02',
             userId: customer.userId,
-            serviceType: 'ITR',
+            serviceType: 'Income Tax Return',
             amount: 1499,
           },
         });

@@ -304,8 +304,11 @@ describe('sessions', () => {
       [refused.status, refused.body.message],
       [401, 'Your session has expired. Please sign in again.'],
     );
-    assert.equal(settingsFromEnvironment({ SESSION_IDLE_DAYS: '7' }).server.sessionIdleDays, 7);
-    assert.throws(() => settingsFromEnvironment({ SESSION_IDLE_DAYS: '0' }));
+    assert.equal(
+      settingsFromEnvironment({ DEV_ROUTES: '1', SESSION_IDLE_DAYS: '7' }).server.sessionIdleDays,
+      7,
+    );
+    assert.throws(() => settingsFromEnvironment({ DEV_ROUTES: '1', SESSION_IDLE_DAYS: '0' }));
   });
 
   it('changes the e-mail only with the password, tells the old address, and the reset link then goes to the new one', async () => {

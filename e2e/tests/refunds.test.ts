@@ -44,7 +44,7 @@ describe('a refund of money taken twice', () => {
     const payments = `${apiPrefix}/tax-association/payments`;
     const order = await post(
       `${payments}/create-Payment`,
-      { consultancyId: 1, userId: customer.userId, serviceType: 'A service', amount: 499 },
+      { consultancyId: 1, userId: customer.userId, serviceType: 'GST Return Filing', amount: 499 },
       customer.token,
     );
     // Two captures on one order, neither told by the webhook; the app verifies the first.
