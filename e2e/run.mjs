@@ -110,6 +110,7 @@ try {
         ...process.env,
         E2E_APP_URL: appUrl,
         E2E_GATEWAY_APP_URL: urls.gateway ?? '',
+        E2E_APP_DIST: distDir,
         E2E_API_URL: apiUrl,
         CHROMIUM_PATH: chromium,
       },

@@ -1,4 +1,5 @@
 import { ApiFailure } from './ApiFailure';
+import { takeSentAhead } from './sentAhead';
 import { getSettings } from '@/config/settings';
 
 export const API_PREFIX = '/tax/api/v1';
@@ -85,7 +86,8 @@ interface Answer {
 
 /** Any failure to get a whole answer (no connection, a broken one) is the same to the caller. */
 async function fetchAnswer(address: string, init: RequestInit): Promise<Answer> {
-  const response = await fetch(address, init);
+  const plainGet = init.method === 'GET' && !(init.headers as Record<string, string>).Authorization;
+  const response = await ((plainGet ? takeSentAhead(address) : undefined) ?? fetch(address, init));
   return { status: response.status, text: await response.text() };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SendProgress } from '@/api/transport';
 import { alertQueue } from '@/platform/alertQueue';
+import { useBusyWhile } from '@/platform/busyWork';
 
 import { ProgressReader, type ShownProgress, type UploadKind } from './progressReader';
 
@@ -21,6 +22,7 @@ export interface UploadWatch {
  */
 export function useUploadProgress() {
   const [shown, setShown] = useState<ShownProgress | undefined>(undefined);
+  useBusyWhile('upload', shown !== undefined);
   const currentTry = useRef(0);
   // An alert that opens while the bar shows (the payment's) leaves it readable.
   const clearUnderlay = useRef<() => void>(undefined);

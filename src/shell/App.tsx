@@ -6,6 +6,7 @@ import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
+import { UpdateBand } from './UpdateBand';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -27,6 +28,7 @@ export function App() {
     <ThemeProvider>
       <SafeAreaProvider>
         <View style={styles.root}>
+          <UpdateBand />
           <AppNavigator />
           {/* Overlays drawn above the navigation; alerts stay last, on top. */}
           <SimulatedCheckoutSlot />

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isSessionRefused } from '@/api/ApiFailure';
 import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
+import { useBusyWhile } from '@/platform/busyWork';
 import { devLog } from '@/platform/devLog';
 import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 import { resetToSignIn } from '@/screens/resetToSignIn';
@@ -45,6 +46,8 @@ export function useProfile() {
     setShownLoad(data);
     if (data.profile) setForm(data.profile);
   }
+
+  useBusyWhile('unsaved input', data.profile !== undefined && form !== data.profile);
 
   const changeField = (name: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [name]: value }));

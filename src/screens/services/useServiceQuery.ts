@@ -10,6 +10,7 @@ import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { listPaidOrders, type PaidOrder } from '@/payments/paidOrders';
 import { alertBox } from '@/platform/alert';
+import { useBusyWhile } from '@/platform/busyWork';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
@@ -83,6 +84,8 @@ export function useServiceQuery() {
   const [selectedQuarter, setSelectedQuarter] = useState('');
   const [selectedMonth, setSelectedMonth] = useState('');
   const [selectedFinancialYear, setSelectedFinancialYear] = useState('');
+  useBusyWhile('checkout', paying);
+  useBusyWhile('unsaved input', pickedFiles.size > 0);
 
   const handleServiceChange = (value: ServiceItem['id']) => {
     setSelectedServiceId(value);
