@@ -35,7 +35,11 @@ const compressible = new Set([
   '.ico',
 ]);
 
-export function serveGzip(root, { host = '127.0.0.1', port = 0 } = {}) {
+/**
+ * `cacheHeaders: false` sends no Cache-Control at all (a host that was never told); `sent`, an
+ * array, gets `{ at, path, bytes }` for every answer (the bytes as sent, headers left out).
+ */
+export function serveGzip(root, { host = '127.0.0.1', port = 0, cacheHeaders = true, sent } = {}) {
   const cache = new Map();
   const load = async (file) => {
     if (!cache.has(file)) {
@@ -58,11 +62,15 @@ export function serveGzip(root, { host = '127.0.0.1', port = 0 } = {}) {
     const acceptsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': /[.-][0-9a-f]{32}\.\w+$/.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
       Vary: 'Accept-Encoding',
     };
+    if (cacheHeaders) {
+      headers['Cache-Control'] = /[.-][0-9a-f]{32}\.\w+$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+    }
+    const bytes = req.method === 'HEAD' ? 0 : gzip && acceptsGzip ? gzip.length : body.length;
+    sent?.push({ at: Date.now(), path, bytes });
     if (gzip && acceptsGzip) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzip.length });
       res.end(req.method === 'HEAD' ? undefined : gzip);

@@ -59,16 +59,23 @@ export async function launchProfileBrowser(userDataDir: string): Promise<Browser
 /**
  * A fresh context (empty storage) with a 390×844 phone viewport, in the system appearance
  * `colorScheme`; `zoom` 2 shows it as at 200 % (half the CSS width, each pixel doubled).
+ * `serviceWorkers: 'block'` keeps the app's service worker out, for a test that stops the
+ * page's own requests (`page.route` does not see what the worker fetches or serves).
  */
 export async function newPhonePage(
   browser: Browser,
-  { colorScheme = 'light', zoom = 1 }: { colorScheme?: 'light' | 'dark'; zoom?: number } = {},
+  {
+    colorScheme = 'light',
+    zoom = 1,
+    serviceWorkers = 'allow',
+  }: { colorScheme?: 'light' | 'dark'; zoom?: number; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
     deviceScaleFactor: zoom,
     colorScheme,
     acceptDownloads: true,
+    serviceWorkers,
   });
   return context.newPage();
 }
@@ -353,52 +360,56 @@ export async function openChooser(
  * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
  * as text). For looking for what must not be kept.
  */
+// Written as plain JavaScript: the test runner's compiler would wrap named functions in a
+// helper of its own, which the page does not have.
+const READ_KEPT = `(async () => {
+  const kept = [];
+  const asText = async (value) => {
+    if (value instanceof Blob) return value.text();
+    if (Array.isArray(value)) return (await Promise.all(value.map(asText))).join('\\n');
+    if (value && typeof value === 'object') {
+      const parts = await Promise.all(
+        Object.entries(value).map(async ([key, inner]) => key + ': ' + (await asText(inner))),
+      );
+      return parts.join('\\n');
+    }
+    return String(value);
+  };
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      kept.push({ where: 'cache ' + name + ' ' + request.url, text: await response.text() });
+    }
+  }
+  const done = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await done(indexedDB.open(name));
+    for (const store of [...db.objectStoreNames]) {
+      const keys = await done(db.transaction(store).objectStore(store).getAllKeys());
+      const values = await done(db.transaction(store).objectStore(store).getAll());
+      for (const [index, key] of keys.entries()) {
+        kept.push({
+          where: 'indexedDB ' + name + '/' + store + ' ' + String(key),
+          text: String(key) + '\\n' + (await asText(values[index])),
+        });
+      }
+    }
+    db.close();
+  }
+  return kept;
+})()`;
+
+/**
+ * Everything the page's origin keeps in Cache Storage and IndexedDB, as text: each cached
+ * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
+ * as text). For looking for what must not be kept.
+ */
 export async function keptByTheBrowser(page: Page): Promise<{ where: string; text: string }[]> {
-  return page.evaluate(async () => {
-    const kept: { where: string; text: string }[] = [];
-    const asText = async (value: unknown): Promise<string> => {
-      if (value instanceof Blob) return value.text();
-      if (Array.isArray(value)) return (await Promise.all(value.map(asText))).join('\n');
-      if (value && typeof value === 'object') {
-        const parts = await Promise.all(
-          Object.entries(value).map(async ([key, inner]) => `${key}: ${await asText(inner)}`),
-        );
-        return parts.join('\n');
-      }
-      return String(value);
-    };
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const response = await cache.match(request);
-        kept.push({ where: `cache ${name} ${request.url}`, text: await response!.text() });
-      }
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      for (const store of [...db.objectStoreNames]) {
-        const read = <T>(what: (s: IDBObjectStore) => IDBRequest<T>) =>
-          new Promise<T>((resolve, reject) => {
-            const request = what(db.transaction(store).objectStore(store));
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
-        const keys = await read((s) => s.getAllKeys());
-        const values = await read((s) => s.getAll());
-        for (const [index, key] of keys.entries()) {
-          kept.push({
-            where: `indexedDB ${name}/${store} ${String(key)}`,
-            text: `${String(key)}\n${await asText(values[index])}`,
-          });
-        }
-      }
-      db.close();
-    }
-    return kept;
-  });
+  return page.evaluate(READ_KEPT);
 }

@@ -31,12 +31,20 @@ export const serviceWorker = {
     registering.addEventListener('controlling', () => {
       if (taking) window.location.reload();
     });
-    // Workbox registers once the page has loaded, so that the worker's first download of the
-    // app's files does not compete with the page's own.
-    registering.register().then(
-      () => setInterval(() => void registering.update().catch(() => undefined), LOOK_EVERY_MS),
-      (error: unknown) => devLog.warning('The service worker did not register:', String(error)),
-    );
+    // Registered once the page has loaded and then has a quiet moment, so that the worker's
+    // first download of the app's files does not compete with the page's own.
+    const register = () =>
+      registering.register({ immediate: true }).then(
+        () => setInterval(() => void registering.update().catch(() => undefined), LOOK_EVERY_MS),
+        (error: unknown) => devLog.warning('The service worker did not register:', String(error)),
+      );
+    const whenQuiet = () => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(register, { timeout: 3000 });
+      else setTimeout(register, 1000);
+    };
+    if (document.readyState === 'complete') whenQuiet();
+    else window.addEventListener('load', whenQuiet, { once: true });
   },
   updateReady: () => ready,
   subscribe: (listener) => {
