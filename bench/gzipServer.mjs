@@ -4,7 +4,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -38,13 +38,22 @@ const compressible = new Set([
 /**
  * `cacheHeaders: false` sends no Cache-Control at all (a host that was never told); `sent`, an
  * array, gets `{ at, path, bytes }` for every answer (the bytes as sent, headers left out).
+ * `brotli: true` compresses with Brotli (quality 11) instead, for browsers that accept it.
  */
-export function serveGzip(root, { host = '127.0.0.1', port = 0, cacheHeaders = true, sent } = {}) {
+export function serveGzip(
+  root,
+  { host = '127.0.0.1', port = 0, cacheHeaders = true, sent, brotli = false } = {},
+) {
   const cache = new Map();
+  const encoding = brotli ? 'br' : 'gzip';
+  const compress = (body) =>
+    brotli
+      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+      : gzipSync(body, { level: 9 });
   const load = async (file) => {
     if (!cache.has(file)) {
       const body = await readFile(file);
-      const gzip = compressible.has(extname(file)) ? gzipSync(body, { level: 9 }) : undefined;
+      const gzip = compressible.has(extname(file)) ? compress(body) : undefined;
       cache.set(file, { body, gzip });
     }
     return cache.get(file);
@@ -59,7 +68,7 @@ export function serveGzip(root, { host = '127.0.0.1', port = 0, cacheHeaders = t
     const info = await stat(file).catch(() => undefined);
     if (!info || info.isDirectory()) file = join(root, 'index.html');
     const { body, gzip } = await load(file);
-    const acceptsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const acceptsGzip = new RegExp(`\\b${encoding}\\b`).test(req.headers['accept-encoding'] ?? '');
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       Vary: 'Accept-Encoding',
@@ -72,7 +81,11 @@ export function serveGzip(root, { host = '127.0.0.1', port = 0, cacheHeaders = t
     const bytes = req.method === 'HEAD' ? 0 : gzip && acceptsGzip ? gzip.length : body.length;
     sent?.push({ at: Date.now(), path, bytes });
     if (gzip && acceptsGzip) {
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzip.length });
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': gzip.length,
+      });
       res.end(req.method === 'HEAD' ? undefined : gzip);
     } else {
       res.writeHead(200, { ...headers, 'Content-Length': body.length });

@@ -145,8 +145,11 @@ async function emulate(page, { latency, down, up, cpu }, { cache = false } = {})
   return cdp;
 }
 
-async function openPage(browser, { session, conditions }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openPage(browser, { session, conditions, serviceWorkers = 'allow' }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers,
+  });
   await context.addInitScript(watchPage, {
     firstCard: FIRST_CARD,
     session,
@@ -244,7 +247,9 @@ async function busySigns(browser, appUrl, session) {
 const RECEIPT_FILE = /\/(layoutPdf|pdfFontFiles|jsPdfLeftOut\w*)-[0-9a-f]+\.js|Arimo[^/]*\.ttf/;
 
 async function receipt(browser, appUrl, session, cpu) {
-  const page = await openPage(browser, { session });
+  // What the page fetches, as it would without the service worker (which would fetch the PDF
+  // code itself, out of the page's sight).
+  const page = await openPage(browser, { session, serviceWorkers: 'block' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   // What the first receipt fetches; later ones find it all in the page or the HTTP cache.
@@ -337,7 +342,15 @@ async function workerRoadOnce(browser, appUrl, apiUrl, session, sent) {
     figures.secondBytes = before.reduce((sum, entry) => sum + entry.bytes, 0);
     figures.secondFiles = before.map((entry) => `${entry.path ?? entry.url} ${entry.bytes} B`);
 
+    // Offline for the worker (Playwright's switch) and for the page (its own emulation, which
+    // would otherwise keep the mobile conditions).
     await context.setOffline(true);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await page.goto(`${appUrl}/service-chart`, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => window.__cardAt !== undefined && window.__offlineAt !== undefined,
@@ -365,6 +378,7 @@ export async function run() {
   const backend = await startBackend(port, dataDir);
   let server;
   let bareServer;
+  let brotliServer;
   let browser;
   try {
     exportWeb(root, distDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
@@ -373,68 +387,85 @@ export async function run() {
     const sent = [];
     bareServer = await serveGzip(distDir, { cacheHeaders: false, sent });
     const bareUrl = `http://127.0.0.1:${bareServer.address().port}`;
+    brotliServer = await serveGzip(distDir, { cacheHeaders: false, sent: [], brotli: true });
+    const brotliUrl = `http://127.0.0.1:${brotliServer.address().port}`;
     const session = await signIn(apiUrl);
     browser = await chromium.launch({
       executablePath,
       args: QUIET_CHROMIUM_ARGS,
     });
-    // One of each first, outside the figures.
-    await returningOnce(browser, appUrl, session);
-    const returning = [];
-    const handOver = [];
-    const forms = [];
-    for (let i = 0; i < RUNS; i++) {
-      returning.push((await returningOnce(browser, appUrl, session)).card);
-      const road = await handOverOnce(browser, appUrl);
-      handOver.push(road.handOver);
-      forms.push(road.form);
-    }
-    const back = median(returning);
-    const over = median(handOver);
-    console.log(
-      `Lighthouse's mobile conditions (150 ms, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off), median of ${RUNS}:`,
-    );
-    console.log(
-      `  returning customer, navigation to /service-chart → first service card: ${s(back)} (runs ${returning.map(s).join(', ')}) — goal ≤ ${s(GOALS.returning)}: ${verdict(back <= GOALS.returning)}`,
-    );
-    console.log(`  sign-in form usable (as the hand-over runs see it): ${s(median(forms))}`);
-    console.log(
-      `  hand-over, press of "Sign In" after 3 s of typing → first service card: ${s(over)} (runs ${handOver.map(s).join(', ')}) — goal ≤ ${s(GOALS.handOver)}: ${verdict(over <= GOALS.handOver)}`,
-    );
-
-    const waits = await busySigns(browser, appUrl, session);
-    console.log('At 400 kbit/s and 400 ms (CPU as it is): every wait over 1 s shows a busy sign?');
-    for (const { wait, ms, unsigned } of waits) {
+    // BENCH_ROADS=worker measures the service worker's starts alone.
+    const workerOnly = process.env.BENCH_ROADS === 'worker';
+    let back;
+    let over;
+    let waits;
+    if (!workerOnly) {
+      // One of each first, outside the figures.
+      await returningOnce(browser, appUrl, session);
+      const returning = [];
+      const handOver = [];
+      const forms = [];
+      for (let i = 0; i < RUNS; i++) {
+        returning.push((await returningOnce(browser, appUrl, session)).card);
+        const road = await handOverOnce(browser, appUrl);
+        handOver.push(road.handOver);
+        forms.push(road.form);
+      }
+      back = median(returning);
+      over = median(handOver);
       console.log(
-        `  ${wait}: ${s(ms)}; longest stretch without a sign after its first second: ${Math.round(unsigned)} ms — ${verdict(unsigned === 0)}`,
+        `Lighthouse's mobile conditions (150 ms, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off), median of ${RUNS}:`,
       );
-    }
+      console.log(
+        `  returning customer, navigation to /service-chart → first service card: ${s(back)} (runs ${returning.map(s).join(', ')}) — goal ≤ ${s(GOALS.returning)}: ${verdict(back <= GOALS.returning)}`,
+      );
+      console.log(`  sign-in form usable (as the hand-over runs see it): ${s(median(forms))}`);
+      console.log(
+        `  hand-over, press of "Sign In" after 3 s of typing → first service card: ${s(over)} (runs ${handOver.map(s).join(', ')}) — goal ≤ ${s(GOALS.handOver)}: ${verdict(over <= GOALS.handOver)}`,
+      );
 
-    for (const cpu of [1, 4]) {
-      const r = await receipt(browser, appUrl, session, cpu);
-      const list = r.files
-        .map(
-          (f) =>
-            `${f.url
-              .split('/')
-              .pop()
-              .replace(/[.-][0-9a-f]{20,}/, '')} ${(f.bytes / 1024).toFixed(1)} KB`,
-        )
-        .join(', ');
-      if (cpu === 1) {
+      waits = await busySigns(browser, appUrl, session);
+      console.log(
+        'At 400 kbit/s and 400 ms (CPU as it is): every wait over 1 s shows a busy sign?',
+      );
+      for (const { wait, ms, unsigned } of waits) {
         console.log(
-          `Receipt fetches ${(r.bytes / 1024).toFixed(1)} KB as sent (gzip) (${list}) — goal ≤ ${GOALS.receiptBytes / 1024} KB: ${verdict(r.bytes <= GOALS.receiptBytes)}; first receipt (loading included) ${Math.round(r.first)} ms`,
+          `  ${wait}: ${s(ms)}; longest stretch without a sign after its first second: ${Math.round(unsigned)} ms — ${verdict(unsigned === 0)}`,
         );
       }
-      console.log(
-        `Receipt written once loaded (press → download, median of 5, CPU ${cpu}×): ${Math.round(r.written)} ms — goal ≤ ${GOALS.receiptWrite} ms: ${verdict(r.written <= GOALS.receiptWrite)}`,
-      );
+
+      for (const cpu of [1, 4]) {
+        const r = await receipt(browser, appUrl, session, cpu);
+        const list = r.files
+          .map(
+            (f) =>
+              `${f.url
+                .split('/')
+                .pop()
+                .replace(/[.-][0-9a-f]{20,}/, '')} ${(f.bytes / 1024).toFixed(1)} KB`,
+          )
+          .join(', ');
+        if (cpu === 1) {
+          console.log(
+            `Receipt fetches ${(r.bytes / 1024).toFixed(1)} KB as sent (gzip) (${list}) — goal ≤ ${GOALS.receiptBytes / 1024} KB: ${verdict(r.bytes <= GOALS.receiptBytes)}; first receipt (loading included) ${Math.round(r.first)} ms`,
+          );
+        }
+        console.log(
+          `Receipt written once loaded (press → download, median of 5, CPU ${cpu}×): ${Math.round(r.written)} ms — goal ≤ ${GOALS.receiptWrite} ms: ${verdict(r.written <= GOALS.receiptWrite)}`,
+        );
+      }
     }
 
     await workerRoadOnce(browser, bareUrl, apiUrl, session, sent);
     const worker = [];
     for (let i = 0; i < RUNS; i++) {
       worker.push(await workerRoadOnce(browser, bareUrl, apiUrl, session, sent));
+    }
+    // The same first visit from a host that sends Brotli, as most hosts and CDNs do: beside the
+    // goal's figure, not in its place.
+    const brotliFirst = [];
+    for (let i = 0; i < RUNS; i++) {
+      brotliFirst.push((await workerRoadOnce(browser, brotliUrl, apiUrl, session, [])).first);
     }
     const pick = (key) => median(worker.map((w) => w[key]));
     const first = pick('first');
@@ -447,6 +478,9 @@ export async function run() {
     );
     console.log(
       `  returning customer, first visit (cold) → first service card: ${s(first)} (runs ${runs('first')}) — goal ≤ ${s(GOALS.workerFirst)}: ${verdict(first <= GOALS.workerFirst)}`,
+    );
+    console.log(
+      `  the same first visit served with Brotli instead of gzip (not the goal's figure): ${s(median(brotliFirst))} (runs ${brotliFirst.map(s).join(', ')})`,
     );
     console.log(
       `  returning customer, second visit (worker warm) → first service card: ${s(second)} (runs ${runs('second')}) — goal ≤ ${s(GOALS.workerSecond)}: ${verdict(second <= GOALS.workerSecond)}`,
@@ -469,6 +503,7 @@ export async function run() {
     await browser?.close();
     server?.close();
     bareServer?.close();
+    brotliServer?.close();
     backend.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

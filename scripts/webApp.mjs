@@ -48,6 +48,9 @@ export function earlyStartScript({ hostChunk, chartAddress }) {
           link.rel = 'preload';
           link.as = 'script';
           link.href = ${JSON.stringify(hostChunk)};
+          // After the start bundle where the host can order them (HTTP/2): the start bundle runs
+          // while the host's chunk still streams in.
+          link.fetchPriority = 'low';
           document.head.appendChild(link);
           if (!/^\\/(login\\/?|service-chart\\/?)?$/i.test(location.pathname) || location.search.length > 1) return;
           var address = ${JSON.stringify(chartAddress)};
