@@ -62,6 +62,16 @@ registerRoute(
   }),
 );
 self.addEventListener('install', (event) => {
+  // Only GETs need the worker. Everything else (the uploads with their files, the payments)
+  // goes to the network without passing through it, where the browser can be told so (the
+  // static routing API); elsewhere the fetch handler lets them through untouched.
+  if (typeof event.addRoutes === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes([{ condition: { not: { requestMethod: 'GET' } }, source: 'network' }])
+        .catch(() => undefined),
+    );
+  }
   const fetchOne = async (cache, address) => {
     const response = await fetch(address);
     if (response.status === 200) await cache.put(address, response);
