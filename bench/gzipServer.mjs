@@ -4,13 +4,14 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -26,6 +27,7 @@ const compressible = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ttf',
@@ -33,12 +35,25 @@ const compressible = new Set([
   '.ico',
 ]);
 
-export function serveGzip(root, { host = '127.0.0.1', port = 0 } = {}) {
+/**
+ * `cacheHeaders: false` sends no Cache-Control at all (a host that was never told); `sent`, an
+ * array, gets `{ at, path, bytes }` for every answer (the bytes as sent, headers left out).
+ * `brotli: true` compresses with Brotli (quality 11) instead, for browsers that accept it.
+ */
+export function serveGzip(
+  root,
+  { host = '127.0.0.1', port = 0, cacheHeaders = true, sent, brotli = false } = {},
+) {
   const cache = new Map();
+  const encoding = brotli ? 'br' : 'gzip';
+  const compress = (body) =>
+    brotli
+      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+      : gzipSync(body, { level: 9 });
   const load = async (file) => {
     if (!cache.has(file)) {
       const body = await readFile(file);
-      const gzip = compressible.has(extname(file)) ? gzipSync(body, { level: 9 }) : undefined;
+      const gzip = compressible.has(extname(file)) ? compress(body) : undefined;
       cache.set(file, { body, gzip });
     }
     return cache.get(file);
@@ -53,16 +68,24 @@ export function serveGzip(root, { host = '127.0.0.1', port = 0 } = {}) {
     const info = await stat(file).catch(() => undefined);
     if (!info || info.isDirectory()) file = join(root, 'index.html');
     const { body, gzip } = await load(file);
-    const acceptsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const acceptsGzip = new RegExp(`\\b${encoding}\\b`).test(req.headers['accept-encoding'] ?? '');
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': /[.-][0-9a-f]{32}\.\w+$/.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
       Vary: 'Accept-Encoding',
     };
+    if (cacheHeaders) {
+      headers['Cache-Control'] = /[.-][0-9a-f]{32}\.\w+$/.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+    }
+    const bytes = req.method === 'HEAD' ? 0 : gzip && acceptsGzip ? gzip.length : body.length;
+    sent?.push({ at: Date.now(), path, bytes });
     if (gzip && acceptsGzip) {
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzip.length });
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': gzip.length,
+      });
       res.end(req.method === 'HEAD' ? undefined : gzip);
     } else {
       res.writeHead(200, { ...headers, 'Content-Length': body.length });

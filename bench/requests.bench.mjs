@@ -112,7 +112,11 @@ export async function run() {
       executablePath,
       args: QUIET_CHROMIUM_ARGS,
     });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The screens' own requests: the service worker's (its install, its refreshes) are not counted.
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     let seen = [];
     page.on('request', (request) => {
       if (request.url().startsWith(`${apiUrl}/tax/api/v1`))

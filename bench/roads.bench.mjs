@@ -5,7 +5,12 @@
 //   conditions (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower; CDP network
 //   and CPU emulation, cache off);
 // - at 400 kbit/s and 400 ms: whether every wait over a second shows a busy sign;
-// - the receipt: what it fetches (gzip) and how long writing it takes once loaded.
+// - the receipt: what it fetches (gzip) and how long writing it takes once loaded;
+// - with the service worker, the build served with no cache headers at all: a returning
+//   customer's first visit (cold: empty cache, no worker yet), the second (the worker warm, and
+//   the bytes it fetches before the first card) and an offline start (the chart and the
+//   offline band), under the same mobile conditions (the page's; the worker's own fetches, as
+//   the update check, are not slowed).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +27,17 @@ import { exportWeb, median } from './webBuild.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Math.max(3, Number(process.env.BENCH_ROAD_RUNS) || 7);
 const DEMO = { email: 'demo@brevant.example', password: 'Corvella#2026' };
-const GOALS = { returning: 2500, handOver: 1500, receiptBytes: 250 * 1024, receiptWrite: 300 };
+const GOALS = {
+  returning: 2500,
+  handOver: 1500,
+  receiptBytes: 250 * 1024,
+  receiptWrite: 300,
+  workerFirst: 2000,
+  workerSecond: 450,
+  workerSecondBytes: 10 * 1024,
+  offline: 1500,
+};
+const OFFLINE_BAND = 'You are offline';
 const FIRST_CARD = 'Sl No – 1';
 
 const MOBILE = { latency: 150, down: 1.6e6, up: 750e3, cpu: 4 };
@@ -70,13 +85,16 @@ async function signIn(apiUrl) {
 
 // Runs in the page before the app: notes when the first service card is added (and drawn),
 // each pointer press, and, every 100 ms, which signs of progress the page shows.
-function watchPage({ firstCard, session }) {
+function watchPage({ firstCard, session, offlineBand }) {
   if (session) {
     sessionStorage.setItem('userId', session.userId);
     sessionStorage.setItem('token', session.token);
   }
   window.__samples = [];
   const note = () => {
+    if (window.__offlineAt === undefined && document.body?.textContent?.includes(offlineBand)) {
+      requestAnimationFrame(() => (window.__offlineAt ??= performance.now()));
+    }
     if (window.__cardAt !== undefined) return;
     if (!document.body?.textContent?.includes(firstCard)) return;
     requestAnimationFrame(() => (window.__cardAt ??= performance.now()));
@@ -113,10 +131,10 @@ function watchPage({ firstCard, session }) {
   }, 100);
 }
 
-async function emulate(page, { latency, down, up, cpu }) {
+async function emulate(page, { latency, down, up, cpu }, { cache = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency,
@@ -127,9 +145,16 @@ async function emulate(page, { latency, down, up, cpu }) {
   return cdp;
 }
 
-async function openPage(browser, { session, conditions }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchPage, { firstCard: FIRST_CARD, session });
+async function openPage(browser, { session, conditions, serviceWorkers = 'allow' }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers,
+  });
+  await context.addInitScript(watchPage, {
+    firstCard: FIRST_CARD,
+    session,
+    offlineBand: OFFLINE_BAND,
+  });
   const page = await context.newPage();
   if (conditions) await emulate(page, conditions);
   return page;
@@ -222,7 +247,9 @@ async function busySigns(browser, appUrl, session) {
 const RECEIPT_FILE = /\/(layoutPdf|pdfFontFiles|jsPdfLeftOut\w*)-[0-9a-f]+\.js|Arimo[^/]*\.ttf/;
 
 async function receipt(browser, appUrl, session, cpu) {
-  const page = await openPage(browser, { session });
+  // What the page fetches, as it would without the service worker (which would fetch the PDF
+  // code itself, out of the page's sight).
+  const page = await openPage(browser, { session, serviceWorkers: 'block' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   // What the first receipt fetches; later ones find it all in the page or the HTTP cache.
@@ -258,6 +285,85 @@ async function receipt(browser, appUrl, session, cpu) {
   return { first, written: median(times), files, bytes: files.reduce((s, f) => s + f.bytes, 0) };
 }
 
+const CATALOGUE = /\/tax\/api\/v1\/(Tax-association\/service|tax-association\/consultancy)$/;
+
+/**
+ * One returning customer's three starts with the service worker, on a host that sends no cache
+ * headers (`sent` is its log): the first visit, the second, and one offline. A fresh context
+ * each time: empty cache, no worker.
+ */
+async function workerRoadOnce(browser, appUrl, apiUrl, session, sent) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchPage, {
+    firstCard: FIRST_CARD,
+    session,
+    offlineBand: OFFLINE_BAND,
+  });
+  const page = await context.newPage();
+  // The page's own cache as a phone's: on (it is empty, and the host allows it nothing).
+  const cdp = await emulate(page, MOBILE, { cache: true });
+  const figures = {};
+  try {
+    await page.goto(`${appUrl}/service-chart`, { waitUntil: 'commit' });
+    await waitForCard(page);
+    figures.first = await page.evaluate(() => window.__cardAt);
+    // The worker installs in the background once the page is quiet, and takes the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+
+    // What the second visit fetches from the back end, besides the catalogue (the chart's
+    // answer, which the worker fetches again after serving the kept one).
+    const api = new Map();
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+      const url = new URL(request.url);
+      if (url.origin === apiUrl && !CATALOGUE.test(url.pathname)) {
+        api.set(requestId, { url: request.url, bytes: 0, at: Date.now() });
+      }
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (api.has(requestId)) api.get(requestId).bytes = encodedDataLength;
+    });
+    sent.length = 0;
+    await page.goto(`${appUrl}/service-chart`, { waitUntil: 'commit' });
+    await waitForCard(page);
+    const { card, origin } = await page.evaluate(() => ({
+      card: window.__cardAt,
+      origin: performance.timeOrigin,
+    }));
+    figures.second = card;
+    const cardWall = origin + card;
+    const before = [
+      ...sent.filter((entry) => entry.at <= cardWall),
+      ...[...api.values()].filter((entry) => entry.at <= cardWall),
+    ];
+    figures.secondBytes = before.reduce((sum, entry) => sum + entry.bytes, 0);
+    figures.secondFiles = before.map((entry) => `${entry.path ?? entry.url} ${entry.bytes} B`);
+
+    // Offline for the worker (Playwright's switch) and for the page (its own emulation, which
+    // would otherwise keep the mobile conditions).
+    await context.setOffline(true);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(`${appUrl}/service-chart`, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => window.__cardAt !== undefined && window.__offlineAt !== undefined,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    figures.offline = await page.evaluate(() => Math.max(window.__cardAt, window.__offlineAt));
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const verdict = (met) => (met ? 'met' : 'missed');
 
@@ -271,72 +377,133 @@ export async function run() {
   const distDir = join(root, '.tmp', 'bench-roads-dist');
   const backend = await startBackend(port, dataDir);
   let server;
+  let bareServer;
+  let brotliServer;
   let browser;
   try {
     exportWeb(root, distDir, { EXPO_PUBLIC_API_BASE_URL: apiUrl });
     server = await serveGzip(distDir);
     const appUrl = `http://127.0.0.1:${server.address().port}`;
+    const sent = [];
+    bareServer = await serveGzip(distDir, { cacheHeaders: false, sent });
+    const bareUrl = `http://127.0.0.1:${bareServer.address().port}`;
+    brotliServer = await serveGzip(distDir, { cacheHeaders: false, sent: [], brotli: true });
+    const brotliUrl = `http://127.0.0.1:${brotliServer.address().port}`;
     const session = await signIn(apiUrl);
     browser = await chromium.launch({
       executablePath,
       args: QUIET_CHROMIUM_ARGS,
     });
-    // One of each first, outside the figures.
-    await returningOnce(browser, appUrl, session);
-    const returning = [];
-    const handOver = [];
-    const forms = [];
-    for (let i = 0; i < RUNS; i++) {
-      returning.push((await returningOnce(browser, appUrl, session)).card);
-      const road = await handOverOnce(browser, appUrl);
-      handOver.push(road.handOver);
-      forms.push(road.form);
-    }
-    const back = median(returning);
-    const over = median(handOver);
-    console.log(
-      `Lighthouse's mobile conditions (150 ms, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off), median of ${RUNS}:`,
-    );
-    console.log(
-      `  returning customer, navigation to /service-chart → first service card: ${s(back)} (runs ${returning.map(s).join(', ')}) — goal ≤ ${s(GOALS.returning)}: ${verdict(back <= GOALS.returning)}`,
-    );
-    console.log(`  sign-in form usable (as the hand-over runs see it): ${s(median(forms))}`);
-    console.log(
-      `  hand-over, press of "Sign In" after 3 s of typing → first service card: ${s(over)} (runs ${handOver.map(s).join(', ')}) — goal ≤ ${s(GOALS.handOver)}: ${verdict(over <= GOALS.handOver)}`,
-    );
-
-    const waits = await busySigns(browser, appUrl, session);
-    console.log('At 400 kbit/s and 400 ms (CPU as it is): every wait over 1 s shows a busy sign?');
-    for (const { wait, ms, unsigned } of waits) {
+    // BENCH_ROADS=worker measures the service worker's starts alone.
+    const workerOnly = process.env.BENCH_ROADS === 'worker';
+    let back;
+    let over;
+    let waits;
+    if (!workerOnly) {
+      // One of each first, outside the figures.
+      await returningOnce(browser, appUrl, session);
+      const returning = [];
+      const handOver = [];
+      const forms = [];
+      for (let i = 0; i < RUNS; i++) {
+        returning.push((await returningOnce(browser, appUrl, session)).card);
+        const road = await handOverOnce(browser, appUrl);
+        handOver.push(road.handOver);
+        forms.push(road.form);
+      }
+      back = median(returning);
+      over = median(handOver);
       console.log(
-        `  ${wait}: ${s(ms)}; longest stretch without a sign after its first second: ${Math.round(unsigned)} ms — ${verdict(unsigned === 0)}`,
+        `Lighthouse's mobile conditions (150 ms, 1.6 Mbit/s down, 750 kbit/s up, CPU 4×, cache off), median of ${RUNS}:`,
       );
-    }
+      console.log(
+        `  returning customer, navigation to /service-chart → first service card: ${s(back)} (runs ${returning.map(s).join(', ')}) — goal ≤ ${s(GOALS.returning)}: ${verdict(back <= GOALS.returning)}`,
+      );
+      console.log(`  sign-in form usable (as the hand-over runs see it): ${s(median(forms))}`);
+      console.log(
+        `  hand-over, press of "Sign In" after 3 s of typing → first service card: ${s(over)} (runs ${handOver.map(s).join(', ')}) — goal ≤ ${s(GOALS.handOver)}: ${verdict(over <= GOALS.handOver)}`,
+      );
 
-    for (const cpu of [1, 4]) {
-      const r = await receipt(browser, appUrl, session, cpu);
-      const list = r.files
-        .map(
-          (f) =>
-            `${f.url
-              .split('/')
-              .pop()
-              .replace(/[.-][0-9a-f]{20,}/, '')} ${(f.bytes / 1024).toFixed(1)} KB`,
-        )
-        .join(', ');
-      if (cpu === 1) {
+      waits = await busySigns(browser, appUrl, session);
+      console.log(
+        'At 400 kbit/s and 400 ms (CPU as it is): every wait over 1 s shows a busy sign?',
+      );
+      for (const { wait, ms, unsigned } of waits) {
         console.log(
-          `Receipt fetches ${(r.bytes / 1024).toFixed(1)} KB as sent (gzip) (${list}) — goal ≤ ${GOALS.receiptBytes / 1024} KB: ${verdict(r.bytes <= GOALS.receiptBytes)}; first receipt (loading included) ${Math.round(r.first)} ms`,
+          `  ${wait}: ${s(ms)}; longest stretch without a sign after its first second: ${Math.round(unsigned)} ms — ${verdict(unsigned === 0)}`,
         );
       }
-      console.log(
-        `Receipt written once loaded (press → download, median of 5, CPU ${cpu}×): ${Math.round(r.written)} ms — goal ≤ ${GOALS.receiptWrite} ms: ${verdict(r.written <= GOALS.receiptWrite)}`,
-      );
+
+      for (const cpu of [1, 4]) {
+        const r = await receipt(browser, appUrl, session, cpu);
+        const list = r.files
+          .map(
+            (f) =>
+              `${f.url
+                .split('/')
+                .pop()
+                .replace(/[.-][0-9a-f]{20,}/, '')} ${(f.bytes / 1024).toFixed(1)} KB`,
+          )
+          .join(', ');
+        if (cpu === 1) {
+          console.log(
+            `Receipt fetches ${(r.bytes / 1024).toFixed(1)} KB as sent (gzip) (${list}) — goal ≤ ${GOALS.receiptBytes / 1024} KB: ${verdict(r.bytes <= GOALS.receiptBytes)}; first receipt (loading included) ${Math.round(r.first)} ms`,
+          );
+        }
+        console.log(
+          `Receipt written once loaded (press → download, median of 5, CPU ${cpu}×): ${Math.round(r.written)} ms — goal ≤ ${GOALS.receiptWrite} ms: ${verdict(r.written <= GOALS.receiptWrite)}`,
+        );
+      }
     }
-    return { ok: true, returning: back, handOver: over, waits };
+
+    await workerRoadOnce(browser, bareUrl, apiUrl, session, sent);
+    const worker = [];
+    for (let i = 0; i < RUNS; i++) {
+      worker.push(await workerRoadOnce(browser, bareUrl, apiUrl, session, sent));
+    }
+    // The same first visit from a host that sends Brotli, as most hosts and CDNs do: beside the
+    // goal's figure, not in its place.
+    const brotliFirst = [];
+    for (let i = 0; i < RUNS; i++) {
+      brotliFirst.push((await workerRoadOnce(browser, brotliUrl, apiUrl, session, [])).first);
+    }
+    const pick = (key) => median(worker.map((w) => w[key]));
+    const first = pick('first');
+    const second = pick('second');
+    const secondBytes = pick('secondBytes');
+    const offline = pick('offline');
+    const runs = (key) => worker.map((w) => s(w[key])).join(', ');
+    console.log(
+      `With the service worker, served with no cache headers at all, Lighthouse's mobile conditions (cache on), median of ${RUNS}:`,
+    );
+    console.log(
+      `  returning customer, first visit (cold) → first service card: ${s(first)} (runs ${runs('first')}) — goal ≤ ${s(GOALS.workerFirst)}: ${verdict(first <= GOALS.workerFirst)}`,
+    );
+    console.log(
+      `  the same first visit served with Brotli instead of gzip (not the goal's figure): ${s(median(brotliFirst))} (runs ${brotliFirst.map(s).join(', ')})`,
+    );
+    console.log(
+      `  returning customer, second visit (worker warm) → first service card: ${s(second)} (runs ${runs('second')}) — goal ≤ ${s(GOALS.workerSecond)}: ${verdict(second <= GOALS.workerSecond)}`,
+    );
+    const worst = worker.reduce((a, b) => (b.secondBytes > a.secondBytes ? b : a));
+    console.log(
+      `  second visit, bytes fetched before the first card besides the chart's answer: ${(secondBytes / 1024).toFixed(1)} KB as sent (largest run: ${worst.secondFiles.join(', ') || 'nothing'}) — goal ≤ ${GOALS.workerSecondBytes / 1024} KB: ${verdict(secondBytes <= GOALS.workerSecondBytes)}`,
+    );
+    console.log(
+      `  offline start with a session → the chart and "${OFFLINE_BAND}": ${s(offline)} (runs ${runs('offline')}) — goal ≤ ${s(GOALS.offline)}: ${verdict(offline <= GOALS.offline)}`,
+    );
+    return {
+      ok: true,
+      returning: back,
+      handOver: over,
+      waits,
+      worker: { first, second, secondBytes, offline },
+    };
   } finally {
     await browser?.close();
     server?.close();
+    bareServer?.close();
+    brotliServer?.close();
     backend.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

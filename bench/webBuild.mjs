@@ -46,7 +46,8 @@ export function measureBundle(distDir) {
   const chunks = all
     .filter((path) => path.endsWith('.js'))
     .map((path) => relative(distDir, path))
-    .filter((path) => !entry.includes(path));
+    .filter((path) => !entry.includes(path) && path !== 'sw.js');
+  const worker = all.find((path) => relative(distDir, path) === 'sw.js');
   return {
     entryFiles: entry,
     entryRaw: raw,
@@ -67,6 +68,10 @@ export function measureBundle(distDir) {
         }),
       ).values(),
     ],
+    serviceWorker: worker && {
+      raw: statSync(worker).size,
+      gzip: gzipSync(readFileSync(worker), { level: 9 }).length,
+    },
     chunks: chunks.map((path) => ({
       path,
       bytes: statSync(join(distDir, path)).size,
@@ -97,6 +102,10 @@ export function printBundle(figures, floor) {
     console.log(
       `On-demand chunk ${chunk.path}: ${kb(chunk.bytes)}${chunk.pdf ? ' (PDF code)' : ''}`,
     );
+  }
+  if (figures.serviceWorker) {
+    const { raw, gzip } = figures.serviceWorker;
+    console.log(`Service worker sw.js (its update check): ${kb(raw)} raw, ${kb(gzip)} gzip`);
   }
   const pdfInEntry = figures.chunks.some((c) => c.pdf);
   console.log(`PDF code in a separate chunk: ${pdfInEntry ? 'yes' : 'NO'}`);

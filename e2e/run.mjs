@@ -116,6 +116,7 @@ try {
         // The builds themselves, for the checks of what their bundles carry.
         E2E_APP_DIST_DIR: distDir,
         E2E_GATEWAY_DIST_DIR: urls.gateway ? gatewayDistDir : '',
+        E2E_APP_DIST: distDir,
         E2E_API_URL: apiUrl,
         CHROMIUM_PATH: chromium,
       },

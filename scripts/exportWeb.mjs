@@ -1,7 +1,8 @@
 // The one way the web build is made (`npm run build:web`, the browser tests, the benchmarks):
 // `expo export` for the web, with Metro's graph optimisation and tree shaking, which leave out
 // of the bundles what no module uses. The phones' bundles are built without them (see
-// build-native.mjs): there nothing here can run them to check what was left out.
+// build-native.mjs): there nothing here can run them to check what was left out. Then
+// scripts/webApp.mjs adds the early start to index.html and writes the service worker.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -44,6 +45,16 @@ export function exportWeb(outDir, { cwd = root, env = {}, stdio = 'inherit' } = 
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   if (scripts.length !== 1) {
     throw new Error(`the web build's page loads ${scripts.length} scripts: ${scripts.join(', ')}`);
+  }
+  // Another project (the benchmarks' blank app) is exported as it is.
+  if (resolve(cwd) !== resolve(root)) return;
+  const finished = spawnSync(process.execPath, [join(root, 'scripts/webApp.mjs'), outDir], {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', stdio, 'inherit'],
+  });
+  if (finished.status !== 0) {
+    throw new Error(`the web export's last step failed in ${cwd} (${finished.status})`);
   }
 }
 

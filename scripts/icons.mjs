@@ -1,9 +1,10 @@
 // `npm run icons`: renders the app icon, the Android adaptive icon's foreground, the favicon and
-// the splash image from the one brand source, assets/brand/mark.svg. Change the image there and
+// the splash image from the one brand source, assets/brand/mark.svg, and the web app's icons
+// (public/icons/: the manifest's 192 and 512 px icons, the maskable one, the apple-touch-icon). Change the image there and
 // run this again; app.config.js takes the background colour from the same file.
 // The output depends only on the source and the renderer's version, so the committed PNGs can be
 // compared with a fresh rendering (scripts/icons.test.mjs).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -14,6 +15,7 @@ const { readBrand } = require('./brand.js');
 
 const root = new URL('..', import.meta.url).pathname;
 export const assetsDir = join(root, 'assets');
+export const publicDir = join(root, 'public');
 
 /** The adaptive icon's safe zone: a centred circle of 66 of its 108 dp. */
 export const SAFE_ZONE_DIAMETER = 66 / 108;
@@ -98,14 +100,28 @@ export function renderIcons(brand = readBrand()) {
       'favicon.png': render(brand.svg, 48).asPng(),
       'splash-icon.png': splash.asPng(),
     },
+    // The web app's: the brand square edge to edge. As a maskable icon the system cuts it to
+    // its own shape within the central circle of 80 % of its width, and the mark stays inside
+    // the adaptive icon's narrower safe zone (checked above).
+    webImages: {
+      'icons/icon-192.png': render(brand.svg, 192).asPng(),
+      'icons/icon-512.png': render(brand.svg, 512).asPng(),
+      'icons/icon-maskable-512.png': render(brand.svg, 512).asPng(),
+      'icons/apple-touch-icon.png': render(brand.svg, 180).asPng(),
+    },
   };
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const { images, background, markReach } = renderIcons();
+  const { images, webImages, background, markReach } = renderIcons();
   for (const [name, png] of Object.entries(images)) {
     writeFileSync(join(assetsDir, name), png);
     console.log(`assets/${name}: ${png.length} bytes`);
+  }
+  mkdirSync(join(publicDir, 'icons'), { recursive: true });
+  for (const [name, png] of Object.entries(webImages)) {
+    writeFileSync(join(publicDir, name), png);
+    console.log(`public/${name}: ${png.length} bytes`);
   }
   console.log(
     `background ${background}; the mark reaches ${(markReach * 100).toFixed(1)} % of the width from the centre (safe zone ${((SAFE_ZONE_DIAMETER / 2) * 100).toFixed(1)} %)`,

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { assetsDir, renderIcons } from './icons.mjs';
+import { assetsDir, publicDir, renderIcons } from './icons.mjs';
 
 const require = createRequire(import.meta.url);
 const { readBrand } = require('./brand.js');
@@ -25,10 +25,32 @@ function alpha(png) {
 }
 
 test('the committed PNGs are the rendering of assets/brand/mark.svg (run `npm run icons`)', () => {
-  const { images } = renderIcons();
+  const { images, webImages } = renderIcons();
   for (const [name, png] of Object.entries(images)) {
     assert.ok(readFileSync(join(assetsDir, name)).equals(png), `assets/${name} is stale`);
   }
+  for (const [name, png] of Object.entries(webImages)) {
+    assert.ok(readFileSync(join(publicDir, name)).equals(png), `public/${name} is stale`);
+  }
+});
+
+test("the web manifest names the web app's icons at their sizes, one of them maskable", () => {
+  const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8'));
+  const { webImages } = renderIcons();
+  for (const icon of manifest.icons) {
+    const png = webImages[icon.src.replace(/^\//, '')];
+    assert.ok(png, `${icon.src} is not rendered by the icon script`);
+    assert.equal(size(png).join('x'), icon.sizes);
+    assert.ok(
+      alpha(png).every((a) => a === 255),
+      `${icon.src} has transparent pixels`,
+    );
+  }
+  const sizes = (purpose) =>
+    manifest.icons.filter((icon) => (icon.purpose ?? 'any') === purpose).map((i) => i.sizes);
+  assert.deepEqual(sizes('any').sort(), ['192x192', '512x512']);
+  assert.deepEqual(sizes('maskable'), ['512x512']);
+  assert.deepEqual(size(webImages['icons/apple-touch-icon.png']), [180, 180]);
 });
 
 test('sizes and transparency: opaque icon and favicon, transparent foreground and splash', () => {

@@ -25,7 +25,16 @@ function startProcess(env: Record<string, string>): Promise<{ child: ChildProces
   // Node itself with tsx's loader, not the tsx command: SIGKILL must reach the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', WEBHOOK_SECRET: SECRET, ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      WEBHOOK_SECRET: SECRET,
+      // A production start: mail goes to a server none of these requests asks for.
+      MAIL_TRANSPORT: 'smtp',
+      SMTP_URL: 'smtp://127.0.0.1:9',
+      MAIL_FROM: 'no-reply@brevant.example',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -57,12 +57,19 @@ describe('deployment settings', () => {
 });
 
 /** A back end started as `npm run backend` starts it, on a free port. */
+// A production start needs a mail server; none is asked for by these tests.
+const QUIET_MAIL = {
+  MAIL_TRANSPORT: 'smtp',
+  SMTP_URL: 'smtp://127.0.0.1:9',
+  MAIL_FROM: 'no-reply@brevant.example',
+};
+
 function startMain(dataDir: string, env: Record<string, string> = {}) {
   // The lock guards the embedded database: these back ends use it, whatever the suite runs on.
   const inherited = { ...process.env };
   delete inherited.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...inherited, DATA_DIR: dataDir, PORT: '0', DEV_ROUTES: '0', ...env },
+    env: { ...inherited, DATA_DIR: dataDir, PORT: '0', DEV_ROUTES: '0', ...QUIET_MAIL, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

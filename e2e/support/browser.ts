@@ -6,7 +6,14 @@ import { randomBytes } from 'node:crypto';
 
 import assert from 'node:assert/strict';
 
-import { chromium, type Browser, type FileChooser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
@@ -16,37 +23,59 @@ export const demoCustomer = { email: 'demo@brevant.example', password: 'Corvella
 
 const artifacts = join(__dirname, '..', 'artifacts');
 
-export async function launchBrowser(): Promise<Browser> {
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the tests with `npm run e2e`');
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A browser with a profile of its own in `userDataDir` (not incognito, as the contexts of
+ * `launchBrowser` are), with a phone viewport: what installing a web app needs.
+ */
+export async function launchProfileBrowser(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
   });
 }
 
 /**
  * A fresh context (empty storage) with a 390×844 phone viewport, in the system appearance
  * `colorScheme`; `zoom` 2 shows it as at 200 % (half the CSS width, each pixel doubled).
+ * `serviceWorkers: 'block'` keeps the app's service worker out, for a test that stops the
+ * page's own requests (`page.route` does not see what the worker fetches or serves).
  */
 export async function newPhonePage(
   browser: Browser,
-  { colorScheme = 'light', zoom = 1 }: { colorScheme?: 'light' | 'dark'; zoom?: number } = {},
+  {
+    colorScheme = 'light',
+    zoom = 1,
+    serviceWorkers = 'allow',
+  }: { colorScheme?: 'light' | 'dark'; zoom?: number; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
     deviceScaleFactor: zoom,
     colorScheme,
     acceptDownloads: true,
+    serviceWorkers,
   });
   return context.newPage();
 }
@@ -325,4 +354,63 @@ export async function openChooser(
   const entry = page.getByRole('menuitem', { name: source, exact: true });
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), entry.click()]);
   return chooser;
+}
+
+/**
+ * Everything the page's origin keeps in Cache Storage and IndexedDB, as text: each cached
+ * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
+ * as text). For looking for what must not be kept.
+ */
+// Written as plain JavaScript: the test runner's compiler would wrap named functions in a
+// helper of its own, which the page does not have.
+const READ_KEPT = `(async () => {
+  const kept = [];
+  const asText = async (value) => {
+    if (value instanceof Blob) return value.text();
+    if (Array.isArray(value)) return (await Promise.all(value.map(asText))).join('\\n');
+    if (value && typeof value === 'object') {
+      const parts = await Promise.all(
+        Object.entries(value).map(async ([key, inner]) => key + ': ' + (await asText(inner))),
+      );
+      return parts.join('\\n');
+    }
+    return String(value);
+  };
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      kept.push({ where: 'cache ' + name + ' ' + request.url, text: await response.text() });
+    }
+  }
+  const done = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await done(indexedDB.open(name));
+    for (const store of [...db.objectStoreNames]) {
+      const keys = await done(db.transaction(store).objectStore(store).getAllKeys());
+      const values = await done(db.transaction(store).objectStore(store).getAll());
+      for (const [index, key] of keys.entries()) {
+        kept.push({
+          where: 'indexedDB ' + name + '/' + store + ' ' + String(key),
+          text: String(key) + '\\n' + (await asText(values[index])),
+        });
+      }
+    }
+    db.close();
+  }
+  return kept;
+})()`;
+
+/**
+ * Everything the page's origin keeps in Cache Storage and IndexedDB, as text: each cached
+ * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
+ * as text). For looking for what must not be kept.
+ */
+export async function keptByTheBrowser(page: Page): Promise<{ where: string; text: string }[]> {
+  return page.evaluate(READ_KEPT);
 }

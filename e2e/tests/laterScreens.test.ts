@@ -30,8 +30,10 @@ describe('the later screens', () => {
     await browser.close();
   });
 
+  // The page's own requests for the chunk are held or refused here, so the service worker (which
+  // would keep the chunk and serve it) stays out.
   it('are not needed for the first service card; a tab waits for them with a busy sign', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser, { serviceWorkers: 'block' });
     const held: Route[] = [];
     await page.route(LATER_CHUNK, (route) => void held.push(route));
     await openSignedIn(page, await signInByApi(demoCustomer.email, demoCustomer.password));
@@ -52,7 +54,7 @@ describe('the later screens', () => {
   });
 
   it('offer to try again when their chunk cannot come, and show once it can', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser, { serviceWorkers: 'block' });
     await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
     await openSignedIn(page, await signInByApi(demoCustomer.email, demoCustomer.password));
     await page.getByText('Sl No – 1', { exact: true }).waitFor();

@@ -173,7 +173,7 @@ describe('payment history', () => {
 
   it('still writes the receipt, in the standard fonts, when its fonts cannot be fetched', async () => {
     const [payment] = await seededPayments(session);
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser, { serviceWorkers: 'block' });
     let refused = 0;
     await page.route(/\/Arimo[-_][\w-]+\.[0-9a-f]+\.ttf$/, async (route) => {
       refused += 1;

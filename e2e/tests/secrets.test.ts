@@ -16,6 +16,7 @@ import {
   newPhonePage,
   screenshot,
   ONE_PIXEL_PNG,
+  keptByTheBrowser,
   openChooser,
 } from '../support/browser';
 
@@ -247,7 +248,7 @@ describe('secrets on the whole flow', () => {
     await noteStorage('receipt downloaded');
   });
 
-  it('signs out', async () => {
+  it('signs out, and Cache Storage and IndexedDB keep nothing of the customer', async () => {
     // The profile stack still shows the documents: the profile by its address.
     await page.goto(`${appUrl}/profile`);
     await button(page, 'Logout').click();
@@ -259,6 +260,23 @@ describe('secrets on the whole flow', () => {
       [...last.local, ...last.session].filter(([key]) => key === 'userId' || key === 'token'),
       [],
     );
+    const kept = await keptByTheBrowser(page);
+    // The service worker keeps the app and the public catalogue: some is kept, none of it hers.
+    assert.ok(kept.some((entry) => entry.where.includes('Tax-association/service')));
+    const hers = [
+      ...tokens,
+      customer.fullName,
+      customer.email,
+      customer.phoneNumber,
+      '9123400077',
+      customer.aadhaarNumber,
+      customer.panNumber,
+      customer.address,
+    ];
+    for (const entry of kept) {
+      for (const secret of hers) assert.ok(!entry.text.includes(secret), `${entry.where}`);
+      assert.doesNotMatch(entry.where, /\/(admin|documents|payments)\//, 'an answer about her');
+    }
   });
 
   it('wrote no secret to the console', (t) => {

@@ -77,7 +77,8 @@ describe('services', () => {
     const customer = await registerCustomer();
     const deadline = Date.now() + 180_000;
     while (!measured && Date.now() < deadline) {
-      const page = await newPhonePage(browser);
+      // The page's own requests: the service worker's (its install, its refreshes) are not.
+      const page = await newPhonePage(browser, { serviceWorkers: 'block' });
       let pageRequests = 0;
       page.on('request', (request) => {
         if (request.url().endsWith('/tax/api/v1/Tax-association/service')) pageRequests++;

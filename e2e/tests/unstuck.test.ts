@@ -222,8 +222,9 @@ describe('never stuck after paying', () => {
     await openSignedIn(page, customer);
     await fillForm(page, 'lost');
     // Every automatic try is recorded (the first) or answered as before (the others), and each
-    // answer is lost. Chromium may send a POST again on its own: room for that too.
-    await faults(customer, { uploads: 6, mode: 'lost' });
+    // answer is lost. Chromium may send a POST again on its own, more often still once the
+    // service worker controls the page: room for that too.
+    await faults(customer, { uploads: 30, mode: 'lost' });
     await payThroughSheet(page);
     await alertShown(page, 'Payment received');
     await dismissAll(page);

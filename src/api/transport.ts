@@ -1,4 +1,5 @@
 import { ApiFailure } from './ApiFailure';
+import { takeSentAhead } from './sentAhead';
 import { getSettings } from '@/config/settings';
 import { activity } from '@/platform/activity';
 
@@ -86,7 +87,8 @@ interface Answer {
 
 /** Any failure to get a whole answer (no connection, a broken one) is the same to the caller. */
 async function fetchAnswer(address: string, init: RequestInit): Promise<Answer> {
-  const response = await fetch(address, init);
+  const plainGet = init.method === 'GET' && !(init.headers as Record<string, string>).Authorization;
+  const response = await ((plainGet ? takeSentAhead(address) : undefined) ?? fetch(address, init));
   return { status: response.status, text: await response.text() };
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProgressListener, UploadKind } from '@/payments/paidOrder/lifecycle';
 import { alertQueue } from '@/platform/alertQueue';
+import { useBusyWhile } from '@/platform/busyWork';
 
 import { ProgressReader, type ShownProgress } from './progressReader';
 
@@ -12,6 +13,7 @@ import { ProgressReader, type ShownProgress } from './progressReader';
  */
 export function useUploadProgress() {
   const [shown, setShown] = useState<ShownProgress | undefined>(undefined);
+  useBusyWhile('upload', shown !== undefined);
   const currentTry = useRef(0);
   // An alert that opens while the bar shows (the payment's) leaves it readable.
   const clearUnderlay = useRef<() => void>(undefined);

@@ -7,6 +7,7 @@ import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
 import { LockGate } from './lock/LockGate';
+import { UpdateBand } from './UpdateBand';
 import { themedStyles } from '@/theme/themedStyles';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 
@@ -28,6 +29,7 @@ export function App() {
     <ThemeProvider>
       <SafeAreaProvider>
         <View style={styles.root}>
+          <UpdateBand />
           <LockGate>
             <AppNavigator />
           </LockGate>

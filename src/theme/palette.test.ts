@@ -138,3 +138,19 @@ describe('the palettes', () => {
     expect(low).toEqual([]);
   });
 });
+
+describe("the web app's colours outside the app", () => {
+  const read = (file: string) =>
+    jest
+      .requireActual<typeof import('node:fs')>('node:fs')
+      .readFileSync(`${__dirname}/../../public/${file}`, 'utf8');
+
+  it("the manifest and the page's theme colour are the palette's brand blue", () => {
+    const manifest = JSON.parse(read('manifest.webmanifest')) as Record<string, string>;
+    expect(manifest.theme_color).toBe(lightPalette.brand);
+    // The installed app opens on the brand blue the page paints first (index.html).
+    expect(manifest.background_color).toBe(lightPalette.brand);
+    const meta = /<meta name="theme-color" content="([^"]+)"/.exec(read('index.html'));
+    expect(meta?.[1]).toBe(lightPalette.brand);
+  });
+});

@@ -7,6 +7,7 @@ import { NEW_PASSWORD_ENTRY, PlainField } from '@/components/FormFields';
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
+import { useBusyWhile } from '@/platform/busyWork';
 import type { RootStackParamList } from '@/screens/routes';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -24,6 +25,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   const [{ token, email }] = useState(route.params);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  useBusyWhile('unsaved input', password !== '' || confirmPassword !== '');
   const { busy, run } = useSingleRun();
 
   const toSignIn = () => backToSignIn(navigation);

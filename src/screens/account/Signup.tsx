@@ -18,6 +18,7 @@ import {
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
+import { useBusyWhile } from '@/platform/busyWork';
 import { device } from '@/platform/device';
 import type { RootStackParamList } from '@/screens/routes';
 import { themedStyles } from '@/theme/themedStyles';
@@ -42,6 +43,7 @@ const EMPTY: RegistrationForm = {
 export function Signup({ navigation }: Props) {
   const styles = useStyles();
   const [form, setForm] = useState(EMPTY);
+  useBusyWhile('unsaved input', form !== EMPTY);
   const { busy, run } = useSingleRun();
   // The value of one field, the setter that changes it alone, and Enter to send the form.
   const bound = (name: keyof RegistrationForm) => ({

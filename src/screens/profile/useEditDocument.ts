@@ -7,6 +7,7 @@ import { pickFrom, type FileSource } from '@/components/fileSources';
 import { useUploadProgress } from '@/components/useUploadProgress';
 import { alertBox as platformAlertBox } from '@/platform/alert';
 import type { AlertBox } from '@/platform/alert';
+import { useBusyWhile } from '@/platform/busyWork';
 import { devLog } from '@/platform/devLog';
 import { fileViewer } from '@/platform/fileViewer';
 import type { PickerItem } from '@/platform/mediaPicker';
@@ -76,6 +77,7 @@ function fetchExistingDocs(serviceId: Identifier): Promise<Loaded> {
 /** The document editing screen's state and handlers for the request `serviceId`. */
 export function useEditDocument(serviceId: Identifier) {
   const [picks, setPicks] = useState<Picks>(NO_PICKS);
+  useBusyWhile('unsaved input', picks.size > 0);
   const [uploading, setUploading] = useState(false);
   const [previewVisible, setPreviewVisible] = useState(false);
   const [previewUri, setPreviewUri] = useState<string | undefined>(undefined);

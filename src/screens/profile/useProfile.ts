@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeFailure, isApiFailure, isSessionRefused, serverMessage } from '@/api/ApiFailure';
 import type { UserProfile } from '@/api/records';
 import { alertBox } from '@/platform/alert';
+import { useBusyWhile } from '@/platform/busyWork';
 import { devLog } from '@/platform/devLog';
 import { INVALID_EMAIL, isRefusedEmail } from '@/screens/emailAddress';
 import { resetToSignIn } from '@/screens/resetToSignIn';
@@ -54,6 +55,7 @@ export function useProfile() {
   // The form waiting for the password: a new e-mail address is saved only with it.
   const [confirming, setConfirming] = useState<UserProfile>();
   const [passwordError, setPasswordError] = useState<string>();
+  useBusyWhile('unsaved input', data.profile !== undefined && form !== data.profile);
 
   const changeField = (name: keyof UserProfile, value: string) =>
     setForm((current) => ({ ...current, [name]: value }));

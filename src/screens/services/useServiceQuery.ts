@@ -11,6 +11,7 @@ import { listPaidOrders, type PaidOrder } from '@/payments/paidOrder/keptPaidOrd
 import { retryPaidOrder } from '@/payments/paidOrder/lifecycle';
 import { isServicePaid, paidCards } from '@/payments/paidOrder/paidServices';
 import { alertBox } from '@/platform/alert';
+import { useBusyWhile } from '@/platform/busyWork';
 import { device } from '@/platform/device';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
@@ -83,6 +84,8 @@ export function useServiceQuery() {
   const [selectedQuarter, setSelectedQuarter] = useState('');
   const [selectedMonth, setSelectedMonth] = useState('');
   const [selectedFinancialYear, setSelectedFinancialYear] = useState('');
+  useBusyWhile('checkout', paying);
+  useBusyWhile('unsaved input', pickedFiles.size > 0);
 
   const handleServiceChange = (value: ServiceItem['id']) => {
     setSelectedServiceId(value);
