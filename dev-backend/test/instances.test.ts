@@ -39,6 +39,8 @@ describe(
         webhookSecret: WEBHOOK_SECRET,
         // Every customer uploads at once: room for all of them (the caps have tests of their own).
         uploadLimits: { perCustomer: 4, total: 2 * CUSTOMERS },
+        // Every customer calls from this one address (a real deployment has them behind a proxy).
+        connections: { perAddress: 0 },
       };
       // Both start at once: they migrate and seed the database once between them.
       instances = await Promise.all([startBackend(options), startBackend(options)]);
