@@ -289,3 +289,33 @@ export const devGatewayAsks = pgTable('dev_gateway_asks', {
   orderId: text('order_id').primaryKey(),
   count: integer('count').notNull(),
 });
+
+/**
+ * Each move of a request's status by the firm: from what to what, by whom, when, and the note
+ * the customer sees. Written in the transaction that changes the request.
+ */
+export const requestEvents = pgTable(
+  'request_events',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    requestId: integer('request_id')
+      .notNull()
+      .references(() => serviceRequests.id, { onDelete: 'cascade' }),
+    fromStatus: text('from_status').notNull(),
+    toStatus: text('to_status').notNull(),
+    note: text('note'),
+    staffId: bigint('staff_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId),
+    at: at('at').notNull(),
+  },
+  (table) => [index('request_events_request').on(table.requestId, table.at)],
+);
+
+/** Up to when each customer has seen the moves of their requests. */
+export const updatesSeen = pgTable('updates_seen', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => customers.userId, { onDelete: 'cascade' }),
+  upTo: at('up_to').notNull(),
+});

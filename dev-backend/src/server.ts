@@ -31,6 +31,8 @@ import { registerLogout } from './logout';
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
+import { registerStaff } from './staff';
+import { registerUpdates } from './updates';
 import { registerWebhook } from './webhook';
 import { registerDevGatewayApi } from './devGateway';
 import { setUpReconciler } from './reconciler';
@@ -341,6 +343,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerDocuments(app, context);
   registerPayments(app, context);
   registerUnusedPayments(app, context);
+  registerStaff(app, context);
+  registerUpdates(app, context);
   await registerWebhook(app, context);
   registerStaticImages(app);
   registerUploadFiles(app, context);
