@@ -220,6 +220,21 @@ const wireCases: WireCase[] = [
     headers: BEARER,
   },
   {
+    name: 'fetchUnseenUpdates',
+    call: () => ApiClient.fetchUnseenUpdates('42', TOKEN),
+    method: 'GET',
+    url: `${API}/updates/42`,
+    headers: BEARER,
+  },
+  {
+    name: 'markUpdatesSeen',
+    call: () => ApiClient.markUpdatesSeen('42', '2027-01-03T09:00:00.000Z', TOKEN),
+    method: 'POST',
+    url: `${API}/updates/42/seen`,
+    headers: { ...JSON_TYPE, ...BEARER },
+    body: '{"upTo":"2027-01-03T09:00:00.000Z"}',
+  },
+  {
     name: 'payWithDevGateway (pay)',
     call: () => DevGatewayClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',
