@@ -319,3 +319,28 @@ export const updatesSeen = pgTable('updates_seen', {
     .references(() => customers.userId, { onDelete: 'cascade' }),
   upTo: at('up_to').notNull(),
 });
+
+/**
+ * The devices that get a push notification when one of the customer's requests moves: one
+ * push token each, tied to the session that registered it (it goes when the session ends:
+ * a sign-out, a password reset, an expiry).
+ */
+export const devices = pgTable(
+  'devices',
+  {
+    token: text('token').primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId, { onDelete: 'cascade' }),
+    sessionDigest: text('session_digest')
+      .notNull()
+      .references(() => sessions.tokenDigest, { onDelete: 'cascade' }),
+    platform: text('platform').notNull(),
+    createdAt: at('created_at').notNull(),
+  },
+  (table) => [
+    index('devices_customer').on(table.userId),
+    index('devices_session').on(table.sessionDigest),
+    check('devices_platform', sql`${table.platform} IN ('ios', 'android')`),
+  ],
+);

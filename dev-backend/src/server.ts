@@ -32,6 +32,8 @@ import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
 import { registerStaff } from './staff';
+import { registerDevices } from './devices';
+import { type PushSettings, pusher } from './push';
 import { registerUpdates } from './updates';
 import { registerWebhook } from './webhook';
 import { registerDevGatewayApi } from './devGateway';
@@ -123,6 +125,8 @@ export interface ServerOptions {
    * false. They answer only callers on this machine.
    */
   devEndpoints?: boolean;
+  /** Notifications to the customers' phones through Expo's push service (or a stand-in). */
+  push?: PushSettings;
   logger?: boolean;
 }
 
@@ -343,7 +347,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerDocuments(app, context);
   registerPayments(app, context);
   registerUnusedPayments(app, context);
-  registerStaff(app, context);
+  const push = pusher(context, options.push);
+  app.addHook('onClose', () => push.close());
+  registerStaff(app, context, push.onMove);
+  registerDevices(app, context);
   registerUpdates(app, context);
   await registerWebhook(app, context);
   registerStaticImages(app);

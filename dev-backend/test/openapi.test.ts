@@ -48,6 +48,7 @@ describe('OpenAPI document', () => {
         'GET /tax/api/v1/tax-association/payments/unused/{userId}',
         'GET /tax/api/v1/updates/{userId}',
         'PATCH /tax/api/v1/staff/requests/{id}',
+        'POST /tax/api/v1/devices',
         'POST /tax/api/v1/documents/upload',
         'POST /tax/api/v1/tax-association/payments/create-Payment',
         'POST /tax/api/v1/tax-association/payments/verify-payment',

@@ -235,6 +235,14 @@ const wireCases: WireCase[] = [
     body: '{"upTo":"2027-01-03T09:00:00.000Z"}',
   },
   {
+    name: 'registerDevice',
+    call: () => ApiClient.registerDevice({ platform: 'ios', token: 'ExpoPushToken[x]' }, TOKEN),
+    method: 'POST',
+    url: `${API}/devices`,
+    headers: { ...JSON_TYPE, ...BEARER },
+    body: '{"platform":"ios","token":"ExpoPushToken[x]"}',
+  },
+  {
     name: 'payWithDevGateway (pay)',
     call: () => DevGatewayClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',

@@ -1,5 +1,6 @@
 import * as account from './account';
 import * as catalogue from './catalogue';
+import * as devices from './devices';
 import * as documents from './documents';
 import * as payments from './payments';
 import * as updates from './updates';
@@ -16,7 +17,7 @@ import * as updates from './updates';
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - updates: `fetchUnseenUpdates(userId, token)` → `RequestUpdate[]`,
- *   `markUpdatesSeen(userId, upTo, token)`;
+ *   `markUpdatesSeen(userId, upTo, token)`; `registerDevice(device, token)` (push notifications);
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `readonly PaymentRecord[]` (read as asked for),
  *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]` (the simulated checkout's
@@ -47,4 +48,5 @@ export const ApiClient = {
   fetchUnusedPayments: payments.fetchUnusedPayments,
   fetchUnseenUpdates: updates.fetchUnseenUpdates,
   markUpdatesSeen: updates.markUpdatesSeen,
+  registerDevice: devices.registerDevice,
 };

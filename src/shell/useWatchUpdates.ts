@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { appState } from '@/platform/appState';
+import { keepDeviceRegistered } from '@/session/notificationOffer';
 import { unseenUpdates } from '@/session/unseenUpdates';
 
 /**
@@ -10,6 +11,7 @@ import { unseenUpdates } from '@/session/unseenUpdates';
 export function useWatchUpdates(): void {
   useEffect(() => {
     void unseenUpdates.refresh();
+    void keepDeviceRegistered();
     let phase = appState.current();
     const stop = appState.subscribe((next) => {
       const back = next === 'active' && phase !== 'active';
