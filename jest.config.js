@@ -14,7 +14,7 @@ module.exports = {
   moduleNameMapper: {
     // Every platform kind resolves to its controllable fake in tests. The first matching
     // pattern wins, so this one comes before the preset's own "@/" alias.
-    '^@/platform/(activity|alert|appState|camera|checkout|devLog|device|deviceAuth|documentPicker|documentTitle|fileParts|fileViewer|inertness|keptOrders|mediaPicker|network|opener|ordinaryStore|pageAddress|pdfConverter|permissions|protectedStore|serviceWorker|sessionIdStore|sharing|splash|toast)$':
+    '^@/platform/(activity|alert|appState|camera|checkout|devLog|device|deviceAuth|documentPicker|documentTitle|fileParts|fileViewer|inertness|keptOrders|mediaPicker|network|opener|ordinaryStore|pageAddress|pdfConverter|permissions|protectedStore|pushNotifications|serviceWorker|sessionIdStore|sharing|splash|toast)$':
       '<rootDir>/src/platform/$1.fake',
     // jsPDF reads PNG images with fast-png, which cannot load in jest; receipts hold no image.
     '^fast-png$': '<rootDir>/src/test/stubs/empty.js',

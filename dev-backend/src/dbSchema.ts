@@ -289,3 +289,58 @@ export const devGatewayAsks = pgTable('dev_gateway_asks', {
   orderId: text('order_id').primaryKey(),
   count: integer('count').notNull(),
 });
+
+/**
+ * Each move of a request's status by the firm: from what to what, by whom, when, and the note
+ * the customer sees. Written in the transaction that changes the request.
+ */
+export const requestEvents = pgTable(
+  'request_events',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    requestId: integer('request_id')
+      .notNull()
+      .references(() => serviceRequests.id, { onDelete: 'cascade' }),
+    fromStatus: text('from_status').notNull(),
+    toStatus: text('to_status').notNull(),
+    note: text('note'),
+    staffId: bigint('staff_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId),
+    at: at('at').notNull(),
+  },
+  (table) => [index('request_events_request').on(table.requestId, table.at)],
+);
+
+/** Up to when each customer has seen the moves of their requests. */
+export const updatesSeen = pgTable('updates_seen', {
+  userId: bigint('user_id', { mode: 'number' })
+    .primaryKey()
+    .references(() => customers.userId, { onDelete: 'cascade' }),
+  upTo: at('up_to').notNull(),
+});
+
+/**
+ * The devices that get a push notification when one of the customer's requests moves: one
+ * push token each, tied to the session that registered it (it goes when the session ends:
+ * a sign-out, a password reset, an expiry).
+ */
+export const devices = pgTable(
+  'devices',
+  {
+    token: text('token').primaryKey(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId, { onDelete: 'cascade' }),
+    sessionDigest: text('session_digest')
+      .notNull()
+      .references(() => sessions.tokenDigest, { onDelete: 'cascade' }),
+    platform: text('platform').notNull(),
+    createdAt: at('created_at').notNull(),
+  },
+  (table) => [
+    index('devices_customer').on(table.userId),
+    index('devices_session').on(table.sessionDigest),
+    check('devices_platform', sql`${table.platform} IN ('ios', 'android')`),
+  ],
+);

@@ -19,8 +19,10 @@ import {
   requestsOf,
   storable,
 } from './records';
+import { historyEntrySchema, statusHistories } from './requestEvents';
 import { answers, documentRequestSchema, refusal, text, texts, userIdParam } from './schemas';
 import { unusedPaymentFor } from './unusedPayments';
+
 import {
   MAX_FIELD_BYTES,
   MAX_FILES,
@@ -38,6 +40,16 @@ import {
 
 const API = '/tax/api/v1';
 const PERIODS = ['quarter', 'month', 'financialYear'] as const;
+
+/** A request with its history of statuses, oldest first (the customer's own list). */
+const withHistorySchema = {
+  ...documentRequestSchema,
+  required: [...documentRequestSchema.required, 'statusHistory'],
+  properties: {
+    ...documentRequestSchema.properties,
+    statusHistory: { type: 'array', items: historyEntrySchema },
+  },
+} as const;
 
 function describe(request: FastifyRequest, context: BackendContext, entry: ServiceRequest) {
   const { files, ...rest } = entry;
@@ -444,13 +456,19 @@ export function registerDocuments(app: FastifyInstance, context: BackendContext)
           'Every request of the token’s own customer, each with its document types and file addresses.',
         security: bearer(),
         params: userIdParam,
-        response: answers({ 200: { type: 'array', items: documentRequestSchema } }, [401, 403]),
+        response: answers({ 200: { type: 'array', items: withHistorySchema } }, [401, 403]),
       },
     },
     async (request) => {
       const userId = String(sessionCustomer(request).userId);
-      const requests = await context.db.read((db) => requestsOf(db, userId));
-      return requests.map((r) => describe(request, context, r));
+      const [requests, histories] = await context.db.read(async (db) => {
+        const own = await requestsOf(db, userId);
+        return [own, await statusHistories(db, own)] as const;
+      });
+      return requests.map((r) => ({
+        ...describe(request, context, r),
+        statusHistory: histories.get(r.id) ?? [],
+      }));
     },
   );
 

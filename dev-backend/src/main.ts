@@ -1,5 +1,5 @@
 import { DataFolderInUse, type DataLock, takeDataLock } from './dataLock';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, STAFF_EMAIL, STAFF_PASSWORD } from './seed';
 import { buildServer } from './server';
 import { settingsFromEnvironment } from './settings';
 
@@ -24,6 +24,7 @@ async function main() {
     console.log('Development routes (/dev/, /dev-gateway/) are on: never use this in production.');
   }
   console.log(`Demo sign-in (development seed): ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  console.log(`Staff sign-in (development seed): ${STAFF_EMAIL} / ${STAFF_PASSWORD}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

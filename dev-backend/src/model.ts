@@ -8,7 +8,8 @@ export interface Customer {
   address: string;
   aadhaarNumber: string;
   panNumber: string;
-  role: 'ROLE_CUSTOMER';
+  /** Staff accounts are made by the firm (the seed in development), never by registration. */
+  role: 'ROLE_CUSTOMER' | 'ROLE_STAFF';
   passwordHash: string;
   createdAt: string;
   updatedAt: string;

@@ -15,7 +15,7 @@ type RequestRow = typeof serviceRequests.$inferSelect;
 
 export function customerOf(row: CustomerRow): Customer {
   const { emailKey: _emailKey, ...rest } = row;
-  return { ...rest, role: 'ROLE_CUSTOMER' };
+  return { ...rest, role: rest.role === 'ROLE_STAFF' ? 'ROLE_STAFF' : 'ROLE_CUSTOMER' };
 }
 
 export async function customerByEmail(db: Executor, email: string): Promise<Customer | undefined> {

@@ -102,7 +102,7 @@ export const profileSchema = {
     address: text,
     aadhaarNumber: text,
     panNumber: text,
-    role: { type: 'string', enum: ['ROLE_CUSTOMER'] },
+    role: { type: 'string', enum: ['ROLE_CUSTOMER', 'ROLE_STAFF'] },
     createdAt: { type: 'string', format: 'date-time' },
     updatedAt: { type: 'string', format: 'date-time' },
   },

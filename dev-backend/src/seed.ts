@@ -7,6 +7,9 @@ import { type PasswordCost, hashPassword, newFileStem, newUserId } from './secre
 // Development seed: a demo customer with some history. Never use these credentials anywhere else.
 export const DEMO_EMAIL = 'demo@brevant.example';
 export const DEMO_PASSWORD = 'Corvella#2026';
+/** The firm's side in development: moves requests (`npm run staff`). A development seed only. */
+export const STAFF_EMAIL = 'staff@brevant.example';
+export const STAFF_PASSWORD = 'Brevant#Staff2026';
 
 export async function seedAccounts(cost?: PasswordCost): Promise<AccountsData> {
   const at = '2026-01-05T09:30:00.000Z';
@@ -22,6 +25,19 @@ export async function seedAccounts(cost?: PasswordCost): Promise<AccountsData> {
         panNumber: 'ABCDE1234F',
         role: 'ROLE_CUSTOMER',
         passwordHash: await hashPassword(DEMO_PASSWORD, cost),
+        createdAt: at,
+        updatedAt: at,
+      },
+      {
+        userId: newUserId(),
+        fullName: 'Brevant Staff',
+        email: STAFF_EMAIL,
+        phoneNumber: '9876500000',
+        address: 'Brevant Associates, Bengaluru',
+        aadhaarNumber: '',
+        panNumber: '',
+        role: 'ROLE_STAFF',
+        passwordHash: await hashPassword(STAFF_PASSWORD, cost),
         createdAt: at,
         updatedAt: at,
       },

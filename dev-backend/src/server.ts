@@ -36,6 +36,10 @@ import { type MailSettings, type Mailer, keepInMailbox, mailSender, mailerFor } 
 import { OPENAPI_INFO } from './openapi';
 import { registerDevGateway, registerPayments } from './payments';
 import { registerUnusedPayments } from './unusedPayments';
+import { registerStaff } from './staff';
+import { registerDevices } from './devices';
+import { type PushSettings, pusher } from './push';
+import { registerUpdates } from './updates';
 import { registerWebhook } from './webhook';
 import { registerDevGatewayApi } from './devGateway';
 import { setUpReconciler } from './reconciler';
@@ -144,6 +148,8 @@ export interface ServerOptions {
    * machine (the tests can connect from loopback only).
    */
   socketAddress?: (request: IncomingMessage) => string | undefined;
+  /** Notifications to the customers' phones through Expo's push service (or a stand-in). */
+  push?: PushSettings;
   logger?: boolean;
 }
 
@@ -398,6 +404,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerDocuments(app, context);
   registerPayments(app, context);
   registerUnusedPayments(app, context);
+  const push = pusher(context, options.push);
+  app.addHook('onClose', () => push.close());
+  registerStaff(app, context, push.onMove);
+  registerDevices(app, context);
+  registerUpdates(app, context);
   await registerWebhook(app, context);
   registerStaticImages(app);
   registerUploadFiles(app, context);

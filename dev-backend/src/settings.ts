@@ -165,6 +165,10 @@ export function settingsFromEnvironment(env: Environment): {
       ),
       exposeResetLink: switchSetting(env, 'EXPOSE_RESET_LINK'),
       attemptLimits,
+      push: {
+        baseUrl: env.EXPO_PUSH_URL || undefined,
+        accessToken: env.EXPO_ACCESS_TOKEN || undefined,
+      },
       logger: env.LOG_REQUESTS === '1',
     },
   };

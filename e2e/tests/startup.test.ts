@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import {
+  appUrl,
+  launchBrowser,
+  newPhonePage,
+  registerCustomer,
+  screenshot,
+} from '../support/browser';
 
 const TAB_LABELS = ['Service Chart', 'Service Query', 'Profile', 'Payment History'];
 
@@ -27,12 +33,18 @@ describe('start-up', () => {
   });
 
   it('opens the tabs on "Service Chart" when a session is stored', async () => {
+    // A live session: the signed-in start asks the back end for the customer's updates, and a
+    // refused token would end it.
+    const { userId, token } = await registerCustomer();
     const page = await newPhonePage(browser);
     await page.goto(appUrl);
-    await page.evaluate(() => {
-      sessionStorage.setItem('userId', '42');
-      sessionStorage.setItem('token', 'stored-token-of-a-session');
-    });
+    await page.evaluate(
+      ({ userId, token }) => {
+        sessionStorage.setItem('userId', userId);
+        sessionStorage.setItem('token', token);
+      },
+      { userId, token },
+    );
     await page.reload();
     await page.getByRole('tab', { name: /Service Chart/ }).waitFor();
 

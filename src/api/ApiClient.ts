@@ -1,7 +1,9 @@
 import * as account from './account';
 import * as catalogue from './catalogue';
+import * as devices from './devices';
 import * as documents from './documents';
 import * as payments from './payments';
+import * as updates from './updates';
 
 /**
  * The one client of the back end. Every operation resolves to a typed record or a tagged
@@ -14,6 +16,8 @@ import * as payments from './payments';
  * - documents: `uploadServiceDocuments(upload, token)`, `fetchUserDocuments(userId, token)` →
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
+ * - updates: `fetchUnseenUpdates(userId, token)` → `RequestUpdate[]`,
+ *   `markUpdatesSeen(userId, upTo, token)`; `registerDevice(device, token)` (push notifications);
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `readonly PaymentRecord[]` (read as asked for),
  *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]` (the simulated checkout's
@@ -42,4 +46,7 @@ export const ApiClient = {
   verifyPayment: payments.verifyPayment,
   fetchPaymentHistory: payments.fetchPaymentHistory,
   fetchUnusedPayments: payments.fetchUnusedPayments,
+  fetchUnseenUpdates: updates.fetchUnseenUpdates,
+  markUpdatesSeen: updates.markUpdatesSeen,
+  registerDevice: devices.registerDevice,
 };

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Button, Menu } from '@/theme/paperKit';
 
+import { updatesText, useUnseenCount } from '@/session/unseenUpdates';
 import { NARROW_WINDOW, TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -42,6 +43,7 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [menuVisible, setMenuVisible] = useState(false);
+  const unseen = useUnseenCount();
   // A narrow window (a phone's at 200 %) leaves the firm's name its room beside the anchor.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
@@ -91,7 +93,15 @@ export function SectionMenu({ anchor, anchorText, anchorPress, routes }: Section
       {/* The kit draws its entries as menu items but no menu around them. */}
       <View role="menu">
         {SECTION_ENTRIES.map((entry) => (
-          <Menu.Item key={entry} title={entry} onPress={() => handleEntry(entry)} />
+          <Menu.Item
+            key={entry}
+            // The requests that moved since the customer last looked, beside their screen.
+            title={entry === 'Document' && unseen > 0 ? `${entry} (${unseen})` : entry}
+            accessibilityLabel={
+              entry === 'Document' && unseen > 0 ? `${entry}, ${updatesText(unseen)}` : undefined
+            }
+            onPress={() => handleEntry(entry)}
+          />
         ))}
       </View>
     </Menu>

@@ -20,6 +20,8 @@ import { PaymentHistory, prefetchLaterScreens, ServiceQuery } from './later/late
 import { whenIdle } from './whenIdle';
 import { ProfileStack } from './ProfileStack';
 import { useConfirmKeptOrders } from './useConfirmKeptOrders';
+import { useWatchUpdates } from './useWatchUpdates';
+import { updatesText, useUnseenCount } from '@/session/unseenUpdates';
 import { afterSignIn } from '@/session/deviceLock';
 import { armIdleEnd } from '@/session/idleEnd';
 import type { TabParamList } from '@/screens/routes';
@@ -70,6 +72,8 @@ export function BottomTabNavigator() {
   // A short window (200 %) takes the bar down to one row of tabs just tall enough to press.
   const short = height < SHORT_WINDOW;
   useConfirmKeptOrders();
+  useWatchUpdates();
+  const unseen = useUnseenCount();
   useEffect(() => void afterSignIn(), []);
   useEffect(() => armIdleEnd(), []);
   // The other tabs' screens, fetched once the chart has had its turn.
@@ -95,7 +99,10 @@ export function BottomTabNavigator() {
           // Too narrow for the labels (a phone at 200 %), the bar shows the glyphs alone; each tab
           // keeps its name as its accessible name.
           tabBarShowLabel: !narrow,
-          tabBarAccessibilityLabel: route.name,
+          tabBarAccessibilityLabel:
+            route.name === 'Profile' && unseen > 0 ? `Profile, ${updatesText(unseen)}` : route.name,
+          // The requests the firm moved since the customer last looked at the documents.
+          tabBarBadge: route.name === 'Profile' && unseen > 0 ? unseen : undefined,
           tabBarIcon: ({ color }) => <Ionicons name={glyphs[route.name]} size={24} color={color} />,
         })}
       >

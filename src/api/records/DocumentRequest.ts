@@ -1,4 +1,5 @@
 import type { Identifier } from './Identifier';
+import type { StatusChange } from './RequestUpdate';
 
 /** One submitted service request. Any field may be missing. */
 export interface DocumentRequest {
@@ -15,4 +16,6 @@ export interface DocumentRequest {
   quarter?: string;
   month?: string;
   financialYear?: string;
+  /** The statuses it has had, oldest first. */
+  statusHistory?: StatusChange[];
 }

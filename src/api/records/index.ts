@@ -12,7 +12,8 @@ export type {
   UnusedPayment,
 } from './PaymentRecord';
 export type { PickedFile } from './PickedFile';
+export type { RequestUpdate, StatusChange } from './RequestUpdate';
 export type { ServiceItem } from './ServiceItem';
 export type { RegistrationForm, UserProfile } from './UserProfile';
 export * from './text';
-export { dateTimeText, moneyText, NO_DATE, periodText, type Period } from './formats';
+export { dateTimeText, dayText, moneyText, NO_DATE, periodText, type Period } from './formats';

@@ -1,6 +1,7 @@
 import { field } from '../values';
 import type { DocumentRequest } from './DocumentRequest';
 import { isIdentifier } from './Identifier';
+import { readStatusHistory } from './readUpdates';
 import { compact, recordsOf, text, textList, textOrNumber } from './readerHelpers';
 
 function readDocumentRequest(value: unknown): DocumentRequest {
@@ -15,6 +16,7 @@ function readDocumentRequest(value: unknown): DocumentRequest {
     quarter: text(field(value, 'quarter')),
     month: text(field(value, 'month')),
     financialYear: text(field(value, 'financialYear')),
+    statusHistory: readStatusHistory(field(value, 'statusHistory')),
   });
 }
 

@@ -7,6 +7,7 @@ import {
   readVerification,
 } from './readPayments';
 import { readUserProfile } from './readUserProfile';
+import { readStatusHistory, readUnseenUpdates } from './readUpdates';
 
 describe('readers', () => {
   it('reads a profile; missing, empty and odd fields become empty text', () => {
@@ -214,5 +215,46 @@ describe('unused payments', () => {
     for (const empty of [undefined, null, '', {}, { payments: {} }]) {
       expect(readUnusedPayments(empty)).toEqual([]);
     }
+  });
+});
+
+describe('readUnseenUpdates and readStatusHistory', () => {
+  const at = '2027-01-03T08:00:00.000Z';
+  it.each([
+    ['no body', '', []],
+    ['unseen not a list', { unseen: {} }, []],
+    [
+      'entries without an id, a status or a readable time left out; blank notes dropped',
+      {
+        unseen: [
+          { requestId: 7, serviceName: 'GST Filing', status: 'completed', note: '  ', at },
+          { requestId: 8, status: 'rejected', note: 'Wrong year', at },
+          { status: 'completed', at },
+          { requestId: 9, status: '', at },
+          { requestId: 10, status: 'completed', at: 'yesterday' },
+          null,
+        ],
+      },
+      [
+        { requestId: 7, serviceName: 'GST Filing', status: 'completed', at },
+        { requestId: 8, status: 'rejected', note: 'Wrong year', at },
+      ],
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(readUnseenUpdates(body)).toEqual(expected);
+  });
+
+  it('reads a history oldest first, keeping entries whose time is unreadable', () => {
+    expect(
+      readStatusHistory([
+        { status: 'pending', note: null, at: '2026-03-14T10:27:00.000Z' },
+        { status: 'completed', note: 'Filed', at: 5 },
+        { note: 'no status' },
+      ]),
+    ).toEqual([
+      { status: 'pending', at: '2026-03-14T10:27:00.000Z' },
+      { status: 'completed', note: 'Filed' },
+    ]);
+    expect(readStatusHistory('none')).toBeUndefined();
   });
 });

@@ -20,6 +20,7 @@ import {
   type PaidService,
   type Periods,
 } from './keptPaidOrders';
+import { offerNotifications } from '@/session/notificationOffer';
 import { sameService } from './paidServices';
 import { isRetryableFailure, withRetries } from './retries';
 import { checkoutFailed, notAccepted, tell, WORDS } from './wording';
@@ -250,6 +251,8 @@ async function send(
 function tellSent(sent: Sent, failedWords: typeof WORDS.notSent): boolean {
   if (sent === 'sent') {
     tell(WORDS.sent);
+    // The first request made: now there is something to hear about.
+    void offerNotifications();
     return true;
   }
   if (sent === 'alreadySent') {

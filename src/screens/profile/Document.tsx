@@ -13,6 +13,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { documentName, getStatusColor, offersEdit, paidAmountText } from './documentRows';
 import { PreviewSheet } from './PreviewSheet';
+import { StatusHistory, UpdatedMark } from './RequestMoves';
 import { useDocument } from './useDocument';
 
 /** A row of a request card: a bold black label and the value at the left of its cell. */
@@ -41,6 +42,7 @@ export function Document() {
     refreshing,
     offersTryAgain,
     reload,
+    updateOf,
     openFile,
     editRequest,
     preview,
@@ -53,8 +55,10 @@ export function Document() {
     const fileUrls = request.fileUrls ?? [];
     const { id } = request;
     const period = periodText(request);
+    const update = updateOf(request);
     return (
       <LabelledCard style={styles.card}>
+        {update ? <UpdatedMark update={update} /> : null}
         <Row label="Service Name" value={request.serviceName ?? ''} />
         {period !== '' ? <Row label="Period" value={period} /> : null}
         <Row
@@ -97,6 +101,7 @@ export function Document() {
             }
           />
         ) : null}
+        <StatusHistory history={request.statusHistory ?? []} />
       </LabelledCard>
     );
   };

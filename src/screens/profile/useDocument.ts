@@ -13,6 +13,7 @@ import { documentName } from './documentRows';
 import { logFailure } from './logFailure';
 import { isAged, tellDocumentGone } from './storedAddress';
 import { storedFileKind } from './storedFileKind';
+import { useShownUpdates } from './useShownUpdates';
 
 /** The requests, and when they were asked for: their file addresses work for a while only. */
 interface Loaded {
@@ -59,6 +60,12 @@ export function useDocument() {
     staleAfter: ['paymentMade', 'documentsSent', 'documentsReplaced'],
     inView,
   });
+  const updateOf = useShownUpdates({
+    requests: data.requests,
+    loaded: !loading && data.askedAt > 0,
+    inView,
+    reload,
+  });
   const [preview, setPreview] = useState<Preview>();
   const [previewVisible, setPreviewVisible] = useState(false);
 
@@ -102,6 +109,8 @@ export function useDocument() {
     /** Offered only when a load failed and there is nothing to show. */
     offersTryAgain: failure !== undefined && data.requests.length === 0,
     reload,
+    /** The unseen move of a request this visit has shown, if any: its card is marked. */
+    updateOf,
     openFile,
     preview,
     previewVisible,

@@ -1,3 +1,5 @@
+import { pushQuestions } from '@/platform/pushNotifications.fake';
+import { NOTIFICATION_QUESTION } from '@/session/notificationOffer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -552,6 +554,8 @@ describe('a paid order whose documents were not sent', () => {
       });
     await renderForm();
     expect(screen.getAllByText(CARD)).toHaveLength(1);
+    // Notifications are not offered at start…
+    expect(pushQuestions).toEqual([]);
 
     fireEvent.press(retryButton());
     await waitFor(() => expect(retryButton().props.accessibilityState.busy).toBe(true));
@@ -559,6 +563,8 @@ describe('a paid order whose documents were not sent', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     release();
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    // …but once the documents are sent.
+    await waitFor(() => expect(pushQuestions).toEqual([NOTIFICATION_QUESTION]));
     await waitFor(() => expect(screen.queryByText(CARD)).toBeNull());
     const sent = server.requests.filter((request) => request.method === 'POST');
     expect(sent).toHaveLength(1);
