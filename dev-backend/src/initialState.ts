@@ -181,6 +181,7 @@ export async function prepareDatabase(
   dataDir: string,
   blobs: BlobStore,
   passwordCost: PasswordCost,
+  staffPassword?: string,
 ): Promise<'ready' | 'imported' | 'seeded'> {
   const done = async (t: Executor) =>
     (await t.select().from(facts).where(eq(facts.name, INITIALISED))).length > 0;
@@ -190,7 +191,7 @@ export async function prepareDatabase(
   if (legacy) {
     state = legacy.state;
   } else {
-    const accounts = await seedAccounts(passwordCost);
+    const accounts = await seedAccounts(passwordCost, staffPassword);
     const demoUserId = String(accounts.users.find((u) => u.email === DEMO_EMAIL)?.userId ?? '');
     state = {
       accounts,

@@ -24,7 +24,9 @@ async function main() {
     console.log('Development routes (/dev/, /dev-gateway/) are on: never use this in production.');
   }
   console.log(`Demo sign-in (development seed): ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
-  console.log(`Staff sign-in (development seed): ${STAFF_EMAIL} / ${STAFF_PASSWORD}`);
+  if (server.devEndpoints && !server.staffSeedPassword) {
+    console.log(`Staff sign-in (development seed): ${STAFF_EMAIL} / ${STAFF_PASSWORD}`);
+  }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

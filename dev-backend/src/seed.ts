@@ -7,11 +7,18 @@ import { type PasswordCost, hashPassword, newFileStem, newUserId } from './secre
 // Development seed: a demo customer with some history. Never use these credentials anywhere else.
 export const DEMO_EMAIL = 'demo@brevant.example';
 export const DEMO_PASSWORD = 'Corvella#2026';
-/** The firm's side in development: moves requests (`npm run staff`). A development seed only. */
+/**
+ * The firm's side: moves requests (`npm run staff`). Seeded with the development routes (this
+ * password, unless `STAFF_SEED_PASSWORD` names another), or wherever `STAFF_SEED_PASSWORD` is set.
+ */
 export const STAFF_EMAIL = 'staff@brevant.example';
 export const STAFF_PASSWORD = 'Brevant#Staff2026';
 
-export async function seedAccounts(cost?: PasswordCost): Promise<AccountsData> {
+/** The seed's accounts: the demo customer, and the staff account when it has a password. */
+export async function seedAccounts(
+  cost?: PasswordCost,
+  staffPassword?: string,
+): Promise<AccountsData> {
   const at = '2026-01-05T09:30:00.000Z';
   return {
     users: [
@@ -28,19 +35,23 @@ export async function seedAccounts(cost?: PasswordCost): Promise<AccountsData> {
         createdAt: at,
         updatedAt: at,
       },
-      {
-        userId: newUserId(),
-        fullName: 'Brevant Staff',
-        email: STAFF_EMAIL,
-        phoneNumber: '9876500000',
-        address: 'Brevant Associates, Bengaluru',
-        aadhaarNumber: '',
-        panNumber: '',
-        role: 'ROLE_STAFF',
-        passwordHash: await hashPassword(STAFF_PASSWORD, cost),
-        createdAt: at,
-        updatedAt: at,
-      },
+      ...(staffPassword === undefined
+        ? []
+        : [
+            {
+              userId: newUserId(),
+              fullName: 'Brevant Staff',
+              email: STAFF_EMAIL,
+              phoneNumber: '9876500000',
+              address: 'Brevant Associates, Bengaluru',
+              aadhaarNumber: '',
+              panNumber: '',
+              role: 'ROLE_STAFF' as const,
+              passwordHash: await hashPassword(staffPassword, cost),
+              createdAt: at,
+              updatedAt: at,
+            },
+          ]),
     ],
     sessions: [],
     resetGrants: [],

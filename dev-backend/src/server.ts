@@ -49,6 +49,7 @@ import { SESSION_IDLE_DAYS } from './auth';
 import { type DatabaseOptions, openDatabase } from './database';
 import { dbAttemptCounter } from './dbAttemptCounter';
 import { prepareDatabase } from './initialState';
+import { STAFF_PASSWORD } from './seed';
 import { writeAtomically } from './storage';
 import {
   DEFAULT_UPLOAD_LIMITS,
@@ -148,6 +149,11 @@ export interface ServerOptions {
    * machine (the tests can connect from loopback only).
    */
   socketAddress?: (request: IncomingMessage) => string | undefined;
+  /**
+   * The seeded staff account's password (`STAFF_SEED_PASSWORD`); default: the development one
+   * with the development routes, else no staff account is seeded.
+   */
+  staffSeedPassword?: string;
   /** Notifications to the customers' phones through Expo's push service (or a stand-in). */
   push?: PushSettings;
   logger?: boolean;
@@ -217,7 +223,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.database,
   });
   try {
-    await prepareDatabase(db, dataDir, blobs, passwordCost);
+    // The staff account's password is never built in outside development.
+    const staffPassword =
+      options.staffSeedPassword ?? (options.devEndpoints ? STAFF_PASSWORD : undefined);
+    await prepareDatabase(db, dataDir, blobs, passwordCost, staffPassword);
   } catch (error) {
     await db.close();
     throw error;

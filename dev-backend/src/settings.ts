@@ -89,6 +89,14 @@ function s3Setting(env: Environment): S3Settings | undefined {
   };
 }
 
+/** The seeded staff account's password: 12 characters at least, when set. */
+function staffSeedPasswordSetting(env: Environment): string | undefined {
+  const text = env.STAFF_SEED_PASSWORD;
+  if (text === undefined || text === '') return undefined;
+  if (text.length < 12) throw new Error('STAFF_SEED_PASSWORD must be at least 12 characters');
+  return text;
+}
+
 /** `MAIL_TRANSPORT` and its settings; the console only beside the development routes. */
 function mailSetting(env: Environment, devRoutes: boolean): MailSettings {
   const transport = env.MAIL_TRANSPORT || 'console';
@@ -142,6 +150,7 @@ export function settingsFromEnvironment(env: Environment): {
       dataDir: env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)),
       s3: s3Setting(env),
       databaseUrl: env.DATABASE_URL || undefined,
+      staffSeedPassword: staffSeedPasswordSetting(env),
       databasePoolMax: countSetting(env, 'DATABASE_POOL_MAX', 1),
       sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 1),
       publicUrl: env.PUBLIC_URL || undefined,

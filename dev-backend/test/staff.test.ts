@@ -231,3 +231,28 @@ describe('the staff list', () => {
     assert.equal((await call(paged, 'GET', `${STAFF}?status=done`, { token })).status, 400);
   });
 });
+
+describe('the seeded staff account', () => {
+  it('is seeded only with the development routes or a password of its own setting', async () => {
+    const staffRows = async (dataDir: string) =>
+      sqlOn(dataDir, "SELECT email FROM customers WHERE role = 'ROLE_STAFF'");
+    const production = await startBackend({ devEndpoints: false });
+    try {
+      assert.deepEqual(await staffRows(production.dataDir), [], 'no built-in staff password');
+    } finally {
+      await production.stop();
+    }
+    const ownPassword = 'a-long-staff-password';
+    const named = await startBackend({ devEndpoints: false, staffSeedPassword: ownPassword });
+    try {
+      assert.deepEqual(await staffRows(named.dataDir), [{ email: STAFF_EMAIL }]);
+      const refused = await call(named, 'POST', `${API}/login`, {
+        json: { email: STAFF_EMAIL, password: STAFF_PASSWORD },
+      });
+      assert.equal(refused.status, 401, 'the development password does not open it');
+      assert.ok((await signIn(named, STAFF_EMAIL, ownPassword)).token);
+    } finally {
+      await named.stop();
+    }
+  });
+});
