@@ -59,7 +59,7 @@ export function registerUpdates(app: FastifyInstance, context: BackendContext) {
         body: {
           type: 'object',
           required: ['upTo'],
-          properties: { upTo: { type: 'string', format: 'date-time' } },
+          properties: { upTo: { type: 'string', format: 'date-time', maxLength: 40 } },
         },
         response: answers(
           {

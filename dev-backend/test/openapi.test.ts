@@ -9,6 +9,8 @@ import { buildServer } from '../src/server';
 
 import { INVALID_EMAIL } from '../src/emails';
 
+import { STAFF_EMAIL, STAFF_PASSWORD } from '../src/seed';
+
 import { API, DEMO_EMAIL, DEMO_PASSWORD, QUICK_PASSWORD_COST } from './helpers';
 
 describe('OpenAPI document', () => {
@@ -70,6 +72,7 @@ describe('OpenAPI document', () => {
       dataDir,
       passwordCost: QUICK_PASSWORD_COST,
       attemptLimits: { registrationsPerCaller: 100, registrationsPerNetwork: 100 },
+      staffSeedPassword: STAFF_PASSWORD,
     });
     try {
       type Schema = {
@@ -130,6 +133,12 @@ describe('OpenAPI document', () => {
         payload: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
       });
       const { token, data } = demo.json() as { token: string; data: { userId: number } };
+      const staff = await app.inject({
+        method: 'POST',
+        url: `${API}/login`,
+        payload: { email: STAFF_EMAIL, password: STAFF_PASSWORD },
+      });
+      const staffToken = (staff.json() as { token: string }).token;
       const profile = {
         fullName: 'Asha Verma',
         email: DEMO_EMAIL,
@@ -162,6 +171,9 @@ describe('OpenAPI document', () => {
           paymentId: 'pay_1',
           signature: 'a'.repeat(64),
         },
+        [`patch ${API}/staff/requests/{id}`]: { status: 'completed', note: 'Filed' },
+        [`post ${API}/updates/{userId}/seen`]: { upTo: new Date().toISOString() },
+        [`post ${API}/devices`]: { platform: 'android', token: 'ExponentPushToken[abc]' },
       };
       for (const [method, path, field, max] of capped) {
         const where = `${method} ${path} ${field}`;
@@ -170,7 +182,9 @@ describe('OpenAPI document', () => {
         const answer = await app.inject({
           method: method.toUpperCase() as 'POST',
           url: path.replace(/\{\w+\}/g, String(data.userId)),
-          headers: { authorization: `Bearer ${token}` },
+          headers: {
+            authorization: `Bearer ${path.includes('/staff/') ? staffToken : token}`,
+          },
           payload: { ...body, [field]: 'x'.repeat(max + 1) },
         });
         assert.equal(answer.statusCode, 400, where);
