@@ -298,7 +298,10 @@ export async function run() {
             `${tally.busy}`,
         );
         const threads =
-          process.env.HASH_THREADS ?? `${Math.max(2, availableParallelism() - 1)} (cores less one)`;
+          process.env.HASH_THREADS ??
+          (engine === 'embedded'
+            ? `${Math.max(2, Math.floor(availableParallelism() / 2))} (half the cores)`
+            : `${Math.max(2, availableParallelism() - 1)} (cores less one)`);
         figures[`sign-ins a second ${engine}`] = signInsPerSecond;
         console.log(
           `${engine}: sign-ins checked ${signInsPerSecond.toFixed(1)} a second (scrypt N = 2^17, ` +

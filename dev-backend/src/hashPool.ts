@@ -19,6 +19,14 @@ export function defaultHashThreads(cores = availableParallelism()): number {
   return Math.max(2, cores - 1);
 }
 
+/**
+ * With the embedded database, which works on the process's main thread: half the cores, at
+ * least 2, so that a crowd of sign-ins leaves that thread room to answer everything else.
+ */
+export function embeddedHashThreads(cores = availableParallelism()): number {
+  return Math.max(2, Math.floor(cores / 2));
+}
+
 export const DEFAULT_HASHING_LIMITS: HashingLimits = {
   threads: defaultHashThreads(),
   maxAtOnce: 16,

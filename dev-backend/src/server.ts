@@ -29,7 +29,7 @@ import {
   attemptGuard,
   attemptLimits,
 } from './limits';
-import { type HashingLimits, hashPool } from './hashPool';
+import { type HashingLimits, defaultHashThreads, embeddedHashThreads, hashPool } from './hashPool';
 import { lingerBeforeClosing } from './lingeringClose';
 import { registerLogout } from './logout';
 import { type MailSettings, type Mailer, keepInMailbox, mailSender, mailerFor } from './mail';
@@ -214,7 +214,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? new S3BlobStore(options.s3)
     : await FolderBlobStore.open(join(dataDir, 'files'), join(dataDir, 'uploads'));
 
-  if (options.hashing) hashPool.configure(options.hashing);
+  // The embedded database answers on this process's main thread: there only half the cores hash
+  // (create-Payment's p99 under 200 sign-ins: 43 ms with 7 of 15 cores hashing, 107-118 ms with
+  // 14). `HASH_THREADS` decides whenever it is set.
+  hashPool.configure({
+    ...options.hashing,
+    threads:
+      options.hashing?.threads ??
+      (options.databaseUrl ? defaultHashThreads() : embeddedHashThreads()),
+  });
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const db = await openDatabase({
     url: options.databaseUrl,
