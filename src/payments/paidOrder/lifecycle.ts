@@ -133,38 +133,23 @@ export function uploadOf(order: PaidOrder): DocumentUpload {
 
 // Keeping, on the device. A failure to write is logged: the back end's books hold the payment.
 
-async function keep(order: PaidOrder): Promise<void> {
+/** Runs a change of the record on the device; a failure is logged as `failed`. */
+async function onDevice(change: () => Promise<unknown>, failed: string): Promise<void> {
   try {
-    await keepPaidOrder(order);
+    await change();
   } catch (failure) {
-    devLog.error('Paid order not kept:', describeFailure(failure));
+    devLog.error(failed, describeFailure(failure));
   }
 }
 
-async function noteConfirmation(order: PaidOrder): Promise<void> {
-  try {
-    await noteConfirmed(order);
-  } catch (failure) {
-    // The next try asks the back end again, which answers as it did now.
-    devLog.error('Kept order not updated:', describeFailure(failure));
-  }
-}
-
-async function forget(order: PaidOrder): Promise<void> {
-  try {
-    await forgetPaidOrder(order.orderId);
-  } catch (failure) {
-    devLog.error('Kept order not removed:', describeFailure(failure));
-  }
-}
-
-async function keepWithoutFiles(order: PaidOrder): Promise<void> {
-  try {
-    await dropFiles(order);
-  } catch (failure) {
-    devLog.error('Kept files not deleted:', describeFailure(failure));
-  }
-}
+const keep = (order: PaidOrder) => onDevice(() => keepPaidOrder(order), 'Paid order not kept:');
+// A failed note: the next try asks the back end again, which answers as it did now.
+const noteConfirmation = (order: PaidOrder) =>
+  onDevice(() => noteConfirmed(order), 'Kept order not updated:');
+const forget = (order: PaidOrder) =>
+  onDevice(() => forgetPaidOrder(order.orderId), 'Kept order not removed:');
+const keepWithoutFiles = (order: PaidOrder) =>
+  onDevice(() => dropFiles(order), 'Kept files not deleted:');
 
 /**
  * Has the back end verify a kept order's payment again while it is `paid`; a confirmation is
