@@ -66,6 +66,8 @@ describe('the firm moves a request while the app is open', () => {
 
     await backToForeground(page);
     await page.getByRole('tab', { name: 'Profile, 1 new update' }).waitFor();
+    // The badge fades in: let it settle before the picture.
+    await page.waitForTimeout(600);
     await screenshot(page, 'updates-badge');
 
     await profileTab.click();
