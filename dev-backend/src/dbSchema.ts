@@ -344,3 +344,28 @@ export const devices = pgTable(
     check('devices_platform', sql`${table.platform} IN ('ios', 'android')`),
   ],
 );
+
+/**
+ * The browsers that get a push notification when one of the customer's requests moves: the
+ * push service's address and the browser's keys for that address, one per session, tied to
+ * it like the phones' tokens.
+ */
+export const webPushSubscriptions = pgTable(
+  'web_push_subscriptions',
+  {
+    endpoint: text('endpoint').primaryKey(),
+    p256dh: text('p256dh').notNull(),
+    auth: text('auth').notNull(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId, { onDelete: 'cascade' }),
+    sessionDigest: text('session_digest')
+      .notNull()
+      .references(() => sessions.tokenDigest, { onDelete: 'cascade' }),
+    createdAt: at('created_at').notNull(),
+  },
+  (table) => [
+    index('web_push_subscriptions_customer').on(table.userId),
+    uniqueIndex('web_push_subscriptions_session').on(table.sessionDigest),
+  ],
+);
