@@ -31,7 +31,7 @@ export function registerDevices(app: FastifyInstance, context: BackendContext, w
     `${API}/web-push-key`,
     {
       schema: {
-        operationId: 'getWebPushKey',
+        operationId: 'fetchWebPushKey',
         tags: ['Account'],
         summary: 'The key a browser subscribes to push messages with (VAPID, base64url)',
         description: 'Not found when this server sends no web push (no VAPID keys set).',
@@ -66,7 +66,7 @@ export function registerDevices(app: FastifyInstance, context: BackendContext, w
         description:
           'A phone ("ios", "android") sends its Expo push `token`; a browser ("web") its push ' +
           '`subscription` (as `PushSubscription.toJSON()` gives it, subscribed with the key of ' +
-          '`getWebPushKey`; the endpoint must be https). Either is kept with the session that ' +
+          '`fetchWebPushKey`; the endpoint must be https). Either is kept with the session that ' +
           'sent it (one subscription per session) and dropped when the session ends ' +
           '(sign-out, password reset, expiry), or when the push service says it is gone.',
         security: bearer(),
