@@ -369,3 +369,21 @@ export const webPushSubscriptions = pgTable(
     uniqueIndex('web_push_subscriptions_session').on(table.sessionDigest),
   ],
 );
+
+/**
+ * The Expo push receipts still to be asked for: one per message the push service took, with
+ * the token it went to. Any instance asks for the due ones (claiming them first, so that no
+ * receipt is asked for twice), deletes each once its receipt is read, and gives up on those
+ * older than a day (the service keeps receipts about that long).
+ */
+export const pushReceipts = pgTable(
+  'push_receipts',
+  {
+    receiptId: text('receipt_id').primaryKey(),
+    token: text('token').notNull(),
+    sentAt: at('sent_at').notNull(),
+    /** When to ask next: a while after sending, moved on each time the receipt is asked for. */
+    askAt: at('ask_at').notNull(),
+  },
+  (table) => [index('push_receipts_due').on(table.askAt)],
+);

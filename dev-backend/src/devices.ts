@@ -1,8 +1,9 @@
-import { eq } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 
 import { bearer, requireSession, sessionCustomer } from './auth';
 import type { BackendContext } from './context';
+import type { Executor } from './database';
 import { devices } from './dbSchema';
 import { HttpError } from './http';
 import { answers } from './schemas';
@@ -138,6 +139,11 @@ export function registerDevices(app: FastifyInstance, context: BackendContext, w
 /** Forgets a push token (the push service said the app is no longer on that phone). */
 export async function dropDevice(context: BackendContext, token: string): Promise<void> {
   await context.db.read((db) => db.delete(devices).where(eq(devices.token, token)));
+}
+
+/** Forgets these push tokens, within the caller's transaction. */
+export async function dropDevices(db: Executor, tokens: string[]): Promise<void> {
+  if (tokens.length > 0) await db.delete(devices).where(inArray(devices.token, tokens));
 }
 
 /** The push tokens of a customer's phones. */

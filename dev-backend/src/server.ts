@@ -431,6 +431,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPayments(app, context);
   registerUnusedPayments(app, context);
   const push = pusher(context, options.push);
+  app.addHook('onListen', async () => push.start());
+  // Before the database closes: the sends and the receipts' collection under way end first.
+  app.addHook('preClose', async () => push.stop());
   app.addHook('onClose', () => push.close());
   const vapid = options.webPush
     ? checkVapid(options.webPush)
