@@ -1,6 +1,6 @@
 // The Expo config: app.json holds the app's identity and fixed settings; this file adds what
 // comes from elsewhere at build time:
-// - the icons and the splash screen, rendered from assets/brand/mark.svg by `npm run icons`,
+// - the icons, the splash screen and the Android notification icon, rendered from assets/brand/mark.svg by `npm run icons`,
 //   with the brand colour read from that same image;
 // - the https app links for the web app's host, when the build sets EXPO_PUBLIC_APP_URL.
 // On EAS's build machines it also refuses the placeholders that eas.json's preview and
@@ -72,6 +72,16 @@ function withBrand(config, background) {
           image: './assets/splash-icon.png',
           imageWidth: 160,
           resizeMode: 'contain',
+        },
+      ],
+      // Android's notification icon (the white mark, tinted with the brand colour) and the
+      // channel the app makes before it asks (src/platform/pushNotifications.native.ts).
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: background,
+          defaultChannel: 'default',
         },
       ],
     ],

@@ -1,6 +1,6 @@
 // Generates the Android and iOS hosts into scratch folders with `expo prebuild` and checks what
-// they carry: the component they start (the manifest's name), the icons and the splash screen
-// made from assets/brand/mark.svg, the "corvella" scheme, the https app links of the web
+// they carry: the component they start (the manifest's name), the icons, the splash screen and
+// the notification icon made from assets/brand/mark.svg, the "corvella" scheme, the https app links of the web
 // app's host, the camera, photo and Face ID permissions with their texts, and the document picker's
 // settings (the system's picker, so no iCloud container of the app's own). The hosts are made twice, without EXPO_PUBLIC_APP_URL (scheme only) and with it.
 import { spawn } from 'node:child_process';
@@ -268,6 +268,7 @@ function checkHosts(h, withAppUrl) {
     ['round launcher icon', 'mipmap-%/ic_launcher_round.webp', 'icon.png', { circle: true }],
     ['adaptive icon foreground', 'mipmap-%/ic_launcher_foreground.webp', 'adaptive-icon.png'],
     ['splash logo', 'drawable-%/splashscreen_logo.png', 'splash-icon.png', { inset: 160 / 288 }],
+    ['notification icon', 'drawable-%/notification_icon.png', 'notification-icon.png'],
   ]) {
     const results = DENSITIES.map((d) =>
       sameImage(h, `${res}/${file.replace('%', d)}`, source, placement),
@@ -284,6 +285,15 @@ function checkHosts(h, withAppUrl) {
     [
       `Android adaptive icon: background @color/iconBackground = ${brand}`,
       adaptive.includes('@color/iconBackground') && colour(colors, 'iconBackground') === brand,
+      colors,
+    ],
+    [
+      `Android notifications: icon @drawable/notification_icon tinted ${brand}, channel "default"`,
+      /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(
+        manifest,
+      ) &&
+        /default_notification_channel_id" android:value="default"/.test(manifest) &&
+        colour(colors, 'notification_icon_color') === brand,
       colors,
     ],
     [

@@ -1,5 +1,5 @@
-// `npm run icons`: renders the app icon, the Android adaptive icon's foreground, the favicon and
-// the splash image from the one brand source, assets/brand/mark.svg, and the web app's icons
+// `npm run icons`: renders the app icon, the Android adaptive icon's foreground, the favicon,
+// the splash image, the Android notification icon from the one brand source, assets/brand/mark.svg, and the web app's icons
 // (public/icons/: the manifest's 192 and 512 px icons, the maskable one, the apple-touch-icon). Change the image there and
 // run this again; app.config.js takes the background colour from the same file.
 // The output depends only on the source and the renderer's version, so the committed PNGs can be
@@ -90,7 +90,8 @@ export function renderIcons(brand = readBrand()) {
       `the mark reaches ${(reach * 100).toFixed(1)} % of the width from the centre; the adaptive icon's safe zone ends at ${((SAFE_ZONE_DIAMETER / 2) * 100).toFixed(1)} %`,
     );
   }
-  const splash = render(croppedToMark(brand.markSvg, opaqueBounds(foreground), 1024), 1024);
+  const markAlone = croppedToMark(brand.markSvg, opaqueBounds(foreground), 1024);
+  const splash = render(markAlone, 1024);
   return {
     background: brand.background,
     markReach: reach,
@@ -99,6 +100,9 @@ export function renderIcons(brand = readBrand()) {
       'adaptive-icon.png': foreground.asPng(),
       'favicon.png': render(brand.svg, 48).asPng(),
       'splash-icon.png': splash.asPng(),
+      // Android's notification icon: the white mark alone on transparent ground, 96 px (the
+      // system tints it with the brand colour, expo-notifications' `color`).
+      'notification-icon.png': render(markAlone, 96).asPng(),
     },
     // The web app's: the brand square edge to edge. As a maskable icon the system cuts it to
     // its own shape within the central circle of 80 % of its width, and the mark stays inside

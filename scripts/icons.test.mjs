@@ -17,12 +17,15 @@ const { appLinkTarget } = appConfig;
 
 const size = (png) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
-/** The alpha values of a PNG's pixels, decoded by drawing it with resvg at its own size. */
-function alpha(png) {
+/** A PNG's pixels (premultiplied RGBA), decoded by drawing it with resvg at its own size. */
+function decoded(png) {
   const [width, height] = size(png);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
-  return new Resvg(svg).render().pixels.filter((_, i) => i % 4 === 3);
+  return new Resvg(svg).render().pixels;
 }
+
+/** The alpha values of a PNG's pixels. */
+const alpha = (png) => decoded(png).filter((_, i) => i % 4 === 3);
 
 test('the committed PNGs are the rendering of assets/brand/mark.svg (run `npm run icons`)', () => {
   const { images, webImages } = renderIcons();
@@ -66,13 +69,22 @@ test('sizes and transparency: opaque icon and favicon, transparent foreground an
       `${name} has transparent pixels`,
     );
   }
-  for (const name of ['adaptive-icon.png', 'splash-icon.png']) {
+  for (const name of ['adaptive-icon.png', 'splash-icon.png', 'notification-icon.png']) {
     const values = alpha(images[name]);
     assert.equal(values[0], 0, `${name}: the corner is not transparent`);
     assert.ok(
       values.some((a) => a === 255),
       `${name}: no mark`,
     );
+  }
+  // Android draws a notification icon from its alpha only: 96 px, white wherever it is drawn.
+  const notification = images['notification-icon.png'];
+  assert.deepEqual(size(notification), [96, 96]);
+  const pixels = decoded(notification);
+  for (let i = 0; i < pixels.length; i += 4) {
+    // Premultiplied: white at any opacity has each colour equal to its alpha.
+    const [r, g, b, a] = pixels.subarray(i, i + 4);
+    assert.ok(r === a && g === a && b === a, `notification icon: pixel ${i / 4} is not white`);
   }
 });
 
@@ -105,6 +117,14 @@ test('the Expo config takes the brand colour from the source', () => {
   assert.equal(config.android.adaptiveIcon.backgroundColor, background);
   const splash = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
   assert.equal(splash?.[1].backgroundColor, background);
+  const notifications = config.plugins.find(
+    (p) => Array.isArray(p) && p[0] === 'expo-notifications',
+  );
+  assert.deepEqual(notifications?.[1], {
+    icon: './assets/notification-icon.png',
+    color: background,
+    defaultChannel: 'default',
+  });
   assert.equal(config.scheme, 'corvella');
   assert.equal(config.name, base.name);
 });

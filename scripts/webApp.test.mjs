@@ -85,7 +85,7 @@ test('sw.js keeps the page, the start’s scripts, fonts, icons; not the PDF cod
     // The catalogue's addresses of this build, and no other part of the API.
     assert.ok(worker.includes(`${API}/tax/api/v1/Tax-association/service`));
     assert.ok(worker.includes(`${API}/tax/api/v1/tax-association/consultancy`));
-    assert.ok(!/admin|documents|payments/.test(worker));
+    assert.ok(!/(admin|documents|payments)\//.test(worker));
     assert.ok(!readFileSync(join(dir, 'index.html'), 'utf8').includes('sw.source'));
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -96,3 +96,58 @@ clientsClaim();
 self.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') self.skipWaiting();
 });
+
+// Notifications: the back end's push message when the firm moves one of the customer's
+// requests. Its payload is JSON { title, body, path }: the service and its new status only.
+// A click brings an open tab of the app to the documents screen, or opens one there.
+const NOTIFICATION_ICON = '/icons/icon-192.png';
+const DOCUMENTS_PATH = '/profile/documents';
+
+/** The message's text, or the general words when it has none we can read. */
+function notificationOf(data) {
+  let payload = {};
+  try {
+    payload = data ? data.json() : {};
+  } catch {
+    payload = {};
+  }
+  const text = (value, fallback) =>
+    typeof value === 'string' && value.trim() ? value.slice(0, 200) : fallback;
+  return {
+    title: text(payload.title, 'Brevant Associates'),
+    body: text(payload.body, 'One of your requests has moved.'),
+  };
+}
+
+self.addEventListener('push', (event) => {
+  const { title, body } = notificationOf(event.data);
+  event.waitUntil(
+    self.registration.showNotification(title, {
+      body,
+      icon: NOTIFICATION_ICON,
+      badge: NOTIFICATION_ICON,
+      // Always the documents screen: an address from the message would let it open anything.
+      data: { path: DOCUMENTS_PATH },
+    }),
+  );
+});
+
+/** Brings an open tab of the app to the documents screen, or opens one there. */
+async function openDocuments() {
+  const target = new URL(DOCUMENTS_PATH, self.location.origin).href;
+  const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const tab = tabs.find((client) => new URL(client.url).origin === self.location.origin);
+  if (tab) {
+    // The browser may refuse the focus (it allows it only right after the click itself).
+    const focused = (await tab.focus().catch(() => tab)) ?? tab;
+    // Only a tab this worker controls can be moved; otherwise a new one opens there.
+    const moved = await focused.navigate(target).catch(() => null);
+    if (moved) return;
+  }
+  await self.clients.openWindow(target);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openDocuments());
+});

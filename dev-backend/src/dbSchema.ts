@@ -344,3 +344,46 @@ export const devices = pgTable(
     check('devices_platform', sql`${table.platform} IN ('ios', 'android')`),
   ],
 );
+
+/**
+ * The browsers that get a push notification when one of the customer's requests moves: the
+ * push service's address and the browser's keys for that address, one per session, tied to
+ * it like the phones' tokens.
+ */
+export const webPushSubscriptions = pgTable(
+  'web_push_subscriptions',
+  {
+    endpoint: text('endpoint').primaryKey(),
+    p256dh: text('p256dh').notNull(),
+    auth: text('auth').notNull(),
+    userId: bigint('user_id', { mode: 'number' })
+      .notNull()
+      .references(() => customers.userId, { onDelete: 'cascade' }),
+    sessionDigest: text('session_digest')
+      .notNull()
+      .references(() => sessions.tokenDigest, { onDelete: 'cascade' }),
+    createdAt: at('created_at').notNull(),
+  },
+  (table) => [
+    index('web_push_subscriptions_customer').on(table.userId),
+    uniqueIndex('web_push_subscriptions_session').on(table.sessionDigest),
+  ],
+);
+
+/**
+ * The Expo push receipts still to be asked for: one per message the push service took, with
+ * the token it went to. Any instance asks for the due ones (claiming them first, so that no
+ * receipt is asked for twice), deletes each once its receipt is read, and gives up on those
+ * older than a day (the service keeps receipts about that long).
+ */
+export const pushReceipts = pgTable(
+  'push_receipts',
+  {
+    receiptId: text('receipt_id').primaryKey(),
+    token: text('token').notNull(),
+    sentAt: at('sent_at').notNull(),
+    /** When to ask next: a while after sending, moved on each time the receipt is asked for. */
+    askAt: at('ask_at').notNull(),
+  },
+  (table) => [index('push_receipts_due').on(table.askAt)],
+);

@@ -23,6 +23,14 @@ async function main() {
   if (server.devEndpoints) {
     console.log('Development routes (/dev/, /dev-gateway/) are on: never use this in production.');
   }
+  if (!server.webPush && !server.devEndpoints) {
+    // As with Expo's push, the back end starts without it: the app's count on open still tells.
+    console.warn(
+      'Web push is off: set VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY and VAPID_SUBJECT to notify browsers.',
+    );
+  } else if (!server.webPush) {
+    console.log('Web push: development keys of the data folder (web-push-keys.json).');
+  }
   console.log(`Demo sign-in (development seed): ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   if (server.devEndpoints && !server.staffSeedPassword) {
     console.log(`Staff sign-in (development seed): ${STAFF_EMAIL} / ${STAFF_PASSWORD}`);

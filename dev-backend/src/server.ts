@@ -39,6 +39,7 @@ import { registerUnusedPayments } from './unusedPayments';
 import { registerStaff } from './staff';
 import { registerDevices } from './devices';
 import { type PushSettings, pusher } from './push';
+import { type VapidSettings, checkVapid, developmentVapid, webPusher } from './webPush';
 import { registerUpdates } from './updates';
 import { registerWebhook } from './webhook';
 import { registerDevGatewayApi } from './devGateway';
@@ -156,6 +157,14 @@ export interface ServerOptions {
   staffSeedPassword?: string;
   /** Notifications to the customers' phones through Expo's push service (or a stand-in). */
   push?: PushSettings;
+  /**
+   * Notifications to the customers' browsers by Web Push: our VAPID keys and contact
+   * (`VAPID_PUBLIC_KEY`, `VAPID_PRIVATE_KEY`, `VAPID_SUBJECT`). Absent: with the development
+   * routes a pair made for the data folder; without them web push is off (with a warning).
+   */
+  webPush?: VapidSettings;
+  /** Tests: how long a web push message may take (default 10 s). */
+  webPushTimeoutMs?: number;
   logger?: boolean;
 }
 
@@ -422,9 +431,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPayments(app, context);
   registerUnusedPayments(app, context);
   const push = pusher(context, options.push);
+  app.addHook('onListen', async () => push.start());
+  // Before the database closes: the sends and the receipts' collection under way end first.
+  app.addHook('preClose', async () => push.stop());
   app.addHook('onClose', () => push.close());
-  registerStaff(app, context, push.onMove);
-  registerDevices(app, context);
+  const vapid = options.webPush
+    ? checkVapid(options.webPush)
+    : devEndpoints
+      ? await developmentVapid(dataDir)
+      : undefined;
+  // Outside development a browser's subscription must name an https push service.
+  const webPush = webPusher(context, {
+    vapid,
+    allowLocalEndpoints: devEndpoints,
+    timeoutMs: options.webPushTimeoutMs,
+  });
+  app.addHook('onClose', () => webPush.flush());
+  registerStaff(app, context, (move) => {
+    push.onMove(move);
+    webPush.onMove(move);
+  });
+  registerDevices(app, context, webPush);
   registerUpdates(app, context);
   await registerWebhook(app, context);
   registerStaticImages(app);

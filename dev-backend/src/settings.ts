@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { S3Settings } from './blobStore';
 import { gatewaySettings } from './gatewaySettings';
 import { parseTrustProxy } from './callerAddress';
+import { type VapidSettings, checkVapid } from './webPush';
 import { isValidEmail } from './emails';
 import type { MailSettings } from './mail';
 import type { ServerOptions } from './server';
@@ -57,6 +58,20 @@ function secretSetting(env: Environment, name: string, minLength: number): strin
     throw new Error(`${name} must be at least ${minLength} characters without blanks`);
   }
   return text;
+}
+
+/** Our Web Push keys and contact: all three settings, or none (web push off or development). */
+function vapidSetting(env: Environment): VapidSettings | undefined {
+  const names = ['VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY', 'VAPID_SUBJECT'] as const;
+  const given = names.filter((name) => env[name]);
+  if (given.length === 0) return undefined;
+  const missing = names.find((name) => !env[name]);
+  if (missing) throw new Error(`${missing} is needed with ${given.join(' and ')}`);
+  return checkVapid({
+    publicKey: env.VAPID_PUBLIC_KEY as string,
+    privateKey: env.VAPID_PRIVATE_KEY as string,
+    subject: env.VAPID_SUBJECT as string,
+  });
 }
 
 /** The bucket of the stored files, when `S3_BUCKET` names one; otherwise the data folder keeps them. */
@@ -178,6 +193,7 @@ export function settingsFromEnvironment(env: Environment): {
         baseUrl: env.EXPO_PUSH_URL || undefined,
         accessToken: env.EXPO_ACCESS_TOKEN || undefined,
       },
+      webPush: vapidSetting(env),
       logger: env.LOG_REQUESTS === '1',
     },
   };

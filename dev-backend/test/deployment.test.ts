@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import webPush from 'web-push';
+
 import { LOCK_FILE, takeDataLock } from '../src/dataLock';
 import { settingsFromEnvironment } from '../src/settings';
 
@@ -51,6 +53,38 @@ describe('deployment settings', () => {
         () => settingsFromEnvironment({ DEV_ROUTES: '1', ...env }),
         Error,
         JSON.stringify(env),
+      );
+    }
+  });
+});
+
+describe('web push settings', () => {
+  it('takes one VAPID key pair with a contact, and refuses a partial or mismatched one unshown', () => {
+    const pair = webPush.generateVAPIDKeys();
+    const other = webPush.generateVAPIDKeys();
+    const good = {
+      DEV_ROUTES: '1',
+      VAPID_PUBLIC_KEY: pair.publicKey,
+      VAPID_PRIVATE_KEY: pair.privateKey,
+      VAPID_SUBJECT: 'mailto:it@brevant.example',
+    };
+    assert.deepEqual(settingsFromEnvironment(good).server.webPush, {
+      publicKey: pair.publicKey,
+      privateKey: pair.privateKey,
+      subject: 'mailto:it@brevant.example',
+    });
+    assert.equal(settingsFromEnvironment({ DEV_ROUTES: '1' }).server.webPush, undefined);
+    const refused: [Record<string, string>, RegExp][] = [
+      [{ DEV_ROUTES: '1', VAPID_PUBLIC_KEY: pair.publicKey }, /VAPID_PRIVATE_KEY is needed/],
+      [{ ...good, VAPID_PUBLIC_KEY: other.publicKey }, /not the public key of/],
+      [{ ...good, VAPID_PRIVATE_KEY: 'c2hvcnQ' }, /32 bytes/],
+      [{ ...good, VAPID_SUBJECT: 'http://brevant.example' }, /VAPID_SUBJECT/],
+    ];
+    for (const [env, message] of refused) {
+      assert.throws(
+        () => settingsFromEnvironment(env),
+        (error: Error) => message.test(error.message) && !error.message.includes(pair.privateKey),
+        JSON.stringify(Object.keys(env)),
       );
     }
   });

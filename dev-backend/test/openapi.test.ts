@@ -103,10 +103,11 @@ describe('OpenAPI document', () => {
           else if (json) capped.push([...json, schema.maxLength]);
         }
         for (const [name, property] of Object.entries(schema.properties ?? {})) {
+          // A field inside an object is named by its path: "subscription.keys.auth".
           walk(
             property,
             `${where}.${name}`,
-            json && !json[2] ? [json[0], json[1], name] : undefined,
+            json ? [json[0], json[1], json[2] ? `${json[2]}.${name}` : name] : undefined,
           );
         }
         if (schema.items) walk(schema.items, `${where}[]`);
@@ -174,10 +175,31 @@ describe('OpenAPI document', () => {
         [`patch ${API}/staff/requests/{id}`]: { status: 'completed', note: 'Filed' },
         [`post ${API}/updates/{userId}/seen`]: { upTo: new Date().toISOString() },
         [`post ${API}/devices`]: { platform: 'android', token: 'ExponentPushToken[abc]' },
+        [`post ${API}/devices subscription`]: {
+          platform: 'web',
+          subscription: {
+            endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
+            keys: {
+              p256dh:
+                'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+              auth: 'tBHItJI5svbpez7KI4CCXg',
+            },
+          },
+        },
+      };
+      /** The body with the field at `path` (dots between names) made `value`. */
+      const withField = (body: Record<string, unknown>, path: string, value: string) => {
+        const copy = structuredClone(body);
+        const names = path.split('.');
+        let at: Record<string, unknown> = copy;
+        for (const name of names.slice(0, -1)) at = at[name] as Record<string, unknown>;
+        at[names.at(-1) as string] = value;
+        return copy;
       };
       for (const [method, path, field, max] of capped) {
         const where = `${method} ${path} ${field}`;
-        const body = valid[`${method} ${path}`];
+        const body =
+          valid[`${method} ${path} ${field.split('.')[0]}`] ?? valid[`${method} ${path}`];
         assert.ok(body, `a valid body for ${method} ${path}`);
         const answer = await app.inject({
           method: method.toUpperCase() as 'POST',
@@ -185,7 +207,7 @@ describe('OpenAPI document', () => {
           headers: {
             authorization: `Bearer ${path.includes('/staff/') ? staffToken : token}`,
           },
-          payload: { ...body, [field]: 'x'.repeat(max + 1) },
+          payload: withField(body, field, 'x'.repeat(max + 1)),
         });
         assert.equal(answer.statusCode, 400, where);
         const expected =

@@ -1,104 +1,32 @@
 import assert from 'node:assert/strict';
-import { type IncomingMessage, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
 
 import { STAFF_EMAIL, STAFF_PASSWORD } from '../src/seed';
 
 import { API, type Backend, call, signIn, sqlOn, startBackend } from './helpers';
+import { type PushStandIn, pushStandIn, until } from './pushStandIn';
 
-// A stand-in for Expo's push service: it records every message, answers "not registered" on
-// the ticket for GONE_AT_ONCE and on the receipt for GONE_LATER.
+// The stand-in for Expo's push service answers "not registered" on the ticket for GONE_AT_ONCE
+// and on the receipt for GONE_LATER.
 const KEPT = 'ExponentPushToken[kept-phone-0001]';
 const GONE_LATER = 'ExponentPushToken[gone-later-0002]';
 const GONE_AT_ONCE = 'ExponentPushToken[gone-at-once-03]';
 
-interface Message {
-  to: string;
-  title?: string;
-  body?: string;
-  data?: unknown;
-}
-
-async function bodyOf(request: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  const bytes = Buffer.concat(chunks);
-  const text = request.headers['content-encoding'] === 'gzip' ? gunzipSync(bytes) : bytes;
-  return JSON.parse(text.toString('utf8'));
-}
-
-function pushStandIn() {
-  const messages: Message[] = [];
-  const receiptTokens = new Map<string, string>();
-  const receiptAsks: string[][] = [];
-  let next = 0;
-  const server = createServer((request, response) => {
-    void bodyOf(request).then((body) => {
-      response.setHeader('Content-Type', 'application/json');
-      if (request.url === '/--/api/v2/push/send') {
-        const sent = body as Message[];
-        messages.push(...sent);
-        const data = sent.map((message) => {
-          if (message.to === GONE_AT_ONCE) {
-            return {
-              status: 'error',
-              message: 'not a registered push token',
-              details: { error: 'DeviceNotRegistered' },
-            };
-          }
-          const id = `receipt-${(next += 1)}`;
-          receiptTokens.set(id, message.to);
-          return { status: 'ok', id };
-        });
-        response.end(JSON.stringify({ data }));
-      } else if (request.url === '/--/api/v2/push/getReceipts') {
-        const { ids } = body as { ids: string[] };
-        receiptAsks.push(ids);
-        const data = Object.fromEntries(
-          ids.map((id) => [
-            id,
-            receiptTokens.get(id) === GONE_LATER
-              ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
-              : { status: 'ok' },
-          ]),
-        );
-        response.end(JSON.stringify({ data }));
-      } else {
-        response.statusCode = 404;
-        response.end('{}');
-      }
-    });
-  });
-  return { server, messages, receiptAsks };
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-let standIn: ReturnType<typeof pushStandIn>;
+let standIn: PushStandIn;
 let backend: Backend;
 let staff: { token: string };
 let demo: { token: string; userId: string };
 before(async () => {
-  standIn = pushStandIn();
-  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve));
-  const { port } = standIn.server.address() as AddressInfo;
+  standIn = pushStandIn({ goneAtOnce: [GONE_AT_ONCE], goneLater: [GONE_LATER] });
   backend = await startBackend({
-    push: { baseUrl: `http://127.0.0.1:${port}`, receiptDelayMs: 50 },
+    push: { baseUrl: await standIn.listen(), receiptDelayMs: 50 },
   });
   staff = await signIn(backend, STAFF_EMAIL, STAFF_PASSWORD);
   demo = await signIn(backend);
 });
 after(async () => {
   await backend.stop();
-  standIn.server.close();
+  standIn.close();
 });
 
 const register = (token: string, who: { token?: string } = demo) =>

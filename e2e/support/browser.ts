@@ -68,7 +68,13 @@ export async function newPhonePage(
     colorScheme = 'light',
     zoom = 1,
     serviceWorkers = 'allow',
-  }: { colorScheme?: 'light' | 'dark'; zoom?: number; serviceWorkers?: 'allow' | 'block' } = {},
+    notifications = 'blocked',
+  }: {
+    colorScheme?: 'light' | 'dark';
+    zoom?: number;
+    serviceWorkers?: 'allow' | 'block';
+    notifications?: 'blocked' | 'ask';
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
@@ -77,6 +83,20 @@ export async function newPhonePage(
     acceptDownloads: true,
     serviceWorkers,
   });
+  // A browser in which the customer blocked the site's notifications, unless a test asks for
+  // the question: where the worker is in charge the app offers them after the first upload,
+  // and every test that uploads would meet that question. Playwright can grant permissions
+  // but not refuse one, so the page is told "denied" as such a browser would tell it.
+  if (notifications === 'blocked') {
+    // Written out as text, so that the test's compiler adds no helper the page lacks.
+    await context.addInitScript({
+      content:
+        "if (typeof Notification !== 'undefined') {" +
+        "  Object.defineProperty(Notification, 'permission', { get: () => 'denied' });" +
+        "  Notification.requestPermission = () => Promise.resolve('denied');" +
+        '}',
+    });
+  }
   return context.newPage();
 }
 

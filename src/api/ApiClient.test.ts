@@ -254,6 +254,28 @@ const wireCases: WireCase[] = [
     body: '{"platform":"ios","token":"ExpoPushToken[x]"}',
   },
   {
+    name: 'registerDevice (a browser)',
+    call: () =>
+      ApiClient.registerDevice(
+        {
+          platform: 'web',
+          subscription: { endpoint: 'https://push.example/1', keys: { p256dh: 'BP', auth: 'au' } },
+        },
+        TOKEN,
+      ),
+    method: 'POST',
+    url: `${API}/devices`,
+    headers: { ...JSON_TYPE, ...BEARER },
+    body: '{"platform":"web","subscription":{"endpoint":"https://push.example/1","keys":{"p256dh":"BP","auth":"au"}}}',
+  },
+  {
+    name: 'fetchWebPushKey',
+    call: () => ApiClient.fetchWebPushKey(),
+    method: 'GET',
+    url: `${API}/devices/web-push-key`,
+    headers: {},
+  },
+  {
     name: 'payWithDevGateway (pay)',
     call: () => DevGatewayClient.payWithDevGateway('order_1', 'success', 'tok'),
     method: 'POST',
@@ -497,6 +519,22 @@ describe('outcomes the client shapes', () => {
       ['PAN CARD', 'https://f/1'],
       ['AADHAAR', 'https://f/2'],
     ]);
+  });
+
+  const KEY = `B${'A'.repeat(86)}`;
+  it.each([
+    ['the key', 200, { publicKey: KEY }, KEY],
+    ['no web push here', 404, { message: 'Web push is off on this server' }, undefined],
+    ['no key in the answer', 200, {}, undefined],
+    ['something that is no key', 200, { publicKey: 'x"; alert(1)' }, undefined],
+  ])('fetchWebPushKey: %s', async (_case, status, body, key) => {
+    server.respond(status, body);
+    await expect(ApiClient.fetchWebPushKey()).resolves.toBe(key);
+  });
+
+  it('fetchWebPushKey fails on any other refusal', async () => {
+    server.respond(500, { message: 'Down' });
+    await expect(ApiClient.fetchWebPushKey()).rejects.toMatchObject({ status: 500 });
   });
 
   it('fetchDocumentFiles still fails as a request does', async () => {

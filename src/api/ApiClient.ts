@@ -17,7 +17,8 @@ import * as updates from './updates';
  *   `DocumentRequest[]`, `fetchDocumentFiles(serviceId, token)` → `ExistingDocuments`,
  *   `updateServiceDocuments(serviceId, replacements, token)`;
  * - updates: `fetchUnseenUpdates(userId, token)` → `RequestUpdate[]`,
- *   `markUpdatesSeen(userId, upTo, token)`; `registerDevice(device, token)` (push notifications);
+ *   `markUpdatesSeen(userId, upTo, token)`; `registerDevice(device, token)` (push notifications),
+ *   `fetchWebPushKey()` (public: the key browsers subscribe with, undefined without web push);
  * - payments: `createPaymentOrder(order, token)`, `verifyPayment(proof, token)`,
  *   `fetchPaymentHistory(userId, token)` → `readonly PaymentRecord[]` (read as asked for),
  *   `fetchUnusedPayments(userId, token)` → `UnusedPayment[]` (the simulated checkout's
@@ -49,4 +50,5 @@ export const ApiClient = {
   fetchUnseenUpdates: updates.fetchUnseenUpdates,
   markUpdatesSeen: updates.markUpdatesSeen,
   registerDevice: devices.registerDevice,
+  fetchWebPushKey: devices.fetchWebPushKey,
 };

@@ -34,6 +34,29 @@ describe('one alert at a time', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('a question: its answer runs the action, "Not now" or Escape the dismissal, never both', () => {
+    render(<AlertHost />);
+    const answers: string[] = [];
+    const ask = (n: number) =>
+      act(() =>
+        alertQueue.push(`Question ${n}`, undefined, {
+          label: 'Yes',
+          onPress: () => answers.push(`yes ${n}`),
+          dismissLabel: 'Not now',
+          onDismiss: () => answers.push(`not now ${n}`),
+        }),
+      );
+    ask(1);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    ask(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    ask(3);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(answers).toEqual(['not now 1', 'yes 2', 'not now 3']);
+    expect(screen.queryByText('Question 3')).toBeNull();
+  });
+
   it('leaves the screen behind undimmed while progress is held readable', () => {
     render(<AlertHost />);
     act(() => alertQueue.push('Payment Successful'));

@@ -6,12 +6,19 @@ import { themedStyles } from '@/theme/themedStyles';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 
+/** Closes the alert without its action (its "OK", or Escape). */
+function dismissAlert(alert: QueuedAlert): void {
+  alertQueue.dismiss(alert.id);
+  alert.action?.onDismiss?.();
+}
+
 /**
  * The alert on show. It takes the focus on its "OK"; when it goes and no other waits, the modal
  * layer gives the focus back to the element that had it before.
  */
 function AlertDialog({ alert, clear }: { alert: QueuedAlert; clear: boolean }) {
   const styles = useStyles();
+  const dismissLabel = alert.action?.dismissLabel ?? 'OK';
   const ok = useRef<View>(null);
   useEffect(() => {
     // A frame later, once the modal layer has noted where the focus was before it opened.
@@ -50,11 +57,11 @@ function AlertDialog({ alert, clear }: { alert: QueuedAlert; clear: boolean }) {
           <Pressable
             ref={ok}
             accessibilityRole="button"
-            accessibilityLabel="OK"
-            onPress={() => alertQueue.dismiss(alert.id)}
+            accessibilityLabel={dismissLabel}
+            onPress={() => dismissAlert(alert)}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text style={styles.buttonText}>{dismissLabel}</Text>
           </Pressable>
         </View>
       </View>
@@ -78,7 +85,7 @@ export function AlertHost() {
       visible
       animationType="none"
       // Escape in a browser, like "OK".
-      onRequestClose={() => alertQueue.dismiss(shown.id)}
+      onRequestClose={() => dismissAlert(shown)}
       aria-label={shown.title}
     >
       <AlertDialog key={shown.id} alert={shown} clear={clear} />

@@ -4,6 +4,10 @@ import type { ReactElement } from 'react';
 export interface AlertAction {
   label: string;
   onPress: () => void;
+  /** The dismissing button's words where "OK" would not answer the alert ("Not now"). */
+  dismissLabel?: string;
+  /** Runs when the alert is dismissed (its dismissing button, Escape) rather than acted on. */
+  onDismiss?: () => void;
 }
 
 /** The modal alert: a title, an optional message and one dismiss button. Showing does not wait. */

@@ -9,6 +9,8 @@ import type {
 
 /** The questions asked since the test began. */
 export const pushQuestions: string[] = [];
+/** How many times the device dropped its subscription (sign-outs). */
+export const pushForgets = { count: 0 };
 
 // The customer says "Not now" unless a test says otherwise: no phone is registered by the way.
 let answer: PushAnswer = 'declined';
@@ -27,6 +29,9 @@ export const pushNotifications: PushNotifications & { support: PushSupport } = {
     return answer;
   },
   pushToken: async () => (answer === 'granted' ? token : undefined),
+  forget: async () => {
+    pushForgets.count += 1;
+  },
 };
 
 /** The device has no push (as the web). */
@@ -36,6 +41,7 @@ export function withoutPush(): void {
 
 registerFake(() => {
   pushQuestions.length = 0;
+  pushForgets.count = 0;
   answer = 'declined';
   token = { platform: 'android', token: 'ExponentPushToken[fake]' };
   pushNotifications.support = 'supported';

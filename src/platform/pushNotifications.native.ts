@@ -56,4 +56,5 @@ export const pushNotifications = {
   support: 'supported',
   ask,
   pushToken,
+  forget: async () => undefined,
 } satisfies PushNotifications;

@@ -79,4 +79,15 @@ describe('the offer of notifications', () => {
     await offerNotifications();
     expect(pushQuestions).toHaveLength(1);
   });
+
+  it('offers again at a later upload when the browser turned out to have no push after all', async () => {
+    answerPush('unsupported');
+    await offerNotifications();
+    expect(ordinaryStore.values.has('notificationsOffered')).toBe(false);
+    answerPush('granted');
+    const register = jest.spyOn(ApiClient, 'registerDevice').mockResolvedValue();
+    await offerNotifications();
+    expect(pushQuestions).toHaveLength(2);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
 });

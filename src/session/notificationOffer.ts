@@ -27,6 +27,9 @@ function afterAlerts(): Promise<void> {
   });
 }
 
+/** The browser subscribes with the back end's key (a phone needs none). */
+const KEY = { webPushKey: () => ApiClient.fetchWebPushKey() };
+
 let offering = false;
 
 /** Offers notifications, once per device; on "Yes" and the system's consent, registers it. */
@@ -37,8 +40,11 @@ export async function offerNotifications(): Promise<void> {
     if (await ordinaryStore.getItem(OFFERED_KEY)) return;
     await afterAlerts();
     await ordinaryStore.setItem(OFFERED_KEY, new Date().toISOString());
-    if ((await pushNotifications.ask(NOTIFICATION_QUESTION)) !== 'granted') return;
-    const device = await pushNotifications.pushToken();
+    const answer = await pushNotifications.ask(NOTIFICATION_QUESTION);
+    // A browser whose worker is not there after all asked nothing: offered at a later upload.
+    if (answer === 'unsupported') await ordinaryStore.removeItem(OFFERED_KEY);
+    if (answer !== 'granted') return;
+    const device = await pushNotifications.pushToken(KEY);
     const token = await SessionStorage.readToken();
     if (device && token) await ApiClient.registerDevice(device, token);
   } catch {
@@ -56,7 +62,7 @@ export async function keepDeviceRegistered(): Promise<void> {
   if (pushNotifications.support === 'unsupported') return;
   try {
     if (!(await ordinaryStore.getItem(OFFERED_KEY))) return;
-    const device = await pushNotifications.pushToken();
+    const device = await pushNotifications.pushToken(KEY);
     const token = await SessionStorage.readToken();
     if (device && token) await ApiClient.registerDevice(device, token);
   } catch {

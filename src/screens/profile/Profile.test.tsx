@@ -9,6 +9,7 @@ import { shownAlerts } from '@/platform/alert.fake';
 import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
+import { pushForgets } from '@/platform/pushNotifications.fake';
 
 import { Profile } from './Profile';
 import { installFakeFetch } from '@/test/fakeFetch';
@@ -386,6 +387,8 @@ describe('signing out', () => {
     await flush();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['sign-out tok-1, token kept: true', 'dispatch RESET']);
+    // A browser drops its push subscription as well.
+    expect(pushForgets.count).toBe(1);
     expect(logLines).toEqual([]);
   });
 
