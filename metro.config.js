@@ -45,6 +45,14 @@ const subsetFont = (filePath) => {
   const match = iconFont.exec(filePath);
   return match ? path.join(__dirname, 'public', 'fonts', `${match[1]}.ttf`) : filePath;
 };
+// Their glyph maps likewise: the full ones (45 KB and 30 KB of names) would come in the scripts
+// a start loads, for glyphs the cut-down fonts do not hold. Both are written by the same script.
+const iconGlyphMap =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](MaterialIcons|Ionicons)\.json$/;
+const subsetGlyphMap = (filePath) => {
+  const match = iconGlyphMap.exec(filePath);
+  return match ? path.join(__dirname, 'assets', 'icon-glyphmaps', `${match[1]}.json`) : filePath;
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -70,6 +78,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && iconFont.test(resolution.filePath)) {
     return { ...resolution, filePath: subsetFont(resolution.filePath) };
+  }
+  if (resolution.type === 'sourceFile' && iconGlyphMap.test(resolution.filePath)) {
+    return { ...resolution, filePath: subsetGlyphMap(resolution.filePath) };
   }
   return resolution;
 };

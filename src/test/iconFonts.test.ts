@@ -13,6 +13,7 @@ import {
   originalFontPath,
   stringLiterals,
   subsetFontPath,
+  subsetGlyphMapPath,
   usedGlyphs,
 } from '../../scripts/iconGlyphs';
 
@@ -26,6 +27,13 @@ describe.each(ICON_FAMILIES.map((family) => family.name))('the %s subset', (fami
       .filter(({ codePoint }) => !subset.hasGlyphForCodePoint(codePoint))
       .map(({ glyph }) => glyph);
     expect(missing).toEqual([]);
+  });
+
+  // The app's builds take this map in place of the set's full one: a glyph missing from it
+  // would draw as a question mark, a wrong code point as another glyph.
+  it('ships a glyph map of exactly those glyphs, at their code points', () => {
+    const map: unknown = JSON.parse(readFileSync(subsetGlyphMapPath(family), 'utf8'));
+    expect(map).toEqual(Object.fromEntries(used[family].map((g) => [g.glyph, g.codePoint])));
   });
 
   it('draws each glyph as the full font does', () => {
