@@ -36,6 +36,13 @@ const upstream = config.resolver.resolveRequest;
 const reactNativeWebIndex = /^react-native-web(\/dist\/index(\.js)?)?$/;
 const fromPicker = (context) =>
   /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\\/]/.test(context.originModulePath);
+// react-native-web's Animated takes its FlatList and SectionList at its top: every screen that
+// animates (the tabs, the headers) would bring the virtualized list's code. Nothing draws them.
+const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
+const fromWebAnimated = (context) =>
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+    context.originModulePath,
+  );
 
 // The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
 // to cut-down copies in public/fonts (written by `npm run icons:fonts`), on the web, Android and
@@ -67,6 +74,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && reactNativeWebIndex.test(moduleName) && fromPicker(context)) {
     const filePath = path.join(__dirname, 'src', 'platform', 'pickerReactNativeWeb.js');
+    return { type: 'sourceFile', filePath };
+  }
+  if (platform === 'web' && animatedLists.test(moduleName) && fromWebAnimated(context)) {
+    const filePath = path.join(__dirname, 'src', 'platform', 'animatedListsLeftOut.js');
     return { type: 'sourceFile', filePath };
   }
   if (fromJsPdf(context) && moduleName.startsWith('@babel/runtime/helpers/')) {

@@ -47,3 +47,22 @@ test('other glyph maps and files resolve as Metro finds them', () => {
   const own = join(root, 'src/theme/palette.ts');
   assert.equal(resolveFrom(join(root, 'src/x.ts'), './palette', own, 'web').filePath, own);
 });
+
+test("react-native-web's Animated takes no virtualized list on the web; the phones keep theirs", () => {
+  const animated = join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
+  const origin = join(animated, 'Animated.js');
+  for (const list of ['AnimatedFlatList', 'AnimatedSectionList']) {
+    const own = join(animated, 'components', `${list}.js`);
+    assert.equal(
+      resolveFrom(origin, `./components/${list}`, own, 'web').filePath,
+      join(root, 'src/platform/animatedListsLeftOut.js'),
+    );
+    assert.equal(resolveFrom(origin, `./components/${list}`, own, 'android').filePath, own);
+    // The app's own FlatList, from anywhere else, is the real one.
+    const flatList = join(root, 'node_modules/react-native-web/dist/exports/FlatList/index.js');
+    assert.equal(
+      resolveFrom(join(root, 'src/x.tsx'), `./components/${list}`, flatList, 'web').filePath,
+      flatList,
+    );
+  }
+});
