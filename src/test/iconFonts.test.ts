@@ -62,6 +62,16 @@ it("declares each subset in the page under its set's family, current and swappin
   ]);
 });
 
+// Chromium holds the page's first paint (the brand panel and its busy sign) up to 100 ms while
+// a font preloaded from the head loads; preloaded after that panel's markup, it does not.
+it('preloads the sign-in font after the first paint, not from the head', () => {
+  const html = readFileSync(indexHtmlPath, 'utf8');
+  const preload = html.search(/<link rel="preload" href="[^"]+" as="font"/);
+  expect(preload).toBeGreaterThan(html.indexOf('<div id="first-paint">'));
+  expect(preload).toBeGreaterThan(html.indexOf('</head>'));
+  expect(preload).toBeLessThan(html.indexOf('<div id="root">'));
+});
+
 it('finds the glyphs the sign-in and the tabs draw', () => {
   const names = (family: 'MaterialIcons' | 'Ionicons') => used[family].map((g) => g.glyph);
   expect(names('MaterialIcons')).toEqual(
