@@ -36,6 +36,13 @@ const upstream = config.resolver.resolveRequest;
 const reactNativeWebIndex = /^react-native-web(\/dist\/index(\.js)?)?$/;
 const fromPicker = (context) =>
   /[\\/]node_modules[\\/]@react-native-picker[\\/]picker[\\/]/.test(context.originModulePath);
+// react-native-web's Animated takes its FlatList and SectionList at its top: every screen that
+// animates (the tabs, the headers) would bring the virtualized list's code. Nothing draws them.
+const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)(\.js)?$/;
+const fromWebAnimated = (context) =>
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(
+    context.originModulePath,
+  );
 
 // The icon sets' fonts hold thousands of glyphs; the app draws a few dozen. Their fonts resolve
 // to cut-down copies in public/fonts (written by `npm run icons:fonts`), on the web, Android and
@@ -44,6 +51,14 @@ const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](MaterialIcon
 const subsetFont = (filePath) => {
   const match = iconFont.exec(filePath);
   return match ? path.join(__dirname, 'public', 'fonts', `${match[1]}.ttf`) : filePath;
+};
+// Their glyph maps likewise: the full ones (45 KB and 30 KB of names) would come in the scripts
+// a start loads, for glyphs the cut-down fonts do not hold. Both are written by the same script.
+const iconGlyphMap =
+  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](MaterialIcons|Ionicons)\.json$/;
+const subsetGlyphMap = (filePath) => {
+  const match = iconGlyphMap.exec(filePath);
+  return match ? path.join(__dirname, 'assets', 'icon-glyphmaps', `${match[1]}.json`) : filePath;
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -61,6 +76,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const filePath = path.join(__dirname, 'src', 'platform', 'pickerReactNativeWeb.js');
     return { type: 'sourceFile', filePath };
   }
+  if (platform === 'web' && animatedLists.test(moduleName) && fromWebAnimated(context)) {
+    const filePath = path.join(__dirname, 'src', 'platform', 'animatedListsLeftOut.js');
+    return { type: 'sourceFile', filePath };
+  }
   if (fromJsPdf(context) && moduleName.startsWith('@babel/runtime/helpers/')) {
     return { type: 'sourceFile', filePath: require.resolve(moduleName) };
   }
@@ -70,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && iconFont.test(resolution.filePath)) {
     return { ...resolution, filePath: subsetFont(resolution.filePath) };
+  }
+  if (resolution.type === 'sourceFile' && iconGlyphMap.test(resolution.filePath)) {
+    return { ...resolution, filePath: subsetGlyphMap(resolution.filePath) };
   }
   return resolution;
 };

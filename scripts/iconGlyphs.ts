@@ -26,6 +26,14 @@ export type IconFamily = (typeof ICON_FAMILIES)[number]['name'];
 /** The committed cut-down font of a family; Metro resolves the set's own font to it. */
 export const subsetFontPath = (family: IconFamily) => join(root, 'public/fonts', `${family}.ttf`);
 
+/**
+ * The family's glyph map cut down to the same glyphs (name → code point). Metro resolves the
+ * set's full map to it: the full maps (45 KB and 30 KB) would otherwise travel in the scripts a
+ * start loads, for names the fonts no longer hold.
+ */
+export const subsetGlyphMapPath = (family: IconFamily) =>
+  join(root, 'assets/icon-glyphmaps', `${family}.json`);
+
 /** The page that declares the faces on the web (and preloads the sign-in's). */
 export const indexHtmlPath = join(root, 'public/index.html');
 

@@ -1,9 +1,10 @@
 // `npm run icons:fonts`: writes public/fonts/<Family>.ttf, the app's icon fonts cut down to
-// the glyphs that src/ names, and public/fonts/icon-glyphs.json, the list of what each holds;
+// the glyphs that src/ names, assets/icon-glyphmaps/<Family>.json, the sets' glyph maps cut down
+// alike, and public/fonts/icon-glyphs.json, the list of what each holds;
 // it also brings the fonts' versions in public/index.html up to date.
 // Run it after naming a new glyph; the glyph test fails until the fonts are rewritten.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -13,6 +14,7 @@ import {
   indexHtmlPath,
   originalFontPath,
   subsetFontPath,
+  subsetGlyphMapPath,
   usedGlyphs,
 } from './iconGlyphs';
 
@@ -27,6 +29,9 @@ async function main() {
     const subset = await subsetFont(original, text || ' ', { targetFormat: 'truetype' });
     writeFileSync(subsetFontPath(name), subset);
     listing[name] = glyphs.map(({ glyph }) => glyph);
+    const map = Object.fromEntries(glyphs.map(({ glyph, codePoint }) => [glyph, codePoint]));
+    mkdirSync(dirname(subsetGlyphMapPath(name)), { recursive: true });
+    writeFileSync(subsetGlyphMapPath(name), `${JSON.stringify(map, null, 2)}\n`);
     console.log(
       `${relative(process.cwd(), subsetFontPath(name))}: ${glyphs.length} glyphs, ${(subset.length / 1024).toFixed(1)} KB (from ${(original.length / 1024).toFixed(1)} KB)`,
     );

@@ -4,27 +4,32 @@ import { RefreshControl, Text } from 'react-native';
 import { renderInPaper } from '@/test/renderInPaper';
 
 import { LoadedList } from './LoadedList';
+import { ShortLoadedList } from './ShortLoadedList';
 
 type State = { loading?: boolean; offersTryAgain?: boolean; data?: string[]; emptyText?: string };
 
-function show({ loading = false, offersTryAgain = false, data = [], emptyText }: State) {
-  const onRefresh = jest.fn();
-  renderInPaper(
-    <LoadedList
-      loading={loading}
-      refreshing={false}
-      onRefresh={onRefresh}
-      offersTryAgain={offersTryAgain}
-      emptyText={emptyText}
-      data={data}
-      keyExtractor={(item) => item}
-      renderItem={({ item }) => <Text>{item}</Text>}
-    />,
-  );
-  return onRefresh;
-}
+// The long lists' virtualized one and the chart's short one behave alike.
+describe.each([
+  ['LoadedList', LoadedList],
+  ['ShortLoadedList', ShortLoadedList],
+])('%s', (_name, List) => {
+  function show({ loading = false, offersTryAgain = false, data = [], emptyText }: State) {
+    const onRefresh = jest.fn();
+    renderInPaper(
+      <List
+        loading={loading}
+        refreshing={false}
+        onRefresh={onRefresh}
+        offersTryAgain={offersTryAgain}
+        emptyText={emptyText}
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+      />,
+    );
+    return onRefresh;
+  }
 
-describe('LoadedList', () => {
   it('shows only a spinner during the first load', () => {
     show({ loading: true, data: ['one'], emptyText: 'Nothing yet.' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();

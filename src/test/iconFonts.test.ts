@@ -13,6 +13,7 @@ import {
   originalFontPath,
   stringLiterals,
   subsetFontPath,
+  subsetGlyphMapPath,
   usedGlyphs,
 } from '../../scripts/iconGlyphs';
 
@@ -26,6 +27,13 @@ describe.each(ICON_FAMILIES.map((family) => family.name))('the %s subset', (fami
       .filter(({ codePoint }) => !subset.hasGlyphForCodePoint(codePoint))
       .map(({ glyph }) => glyph);
     expect(missing).toEqual([]);
+  });
+
+  // The app's builds take this map in place of the set's full one: a glyph missing from it
+  // would draw as a question mark, a wrong code point as another glyph.
+  it('ships a glyph map of exactly those glyphs, at their code points', () => {
+    const map: unknown = JSON.parse(readFileSync(subsetGlyphMapPath(family), 'utf8'));
+    expect(map).toEqual(Object.fromEntries(used[family].map((g) => [g.glyph, g.codePoint])));
   });
 
   it('draws each glyph as the full font does', () => {
@@ -52,6 +60,16 @@ it("declares each subset in the page under its set's family, current and swappin
   expect(preloads.map((m) => m[1])).toEqual([
     `/fonts/MaterialIcons.ttf?v=${fontVersion(readFileSync(subsetFontPath('MaterialIcons')))}`,
   ]);
+});
+
+// Chromium holds the page's first paint (the brand panel and its busy sign) up to 100 ms while
+// a font preloaded from the head loads; preloaded after that panel's markup, it does not.
+it('preloads the sign-in font after the first paint, not from the head', () => {
+  const html = readFileSync(indexHtmlPath, 'utf8');
+  const preload = html.search(/<link rel="preload" href="[^"]+" as="font"/);
+  expect(preload).toBeGreaterThan(html.indexOf('<div id="first-paint">'));
+  expect(preload).toBeGreaterThan(html.indexOf('</head>'));
+  expect(preload).toBeLessThan(html.indexOf('<div id="root">'));
 });
 
 it('finds the glyphs the sign-in and the tabs draw', () => {

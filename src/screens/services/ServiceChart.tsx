@@ -1,7 +1,7 @@
 import { describeFailure } from '@/api/ApiFailure';
 import type { ServiceItem } from '@/api/records/ServiceItem';
 import { Screen } from '@/components/Screen';
-import { LoadedList } from '@/components/LoadedList';
+import { ShortLoadedList } from '@/components/ShortLoadedList';
 import { devLog } from '@/platform/devLog';
 import { useLoad } from '@/screens/useLoad';
 
@@ -23,7 +23,7 @@ export function ServiceChart() {
 
   return (
     <Screen>
-      <LoadedList
+      <ShortLoadedList
         loading={loading}
         refreshing={refreshing}
         onRefresh={reload}

@@ -20,6 +20,11 @@ export function prefetchLaterScreens(): void {
   __prefetchImport('./screens');
 }
 
+/** The later screens' module itself, for code that comes with them (and is no screen). */
+export function loadLaterCode(): Promise<Later> {
+  return later.load();
+}
+
 /** The screens once loaded; a failure, with a way to try again, until then. */
 function useLaterScreens(): { screens?: Later; failed: boolean; retry: () => void } {
   const [screens, setScreens] = useState(later.loaded);

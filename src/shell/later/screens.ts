@@ -18,3 +18,6 @@ export const Document = withMaterialKit(DocumentScreen, 'in the tabs');
 export const EditDocument = withMaterialKit(EditDocumentScreen);
 export const Profile = withMaterialKit(ProfileScreen, 'in the tabs');
 export const ServiceQuery = withMaterialKit(ServiceQueryScreen, 'in the tabs');
+
+// Not a screen: the tabs' quiet check of the kept paid orders, which no first card waits for.
+export { confirmKeptOrders } from '@/payments/paidOrder/lifecycle';
