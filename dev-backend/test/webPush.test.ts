@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { createPublicKey, randomBytes, verify } from 'node:crypto';
-import { type IncomingMessage, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
@@ -9,7 +8,7 @@ import webPush from 'web-push';
 import { STAFF_EMAIL, STAFF_PASSWORD } from '../src/seed';
 
 import { API, type Backend, call, signIn, sqlOn, startBackend } from './helpers';
-import { type Browser, browserKeys, decrypt } from './webPushBrowser';
+import { type Browser, browserKeys, decrypt, webPushStandIn } from './webPushBrowser';
 
 /** Checks the VAPID header: a JWT for this push service signed with the server's key. */
 function checkVapidHeader(header: string | undefined, publicKey: string, audience: string) {
@@ -40,29 +39,6 @@ function checkVapidHeader(header: string | undefined, publicKey: string, audienc
   assert.equal(JSON.parse(Buffer.from(claims, 'base64url').toString()).aud, audience);
 }
 
-interface Received {
-  path: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-/** The push service: records every message; answers `gone` paths with their status. */
-function pushStandIn() {
-  const received: Received[] = [];
-  const gone = new Map<string, number>();
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const path = request.url ?? '';
-      received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
-      response.statusCode = gone.get(path) ?? 201;
-      response.end();
-    });
-  });
-  return { server, received, gone };
-}
-
 async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
   const end = Date.now() + 5000;
   while (!(await check())) {
@@ -71,12 +47,12 @@ async function until(check: () => Promise<boolean> | boolean, what: string): Pro
   }
 }
 
-let standIn: ReturnType<typeof pushStandIn>;
+let standIn: ReturnType<typeof webPushStandIn>;
 let origin: string;
 let backend: Backend;
 let staff: { token: string };
 before(async () => {
-  standIn = pushStandIn();
+  standIn = webPushStandIn();
   await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`;
   backend = await startBackend();

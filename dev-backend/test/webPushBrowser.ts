@@ -1,4 +1,5 @@
 import { createDecipheriv, createECDH, hkdfSync, randomBytes } from 'node:crypto';
+import { type IncomingMessage, createServer } from 'node:http';
 
 // A browser as the push service sees it: a P-256 key pair and an auth secret. The stand-in
 // push service decrypts what it is sent (aes128gcm, RFC 8291) with them, as the browser would.
@@ -34,4 +35,27 @@ export function decrypt(body: Buffer, browser: Browser): string {
   // The last record ends with the delimiter 2, then any padding zeros.
   const end = padded.lastIndexOf(2);
   return padded.subarray(0, end).toString('utf8');
+}
+
+export interface Received {
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+/** A browser's push service: records every message; answers `gone` paths with their status. */
+export function webPushStandIn() {
+  const received: Received[] = [];
+  const gone = new Map<string, number>();
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = request.url ?? '';
+      received.push({ path, headers: request.headers, body: Buffer.concat(chunks) });
+      response.statusCode = gone.get(path) ?? 201;
+      response.end();
+    });
+  });
+  return { server, received, gone };
 }

@@ -377,6 +377,27 @@ export async function openChooser(
 }
 
 /**
+ * Puts a PNG into the form's slot for `documentName` through the photo library, and waits for
+ * its name to show. The bytes default to a 1×1 PNG tagged with the file's name, so that each
+ * stored copy can be told apart.
+ */
+export async function attach(
+  page: Page,
+  documentName: string,
+  fileName: string,
+  bytes?: Buffer,
+): Promise<void> {
+  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
+  const chooser = await openChooser(page, slot);
+  await chooser.setFiles({
+    name: fileName,
+    mimeType: 'image/png',
+    buffer: bytes ?? Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`#${fileName}`)]),
+  });
+  await page.getByText(fileName, { exact: true }).waitFor();
+}
+
+/**
  * Everything the page's origin keeps in Cache Storage and IndexedDB, as text: each cached
  * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
  * as text). For looking for what must not be kept.

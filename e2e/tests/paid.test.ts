@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  attach,
   apiPrefix,
   apiUrl,
   launchBrowser,
@@ -16,7 +17,6 @@ import {
   booksOf,
   ONE_PIXEL_PNG,
   dismissAlert,
-  openChooser,
 } from '../support/browser';
 
 // A paid order is never lost nor charged twice: the upload after a payment is tried again on
@@ -28,19 +28,8 @@ const NOT_SENT =
   'Your documents could not be sent. Use "Retry upload" on the service query form; you will not be charged again.';
 const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
 
-// A valid 1×1 PNG with a tag after its end, so that each stored copy can be told apart.
+// The 1×1 PNG that `attach` tags with each file's name.
 const PNG = ONE_PIXEL_PNG;
-
-async function attach(page: Page, documentName: string, fileName: string) {
-  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const chooser = await openChooser(page, slot);
-  await chooser.setFiles({
-    name: fileName,
-    mimeType: 'image/png',
-    buffer: Buffer.concat([PNG, Buffer.from(`#${fileName}`)]),
-  });
-  await page.getByText(fileName, { exact: true }).waitFor();
-}
 
 async function openServiceQuery(page: Page) {
   await page.getByRole('tab', { name: /Service Query/ }).click();

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  attach,
   apiPrefix,
   apiUrl,
   appUrl,
@@ -18,7 +19,6 @@ import {
   shown,
   signInAs,
   type Customer,
-  openChooser,
 } from '../support/browser';
 
 // Never stuck after paying: the files are checked before any charge, the gateway's answer is
@@ -29,17 +29,6 @@ const SERVICE = 'GST Return Filing';
 const CARD = `${SERVICE} – paid, documents not sent`;
 const CHOOSE_FILES = 'Choose its files below and press "Send documents".';
 const DOCUMENTS = ['Sales Register', 'GST Certificate', 'Purchase Register'];
-
-async function attach(page: Page, documentName: string, fileName: string, bytes?: Buffer) {
-  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const chooser = await openChooser(page, slot);
-  await chooser.setFiles({
-    name: fileName,
-    mimeType: 'image/png',
-    buffer: bytes ?? Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`#${fileName}`)]),
-  });
-  await page.getByText(fileName, { exact: true }).waitFor();
-}
 
 async function openServiceQuery(page: Page) {
   await page.getByRole('tab', { name: /Service Query/ }).click();

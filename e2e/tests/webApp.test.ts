@@ -13,14 +13,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../../scripts/webApp.mjs';
 import {
+  attach,
   apiUrl,
   appUrl,
   dismissAlert,
   launchBrowser,
   launchProfileBrowser,
   newPhonePage,
-  ONE_PIXEL_PNG,
-  openChooser,
   openSignedIn,
   registerCustomer,
   screenshot,
@@ -49,17 +48,6 @@ async function newVersionWaiting(page: Page): Promise<void> {
     await page.waitForTimeout(200);
   }
   throw new Error('no new version of the service worker came');
-}
-
-async function attach(page: Page, documentName: string, fileName: string) {
-  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const chooser = await openChooser(page, slot);
-  await chooser.setFiles({
-    name: fileName,
-    mimeType: 'image/png',
-    buffer: Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`#${fileName}`)]),
-  });
-  await page.getByText(fileName, { exact: true }).waitFor();
 }
 
 describe('the installed web app', () => {

@@ -11,21 +11,19 @@
 // click a notification (no browser API does it headless): the click is the worker's own
 // `notificationclick` handler, dispatched in the worker with the shown notification.
 import assert from 'node:assert/strict';
-import { type IncomingMessage, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { browserKeys, decrypt } from '../../dev-backend/test/webPushBrowser';
+import { browserKeys, decrypt, webPushStandIn } from '../../dev-backend/test/webPushBrowser';
 import {
+  attach,
   apiPrefix,
   appUrl,
   dismissAlert,
   launchBrowser,
   newPhonePage,
-  ONE_PIXEL_PNG,
-  openChooser,
   openSignedIn,
   payThroughSheet,
   registerCustomer,
@@ -38,30 +36,6 @@ import {
 // The development seed's staff account.
 const STAFF = { email: 'staff@brevant.example', password: 'Brevant#Staff2026' };
 const QUESTION = 'Get a notification when your request moves?';
-
-interface Received {
-  path: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-function pushStandIn() {
-  const received: Received[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        path: request.url ?? '',
-        headers: request.headers,
-        body: Buffer.concat(chunks),
-      });
-      response.statusCode = 201;
-      response.end();
-    });
-  });
-  return { server, received };
-}
 
 /**
  * The page's PushManager, as a browser with a push service would be: `subscribe` gives a
@@ -101,17 +75,6 @@ async function until<T>(check: () => Promise<T | undefined>, what: string): Prom
   }
 }
 
-async function attach(page: Page, documentName: string, fileName: string) {
-  const slot = page.getByRole('button', { name: new RegExp(`, ${documentName}$`) });
-  const chooser = await openChooser(page, slot);
-  await chooser.setFiles({
-    name: fileName,
-    mimeType: 'image/png',
-    buffer: Buffer.concat([ONE_PIXEL_PNG, Buffer.from(`#${fileName}`)]),
-  });
-  await page.getByText(fileName, { exact: true }).waitFor();
-}
-
 /** The notifications the app's worker shows now: title, body and icon. */
 const notificationsOf = (page: Page) =>
   page.evaluate(async () => {
@@ -126,12 +89,12 @@ const notificationsOf = (page: Page) =>
 describe('web push', () => {
   let browser: Browser;
   let customer: Customer;
-  let standIn: ReturnType<typeof pushStandIn>;
+  let standIn: ReturnType<typeof webPushStandIn>;
   let endpoint: string;
   before(async () => {
     browser = await launchBrowser();
     customer = await registerCustomer();
-    standIn = pushStandIn();
+    standIn = webPushStandIn();
     await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve));
     endpoint = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}/push/browser-1`;
   });
