@@ -398,6 +398,22 @@ export async function attach(
 }
 
 /**
+ * Fills the Service Query form for an Income Tax Return: the service, both documents (1×1 PNGs
+ * named pan.png and form16.png) and the year 2026–2027, ready for "Pay".
+ */
+export async function fillIncomeTaxReturn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Service Query/ }).click();
+  const services = shown(page.getByRole('combobox', { name: 'Service Type' }));
+  await services.locator('option', { hasText: 'Income Tax Return' }).waitFor({ state: 'attached' });
+  await services.selectOption({ label: 'Income Tax Return' });
+  await attach(page, 'PAN Card', 'pan.png');
+  await attach(page, 'Form 16', 'form16.png');
+  await shown(page.getByRole('combobox', { name: 'Financial Year' })).selectOption({
+    label: '2026–2027',
+  });
+}
+
+/**
  * Everything the page's origin keeps in Cache Storage and IndexedDB, as text: each cached
  * request's address with its answer's body, each IndexedDB record's key and value (Blobs read
  * as text). For looking for what must not be kept.

@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  fillIncomeTaxReturn,
   apiPrefix,
   apiUrl,
   appUrl,
@@ -182,17 +183,7 @@ describe('secrets on the whole flow', () => {
   });
 
   it('orders a service with files through the simulated checkout', async () => {
-    await page.getByRole('tab', { name: /Service Query/ }).click();
-    const services = shown(page.getByRole('combobox', { name: 'Service Type' }));
-    await services
-      .locator('option', { hasText: 'Income Tax Return' })
-      .waitFor({ state: 'attached' });
-    await services.selectOption({ label: 'Income Tax Return' });
-    await chooseFile(page, button(page, /, PAN Card$/), 'pan.png');
-    await chooseFile(page, button(page, /, Form 16$/), 'form16.png');
-    await shown(page.getByRole('combobox', { name: 'Financial Year' })).selectOption({
-      label: '2026–2027',
-    });
+    await fillIncomeTaxReturn(page);
     await button(page, 'Pay').click();
     const sheet = page.getByRole('dialog', { name: 'Test checkout' });
     await sheet.getByRole('button', { name: 'Pay now', exact: true }).click();

@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../../scripts/webApp.mjs';
 import {
-  attach,
+  fillIncomeTaxReturn,
   apiUrl,
   appUrl,
   dismissAlert,
@@ -152,17 +152,7 @@ describe('the installed web app', () => {
       await openSignedIn(page, customer, url);
       await workerInCharge(page);
 
-      await page.getByRole('tab', { name: /Service Query/ }).click();
-      const services = shown(page.getByRole('combobox', { name: 'Service Type' }));
-      await services
-        .locator('option', { hasText: 'Income Tax Return' })
-        .waitFor({ state: 'attached' });
-      await services.selectOption({ label: 'Income Tax Return' });
-      await attach(page, 'PAN Card', 'pan.png');
-      await attach(page, 'Form 16', 'form16.png');
-      await shown(page.getByRole('combobox', { name: 'Financial Year' })).selectOption({
-        label: '2026–2027',
-      });
+      await fillIncomeTaxReturn(page);
       await page.getByRole('button', { name: 'Pay', exact: true }).click();
       const sheet = page.getByRole('dialog', { name: 'Test checkout' });
       await sheet.waitFor();

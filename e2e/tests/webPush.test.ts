@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { browserKeys, decrypt, webPushStandIn } from '../../dev-backend/test/webPushBrowser';
 import {
-  attach,
+  fillIncomeTaxReturn,
   apiPrefix,
   appUrl,
   dismissAlert,
@@ -28,7 +28,6 @@ import {
   payThroughSheet,
   registerCustomer,
   screenshot,
-  shown,
   signInByApi,
   type Customer,
 } from '../support/browser';
@@ -113,17 +112,7 @@ describe('web push', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     // The first upload; only once its "Success" is closed comes the question.
-    await page.getByRole('tab', { name: /Service Query/ }).click();
-    const services = shown(page.getByRole('combobox', { name: 'Service Type' }));
-    await services
-      .locator('option', { hasText: 'Income Tax Return' })
-      .waitFor({ state: 'attached' });
-    await services.selectOption({ label: 'Income Tax Return' });
-    await attach(page, 'PAN Card', 'pan.png');
-    await attach(page, 'Form 16', 'form16.png');
-    await shown(page.getByRole('combobox', { name: 'Financial Year' })).selectOption({
-      label: '2026–2027',
-    });
+    await fillIncomeTaxReturn(page);
     await payThroughSheet(page);
     await dismissAlert(page, 'Payment Successful');
     const question = page.getByRole('alertdialog', { name: QUESTION, exact: true });
