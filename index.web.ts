@@ -1,8 +1,6 @@
-// A signed-in tab's screens start on their way before anything else runs.
-import './src/shell/earlyScreens.web';
-// Expo's runtime (among others the loader of the screens that come in chunks of their own),
-// as Expo's registerRootComponent would set it up; that one registers the name "main".
-import 'expo';
+// Expo's chunk loader first; a tab that holds a session has the page itself fetch the chunks
+// its start needs (scripts/webApp.mjs).
+import './src/shell/chunkLoading.web';
 import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 

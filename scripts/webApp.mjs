@@ -1,6 +1,6 @@
 // The web export's last step (scripts/exportWeb.mjs runs it over the exported folder):
-// - index.html gets the early start of a tab that holds a session: the navigation host's
-//   chunk preloaded beside the start bundle and, for a start on the chart, the chart's request
+// - index.html gets the early start of a tab that holds a session: the chunks of the start's
+//   core and the navigation host preloaded beside the start bundle and, for a start on the chart, the chart's request
 //   sent from the page (the app takes its answer, src/api/transport.ts);
 // - the service worker (web/sw.js, bundled) with the list of the build's files to keep.
 // `npm start` serves the app from Expo's development server, which runs neither.
@@ -35,23 +35,26 @@ function chunkOf(distDir, name) {
 /**
  * The script written into the page's head, before the start bundle: for a tab that holds a
  * session (the app's own test, src/shell/checkLoginStatus.ts, follows once it runs), the
- * navigation host's chunk is preloaded and, when the address opens the chart, the chart's
- * request goes out now. Both come from the service worker's cache once it keeps them.
+ * chunks of the start's core and of the navigation host are preloaded, in the order the start
+ * runs them, and, when the address opens the chart, the chart's request goes out now. All
+ * come from the service worker's cache once it keeps them.
  */
-export function earlyStartScript({ hostChunk, chartAddress }) {
+export function earlyStartScript({ coreChunk, hostChunk, chartAddress }) {
   return `<script id="early-start">
       (function () {
         try {
           var tab = window.sessionStorage;
           if (!tab.getItem('userId') || !tab.getItem('token')) return;
-          var link = document.createElement('link');
-          link.rel = 'preload';
-          link.as = 'script';
-          link.href = ${JSON.stringify(hostChunk)};
-          // After the start bundle where the host can order them (HTTP/2): the start bundle runs
-          // while the host's chunk still streams in.
-          link.fetchPriority = 'low';
-          document.head.appendChild(link);
+          [${JSON.stringify(coreChunk)}, ${JSON.stringify(hostChunk)}].forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'script';
+            link.href = href;
+            // After the start bundle where the host can order them (HTTP/2): the start bundle
+            // runs while these still stream in.
+            link.fetchPriority = 'low';
+            document.head.appendChild(link);
+          });
           if (!/^\\/(login\\/?|service-chart\\/?)?$/i.test(location.pathname) || location.search.length > 1) return;
           var address = ${JSON.stringify(chartAddress)};
           var sent = fetch(address);
@@ -70,6 +73,7 @@ function writeEarlyStart(distDir, apiBaseUrl) {
   const start = html.search(/<script[^>]+src="\/_expo\//);
   if (start < 0) throw new Error("index.html: no start bundle's script");
   const script = earlyStartScript({
+    coreChunk: chunkOf(distDir, 'startCore'),
     hostChunk: chunkOf(distDir, 'NavigationHost'),
     chartAddress: catalogueAddresses(apiBaseUrl)[0],
   });

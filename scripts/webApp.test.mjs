@@ -16,6 +16,7 @@ const FILES = {
     '.js" defer></script></head><body><div id="root"></div></body></html>',
   [`_expo/static/js/web/index-${hash(1)}.js`]: 'start();',
   [`_expo/static/js/web/NavigationHost-${hash(2)}.js`]: 'host();',
+  [`_expo/static/js/web/startCore-${hash(8)}.js`]: 'core();',
   [`_expo/static/js/web/screens-${hash(3)}.js`]: 'screens();',
   [`_expo/static/js/web/layoutPdf-${hash(4)}.js`]: 'pdf();',
   'fonts/MaterialIcons.ttf': 'font',
@@ -47,7 +48,10 @@ test('index.html: the early start comes before the start bundle, with the buildâ
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const early = html.indexOf('id="early-start"');
     assert.ok(early > 0 && early < html.indexOf('<script src="/_expo/'));
-    assert.ok(html.includes(`"/_expo/static/js/web/NavigationHost-${hash(2)}.js"`));
+    // The core's chunk first, then the host's, as the start runs them.
+    const core = html.indexOf(`"/_expo/static/js/web/startCore-${hash(8)}.js"`);
+    const host = html.indexOf(`"/_expo/static/js/web/NavigationHost-${hash(2)}.js"`);
+    assert.ok(core > early && host > core);
     assert.ok(html.includes(`"${API}/tax/api/v1/Tax-association/service"`));
     // Only a tab that holds both halves of a session starts early.
     assert.match(html, /getItem\('userId'\) \|\| !tab\.getItem\('token'\)/);
@@ -68,6 +72,7 @@ test('sw.js keeps the page, the startâ€™s scripts, fonts, icons; not the PDF cod
       `_expo/static/js/web/NavigationHost-${hash(2)}.js`,
       `_expo/static/js/web/index-${hash(1)}.js`,
       `_expo/static/js/web/screens-${hash(3)}.js`,
+      `_expo/static/js/web/startCore-${hash(8)}.js`,
       `assets/assets/fonts/Arimo-Receipt-Regular.${hash(6)}.ttf`,
       `assets/node_modules/x/back-icon.${hash(7)}.png`,
       'favicon.ico',

@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { NARROW_WINDOW, TOUCH_MIN } from '@/theme/scale';
 import { themedStyles } from '@/theme/themedStyles';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { MaterialGlyph, type MaterialIconName } from './MaterialGlyph';
+
 // The text fields of the account forms: a row with a glyph, and a plain bordered field.
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from './MaterialGlyph';
 
 type FieldInputProps = TextInputProps & { onFocusChange: (focused: boolean) => void };
 
@@ -70,7 +71,7 @@ export function IconField({
       ]}
     >
       {narrow ? null : (
-        <MaterialIcons
+        <MaterialGlyph
           name={icon}
           size={24}
           color={theme.color.placeholder}
@@ -95,7 +96,7 @@ export function IconField({
           onPress={toggleSecure}
           style={[styles.toggle, narrow && styles.narrowToggle]}
         >
-          <MaterialIcons
+          <MaterialGlyph
             name={showSecure ? 'visibility' : 'visibility-off'}
             size={toggleIconSize}
             color={theme.color.placeholder}

@@ -2,6 +2,8 @@
 export interface PageAddress {
   /** Shows `path` in place of the current address, adding no entry to the history. */
   replace(path: string): void;
+  /** The page's whole address (the web); null where there is none (the phones). */
+  current(): string | null;
 }
 
 // Each side (pageAddress.native.ts, pageAddress.web.ts) provides this; tests get pageAddress.fake.ts.

@@ -7,4 +7,6 @@ export const sessionIdStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  // AsyncStorage answers only later.
+  surelyMissing: () => false,
 } satisfies SessionIdStore;

@@ -9,6 +9,14 @@ export const sessionIdStore = {
     globalThis.sessionStorage.setItem(key, value);
     globalThis.localStorage.removeItem(key);
   },
+  surelyMissing: (key) => {
+    try {
+      return globalThis.sessionStorage.getItem(key) === null;
+    } catch {
+      // A browser that refuses the storage leaves the answer to the read, and its failure.
+      return false;
+    }
+  },
   removeItem: async (key) => {
     globalThis.sessionStorage.removeItem(key);
     globalThis.localStorage.removeItem(key);

@@ -7,11 +7,12 @@ import { ordinaryStore } from '@/platform/ordinaryStore';
 import { protectedStore } from '@/platform/protectedStore';
 import { sessionIdStore } from '@/platform/sessionIdStore';
 
+import { USER_ID_KEY } from './sessionKeys';
+
 // The signed-in session: the user id (in the ordinary store on the phones, in the tab's
 // store on the web) and the bearer token in the protected store. Every operation can fail;
 // failures go to the caller.
 
-const USER_ID_KEY = 'userId';
 const TOKEN_KEY = 'token';
 // With "Lock when away" on a device that binds values to its biometric check, the token lives
 // there instead (under its own key), and this marker in the ordinary store says so.

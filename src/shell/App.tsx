@@ -1,11 +1,12 @@
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsProblem } from '@/config/settings';
-import { SimulatedCheckoutSlot } from '@/payments/SimulatedCheckoutSlot';
-import { AlertHost } from '@/platform/alert';
+import { safeArea } from '@/platform/safeArea';
 
 import { AppNavigator } from './AppNavigator';
+import { useLoadedCore } from './coreLoader';
 import { LockGate } from './lock/LockGate';
 import { UpdateBand } from './UpdateBand';
 import { themedStyles } from '@/theme/themedStyles';
@@ -21,21 +22,26 @@ function SettingsProblem({ problem }: { problem: string }) {
   );
 }
 
+/** The overlays drawn above the navigation, once the start's core has brought them. */
+function Overlays() {
+  const core = useLoadedCore();
+  return core ? <core.AppOverlays /> : null;
+}
+
 export function App() {
   const styles = useStyles();
+  const [initialMetrics] = useState(safeArea.initialMetrics);
   const problem = settingsProblem();
   if (problem) return <SettingsProblem problem={problem} />;
   return (
     <ThemeProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <View style={styles.root}>
           <UpdateBand />
           <LockGate>
             <AppNavigator />
           </LockGate>
-          {/* Overlays drawn above the navigation; alerts stay last, on top. */}
-          <SimulatedCheckoutSlot />
-          <AlertHost />
+          <Overlays />
         </View>
       </SafeAreaProvider>
     </ThemeProvider>

@@ -1,47 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { describeFailure } from '@/api/ApiFailure';
 import { devLog } from '@/platform/devLog';
 import { splash } from '@/platform/splash';
 import { HandingOver } from '@/screens/account/handingOver';
-import type { StartRoute } from '@/screens/routes';
-import { sendChartAhead } from '@/screens/services/chartList';
-import { watchRefusedSessions } from '@/session/sessionExpiry';
+import { SignInWork } from '@/screens/account/signInWork';
 
-import { checkLoginStatus } from './checkLoginStatus';
-import { loadHost, prefetchHost, type Host } from './hostLoader';
-import { whenIdle } from './whenIdle';
+import {
+  loadCore,
+  prefetchCore,
+  prefetchHost,
+  signInWorkFromCore,
+  useLoadedCore,
+} from './coreLoader';
+import type { Start } from './decideStart';
+import type { Host } from './hostLoader';
 import type { HostNavigation } from './NavigationHost';
 import { StandaloneLogin, type Move } from './StandaloneLogin';
-import { opensPlainSignIn, opensServiceChart } from './startAddress';
+import { startAtOnce } from './startAtOnce';
+import { whenIdle } from './whenIdle';
 
-type Start = {
-  route: StartRoute;
-  /** No session and nothing but the sign-in asked for: the form may show before the host. */
-  standalone: boolean;
-};
-
-async function decideStart(): Promise<Start> {
-  const [route, initialUrl] = await Promise.all([
-    checkLoginStatus(),
-    Linking.getInitialURL().catch(() => null),
-  ]);
-  const standalone = route === 'Login' && opensPlainSignIn(initialUrl);
-  if (!standalone) {
-    // The host is needed at once: its chunk and, for a start on the chart, the chart's list
-    // travel side by side rather than one after the other.
-    loadHost().catch(() => undefined);
-    if (route === 'ServiceChart' && opensServiceChart(initialUrl)) sendChartAhead();
-  }
-  return { route, standalone };
-}
+/** How long after the stand-alone form shows its next chunks wait before they are fetched. */
+const FIRST_INPUT_MS = 1000;
 
 // The launch screen stands until there is something to draw.
 splash.keep();
 
 export function AppNavigator() {
-  const [start, setStart] = useState<Start>();
+  // A web tab with no session, opened on the sign-in, draws the form at once; every other start
+  // waits for the start's core to read the stores.
+  const [knownAtOnce] = useState(startAtOnce);
+  const [start, setStart] = useState<Start | undefined>(knownAtOnce);
+  const core = useLoadedCore();
   const [host, setHost] = useState<Host>();
   // Set once the stand-alone sign-in moves on: the host is fetched and takes over.
   const [leaving, setLeaving] = useState(false);
@@ -53,39 +42,66 @@ export function AppNavigator() {
   const navigation = useRef<HostNavigation>(undefined);
 
   useEffect(() => {
-    // The first screen is drawn in a task of its own: drawn in the task that ran the start
-    // bundle, it made one long task of both, which held up a phone's first input.
-    decideStart().then(
-      (decided) => setTimeout(() => setStart(decided), 0),
-      () => splash.hide(),
-    );
-  }, []);
+    if (knownAtOnce) return;
+    loadCore()
+      .then((loaded) => loaded.decideStart())
+      .then(
+        // The first screen is drawn in a task of its own: drawn in the task that ran the start
+        // bundle, it made one long task of both, which held up a phone's first input.
+        (decided) => setTimeout(() => setStart(decided), 0),
+        (error: unknown) => {
+          devLog.error('Failed to start:', error);
+          splash.hide();
+        },
+      );
+  }, [knownAtOnce]);
 
-  // A signed-in or linked start needs the host at once; the stand-alone sign-in once it moves
-  // on. Its chunk is fetched before that, in the first idle time after the form has shown, so
-  // that the move does not wait for the network; its modules run only when it moves on (run
-  // earlier, they would hold up the page for the customer who is about to type).
-  const needsHost = start !== undefined && (!start.standalone || leaving);
+  // Once the form has shown, an idle moment after its first second fetches the chunks a move on
+  // needs, without running them: the core, which runs at the first move, and the host, which
+  // runs once the form moves on. That second is the customer's first input's: parsed then, the
+  // chunks would hold it up.
   const formShown = start?.standalone === true;
   useEffect(() => {
     if (!formShown) return;
-    return whenIdle(prefetchHost);
+    let cancelIdle: () => void = () => undefined;
+    const wait = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        prefetchCore();
+        prefetchHost();
+      });
+    }, FIRST_INPUT_MS);
+    return () => {
+      clearTimeout(wait);
+      cancelIdle();
+    };
   }, [formShown]);
+
+  // A start drawn at once read no store: once the core is there, its reading clears whatever a
+  // half session left behind, as every other start's does.
+  useEffect(() => {
+    if (knownAtOnce && core) core.checkLoginStatus().catch(() => undefined);
+  }, [knownAtOnce, core]);
+
+  // A signed-in or linked start needs the host at once; the stand-alone sign-in once it moves
+  // on.
+  const needsHost = start !== undefined && (!start.standalone || leaving);
   useEffect(() => {
     if (!needsHost) return;
     let live = true;
-    loadHost().then(
-      (loaded) => live && setHost(() => loaded),
-      (error: unknown) => {
-        devLog.error('Failed to load the screens:', describeFailure(error));
-        splash.hide();
-        // The stand-alone form stays; its next move tries again.
-        if (live) {
-          setLeaving(false);
-          setHandingOver(false);
-        }
-      },
-    );
+    loadCore()
+      .then((loaded) => loaded.loadHost())
+      .then(
+        (loaded) => live && setHost(() => loaded),
+        (error: unknown) => {
+          devLog.error('Failed to load the screens:', error);
+          splash.hide();
+          // The stand-alone form stays; its next move tries again.
+          if (live) {
+            setLeaving(false);
+            setHandingOver(false);
+          }
+        },
+      );
     return () => {
       live = false;
     };
@@ -107,48 +123,49 @@ export function AppNavigator() {
   }, [drawn]);
 
   // The sign-in, with nothing to go back to, once the back end has refused the session. A host
-  // still on its way opens on the sign-in: what the stand-alone form asked for is dropped.
+  // still on its way opens on the sign-in: what the stand-alone form asked for is dropped. No
+  // session can be refused before the core, which sends every request, has arrived.
   useEffect(
     () =>
-      watchRefusedSessions(() => {
+      core?.watchRefusedSessions(() => {
         if (navigation.current?.isReady()) {
           navigation.current.reset({ index: 0, routes: [{ name: 'Login' }] });
         } else {
           pendingMove.current = undefined;
         }
       }),
-    [],
+    [core],
   );
 
   // Nothing at all until the start decision is made.
   if (!start) return null;
 
+  let drawing: ReactNode = null;
   if (host) {
-    return (
-      <HandingOver.Provider value={handingOver}>
-        <host.NavigationHost
-          startRoute={start.route}
-          onReady={(ready) => {
-            navigation.current = ready;
-            setHostReady(true);
-          }}
-        />
-      </HandingOver.Provider>
+    drawing = (
+      <host.NavigationHost
+        startRoute={start.route}
+        onReady={(ready) => {
+          navigation.current = ready;
+          setHostReady(true);
+        }}
+      />
+    );
+  } else if (start.standalone) {
+    // The form stays until the host has arrived to take over.
+    drawing = (
+      <StandaloneLogin
+        onLeave={(move, signedIn) => {
+          pendingMove.current = move;
+          setLeaving(true);
+          setHandingOver(signedIn);
+        }}
+      />
     );
   }
-  // The form stays until the host has arrived to take over.
-  if (start.standalone) {
-    return (
-      <HandingOver.Provider value={handingOver}>
-        <StandaloneLogin
-          onLeave={(move, signedIn) => {
-            pendingMove.current = move;
-            setLeaving(true);
-            setHandingOver(signedIn);
-          }}
-        />
-      </HandingOver.Provider>
-    );
-  }
-  return null;
+  return (
+    <SignInWork.Provider value={signInWorkFromCore}>
+      <HandingOver.Provider value={handingOver}>{drawing}</HandingOver.Provider>
+    </SignInWork.Provider>
+  );
 }

@@ -3,8 +3,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { documentTitle } from '@/platform/documentTitle';
 import { pageAddress } from '@/platform/pageAddress';
 import { Login } from '@/screens/account/Login';
-import { sendChartAhead } from '@/screens/services/chartList';
 
+import { loadCore } from './coreLoader';
 import type { HostNavigation } from './NavigationHost';
 
 /** A move the sign-in asked for, made on the navigation host once it is there. */
@@ -55,7 +55,11 @@ export function StandaloneLogin({ onLeave }: { onLeave: (move: Move, signedIn: b
       // The chart's list travels while the screens' modules run and the tabs are drawn.
       reset: (state) => {
         const toChart = opensChart(state);
-        if (toChart) sendChartAhead();
+        if (toChart)
+          loadCore().then(
+            (core) => core.sendChartAhead(),
+            () => undefined,
+          );
         onLeave((host) => {
           // Signed in, the host's address (/login) opens the tabs already: a reset to them
           // would create the chart a second time, and its second load would not find the

@@ -176,10 +176,16 @@ jest.mock('@/screens/profile/EditDocument', () => ({ EditDocument: mockScreen('E
 // The host's loader, watched: when the screens are fetched, and held back where a test says.
 jest.mock('./hostLoader', () => {
   const actual = jest.requireActual('./hostLoader');
-  return { ...actual, loadHost: jest.fn(actual.loadHost), prefetchHost: jest.fn() };
+  return { ...actual, loadHost: jest.fn(actual.loadHost) };
 });
-const hostLoader: { loadHost: jest.Mock; prefetchHost: jest.Mock } =
-  jest.requireMock('./hostLoader');
+const hostLoader: { loadHost: jest.Mock } = jest.requireMock('./hostLoader');
+jest.mock('./coreLoader', () => ({
+  ...jest.requireActual('./coreLoader'),
+  prefetchCore: jest.fn(),
+  prefetchHost: jest.fn(),
+}));
+const coreLoader: { prefetchCore: jest.Mock; prefetchHost: jest.Mock } =
+  jest.requireMock('./coreLoader');
 
 // The chart's request sent ahead, watched (the chart itself is a stand-in here).
 jest.mock('@/screens/services/chartList', () => ({ sendChartAhead: jest.fn() }));
@@ -239,6 +245,7 @@ describe('start and navigation map', () => {
       .spyOn(ordinaryStore, 'getItem')
       .mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
     render(<AppNavigator />);
+    await settle();
     expect(screen.toJSON()).toBeNull();
     await act(async () => waiting.shift()?.(null));
     await act(async () => waiting.shift()?.(null));
@@ -466,18 +473,24 @@ describe('start and navigation map', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
-  it('fetches the screens in idle time once the stand-alone form shows, and runs them when it moves on', async () => {
+  it('fetches the core and the screens in idle time a second after the stand-alone form shows, and runs them when it moves on', async () => {
     const idle: (() => void)[] = [];
     const idleCallback = jest.fn((run: () => void) => idle.push(run));
     Object.assign(globalThis, { requestIdleCallback: idleCallback, cancelIdleCallback: jest.fn() });
     try {
       hostLoader.loadHost.mockClear();
-      hostLoader.prefetchHost.mockClear();
+      coreLoader.prefetchCore.mockClear();
+      coreLoader.prefetchHost.mockClear();
       await startWithLink(null);
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
-      expect(hostLoader.prefetchHost).not.toHaveBeenCalled();
+      // The form's first second is the customer's first input's.
       await act(async () => idle.forEach((run) => run()));
-      expect(hostLoader.prefetchHost).toHaveBeenCalledTimes(1);
+      expect(coreLoader.prefetchHost).not.toHaveBeenCalled();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+      expect(coreLoader.prefetchHost).not.toHaveBeenCalled();
+      await act(async () => idle.forEach((run) => run()));
+      expect(coreLoader.prefetchCore).toHaveBeenCalledTimes(1);
+      expect(coreLoader.prefetchHost).toHaveBeenCalledTimes(1);
       // Fetched, not run: the form stays the stand-alone one until it moves on.
       await settle();
       expect(hostLoader.loadHost).not.toHaveBeenCalled();
@@ -501,8 +514,8 @@ describe('start and navigation map', () => {
       await startWithLink(null);
       chartList.sendChartAhead.mockClear();
       fireEvent.press(screen.getByText(move));
-      expect(chartList.sendChartAhead).toHaveBeenCalledTimes(times);
       await settle();
+      expect(chartList.sendChartAhead).toHaveBeenCalledTimes(times);
     },
   );
 

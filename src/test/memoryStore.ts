@@ -40,6 +40,10 @@ export class MemoryStore implements KeyValueStore {
     this.values.set(key, value);
   }
 
+  surelyMissing(key: string): boolean {
+    return !this.values.has(key);
+  }
+
   async removeItem(key: string): Promise<void> {
     this.calls.push({ op: 'removeItem', key });
     this.check('removeItem', key);

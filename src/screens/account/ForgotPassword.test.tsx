@@ -9,6 +9,7 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
 import { screenProps } from '@/test/testScreenProps';
+import { withSignInWork } from '@/test/withSignInWork';
 
 let server: FakeFetch;
 beforeEach(() => {
@@ -205,7 +206,9 @@ function deferred(): Deferred {
 describe('ForgotPassword after the sign-in', () => {
   it('starts with the address typed on the sign-in, once', () => {
     const login = screenProps('Login');
-    const { unmount } = render(<Login navigation={login.navigation} route={login.route} />);
+    const { unmount } = render(
+      withSignInWork(<Login navigation={login.navigation} route={login.route} />),
+    );
     fireEvent.changeText(screen.getByPlaceholderText('Email'), ' asha@example.com ');
     fireEvent.press(screen.getByText('Reset'));
     unmount();

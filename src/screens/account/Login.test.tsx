@@ -13,6 +13,7 @@ import { LinkedState } from './linkedState';
 import { Login } from './Login';
 import { signInEntry } from './signInEntry';
 import { screenProps } from '@/test/testScreenProps';
+import { withSignInWork } from '@/test/withSignInWork';
 
 let server: FakeFetch;
 beforeEach(() => {
@@ -25,7 +26,7 @@ function renderLogin(next?: string) {
   // As the navigation host gives it.
   render(
     <LinkedState.Provider value={(path) => stateForPath(path, true)}>
-      <Login navigation={props.navigation} route={props.route} />
+      {withSignInWork(<Login navigation={props.navigation} route={props.route} />)}
     </LinkedState.Provider>,
   );
   return props;

@@ -11,13 +11,14 @@ import {
 import { LinkLine } from '@/components/LinkLine';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSingleRun } from '@/components/useSingleRun';
+import { devLog } from '@/platform/devLog';
 import type { RootStackParamList } from '@/screens/routes';
 
 import { HandingOver } from './handingOver';
 import { forgotPasswordEntry } from './forgotPasswordEntry';
-import { handleLogin } from './handleLogin';
 import { LinkedState } from './linkedState';
 import { signInEntry } from './signInEntry';
+import { SignInWork } from './signInWork';
 import { themedStyles } from '@/theme/themedStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'> & {
@@ -50,12 +51,24 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
   const next = route.params?.next;
   const stateFor = useContext(LinkedState);
   const handingOver = useContext(HandingOver);
+  const signInWork = useContext(SignInWork);
   const openTabs = () => {
     const linked = next ? stateFor(next) : undefined;
     if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
     else navigation.reset({ index: 0, routes: [{ name: 'ServiceChart' }] });
   };
-  const onSignIn = () => void run(() => handleLogin({ email, password }, openTabs));
+  const onSignIn = () =>
+    void run(async () => {
+      let signIn: Awaited<ReturnType<typeof signInWork>>;
+      try {
+        signIn = await signInWork();
+      } catch (error) {
+        // Its code could not be fetched: the form stays as it is, for the next press.
+        devLog.error('Failed to load the sign-in:', error);
+        return;
+      }
+      await signIn({ email, password }, openTabs);
+    });
   const open = (screen: 'Signup' | 'forgotPassword') => {
     if (handsOverTyped) signInEntry.hold({ email, password });
     // The recovery form starts with the address typed here.

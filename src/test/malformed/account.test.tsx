@@ -25,6 +25,7 @@ import {
   type Told,
 } from './answers';
 import type { FakeReply } from '@/test/fakeFetch';
+import { withSignInWork } from '@/test/withSignInWork';
 
 const cases = caseCounter('account');
 failOnConsoleErrors();
@@ -77,7 +78,7 @@ describe('signIn from the sign-in screen', () => {
       ['Email', 'asha@example.com'],
       ['Password', 'Corvella#2026'],
     ] as const;
-    const form = <Login navigation={props.navigation} route={props.route} />;
+    const form = withSignInWork(<Login navigation={props.navigation} route={props.route} />);
     await submit(reply, form, typed, 'Sign In');
 
     expect(told()).toEqual(expected[kind]);

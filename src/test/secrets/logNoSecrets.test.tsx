@@ -24,6 +24,7 @@ import { renderInPaper } from '@/test/renderInPaper';
 import { ServiceQuery } from '@/screens/services/ServiceQuery';
 import { HTML_PAGE, settle } from '@/test/malformed/answers';
 import { pickThrough } from '@/test/fileSources';
+import { withSignInWork } from '@/test/withSignInWork';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -150,7 +151,7 @@ const flows: [string, boolean, (failure: Failure) => Promise<void>][] = [
     async (failure) => {
       backEnd(failure);
       const props = screenProps('Login', undefined);
-      render(<Login navigation={props.navigation} route={props.route} />);
+      render(withSignInWork(<Login navigation={props.navigation} route={props.route} />));
       await typeInto([
         ['Email', PROFILE.email],
         ['Password', SECRETS.password],
