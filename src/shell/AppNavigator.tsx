@@ -9,6 +9,7 @@ import {
   loadCore,
   prefetchCore,
   prefetchHost,
+  readStoresWithCore,
   signInWorkFromCore,
   useLoadedCore,
 } from './coreLoader';
@@ -28,7 +29,11 @@ splash.keep();
 export function AppNavigator() {
   // A web tab with no session, opened on the sign-in, draws the form at once; every other start
   // waits for the start's core to read the stores.
-  const [knownAtOnce] = useState(startAtOnce);
+  const [knownAtOnce] = useState(() => {
+    const known = startAtOnce();
+    if (known) readStoresWithCore();
+    return known;
+  });
   const [start, setStart] = useState<Start | undefined>(knownAtOnce);
   const core = useLoadedCore();
   const [host, setHost] = useState<Host>();
@@ -43,6 +48,9 @@ export function AppNavigator() {
 
   useEffect(() => {
     if (knownAtOnce) return;
+    // A start that may open on the tabs has the host's chunk defined while the core reads the
+    // stores (a page that holds a session has preloaded both).
+    prefetchHost();
     loadCore()
       .then((loaded) => loaded.decideStart())
       .then(
@@ -75,12 +83,6 @@ export function AppNavigator() {
       cancelIdle();
     };
   }, [formShown]);
-
-  // A start drawn at once read no store: once the core is there, its reading clears whatever a
-  // half session left behind, as every other start's does.
-  useEffect(() => {
-    if (knownAtOnce && core) core.checkLoginStatus().catch(() => undefined);
-  }, [knownAtOnce, core]);
 
   // A signed-in or linked start needs the host at once; the stand-alone sign-in once it moves
   // on.

@@ -9,10 +9,28 @@ export type Core = typeof import('./startCore');
 const core = sharedLoad(() => import('./startCore'));
 const listeners = new Set<() => void>();
 let loaded: Core | undefined;
+let storesUnread = false;
+let reading: Promise<void> | undefined;
+
+/**
+ * The start was drawn without reading the stores: the core reads them first (as every other
+ * start does, clearing what a half session left behind), before anybody can use it to sign in
+ * or open a screen, so that the reading never meets a session being stored.
+ */
+export function readStoresWithCore(): void {
+  storesUnread = true;
+}
 
 /** Loads the core (once; a failed load is tried again at the next ask). */
 export function loadCore(): Promise<Core> {
-  return core.load().then((value) => {
+  return core.load().then(async (value) => {
+    if (storesUnread) {
+      reading ??= value.checkLoginStatus().then(
+        () => undefined,
+        () => undefined,
+      );
+      await reading;
+    }
     if (!loaded) {
       loaded = value;
       for (const listener of listeners) listener();

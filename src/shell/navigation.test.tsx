@@ -10,7 +10,7 @@ import { SessionStorage } from '@/session/sessionStorage';
 import { logLines } from '@/platform/devLog.fake';
 import { shownTitles } from '@/platform/documentTitle.fake';
 import { inertViews } from '@/platform/inertness.fake';
-import { shownAddresses } from '@/platform/pageAddress.fake';
+import { fakePage, shownAddresses } from '@/platform/pageAddress.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { splashCalls } from '@/platform/splash.fake';
@@ -184,8 +184,11 @@ jest.mock('./coreLoader', () => ({
   prefetchCore: jest.fn(),
   prefetchHost: jest.fn(),
 }));
-const coreLoader: { prefetchCore: jest.Mock; prefetchHost: jest.Mock } =
-  jest.requireMock('./coreLoader');
+const coreLoader: {
+  prefetchCore: jest.Mock;
+  prefetchHost: jest.Mock;
+  loadCore: () => Promise<unknown>;
+} = jest.requireMock('./coreLoader');
 
 // The chart's request sent ahead, watched (the chart itself is a stand-in here).
 jest.mock('@/screens/services/chartList', () => ({ sendChartAhead: jest.fn() }));
@@ -481,6 +484,8 @@ describe('start and navigation map', () => {
       hostLoader.loadHost.mockClear();
       coreLoader.prefetchCore.mockClear();
       coreLoader.prefetchHost.mockClear();
+      // A web page with no session: a start with a session has the host fetched at once.
+      fakePage.address = 'https://app.example/';
       await startWithLink(null);
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
       // The form's first second is the customer's first input's.
@@ -495,6 +500,8 @@ describe('start and navigation map', () => {
       await settle();
       expect(hostLoader.loadHost).not.toHaveBeenCalled();
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
+      // The real sign-in's work comes with the core, which has read the stores before it signs in.
+      await act(async () => void (await coreLoader.loadCore()));
       fireEvent.press(screen.getByText('signed in'));
       await settle();
       expect(hostLoader.loadHost).toHaveBeenCalled();

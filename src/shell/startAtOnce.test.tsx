@@ -37,10 +37,12 @@ it('draws the form before any store is read, and clears a half session once the 
   expect([...ordinaryStore.calls, ...protectedStore.calls]).toEqual([]);
   expect(protectedStore.values.get('token')).toBe('left-behind');
   // The core comes with the first move (here: asked for directly); its start reading clears
-  // the token that has no user id beside it.
-  await act(async () => void (await loadCore()));
-  await settle();
-  expect(protectedStore.values.has('token')).toBe(false);
+  // the token that has no user id beside it before anybody gets the core, so that it never
+  // takes a session being stored.
+  await act(async () => {
+    await loadCore();
+    expect(protectedStore.values.has('token')).toBe(false);
+  });
   expect(screen.getByText('sign-in form')).toBeOnTheScreen();
 });
 
