@@ -16,13 +16,17 @@ const ready = () => serviceWorker.updateReady();
  * above the screens.
  */
 export function UpdateBand() {
-  const theme = useTheme();
-  const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const updateReady = useSyncExternalStore(serviceWorker.subscribe, ready, ready);
   const busy = useAnyBusyWork();
   useEffect(() => serviceWorker.start(), []);
-  if (!updateReady || busy) return null;
+  return updateReady && !busy ? <Band /> : null;
+}
+
+/** The band itself (its styles are made the first time it shows, not at the app's start). */
+function Band() {
+  const theme = useTheme();
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
   return (
     <View
       accessibilityRole="alert"
