@@ -65,9 +65,10 @@ export function AppNavigator() {
   }, [knownAtOnce]);
 
   // Once the form has shown, an idle moment after its first second fetches the chunks a move on
-  // needs, without running them: the core, which runs at the first move, and the host, which
-  // runs once the form moves on. That second is the customer's first input's: parsed then, the
-  // chunks would hold it up.
+  // needs, without running them, and the next one runs the core (a short task), so that
+  // "Sign In" waits for none of it. That second is the customer's first input's: parsed then,
+  // the chunks would hold it up. The host's modules run only once the form moves on: theirs is
+  // a long task.
   const formShown = start?.standalone === true;
   useEffect(() => {
     if (!formShown) return;
@@ -76,6 +77,12 @@ export function AppNavigator() {
       cancelIdle = whenIdle(() => {
         prefetchCore();
         prefetchHost();
+        cancelIdle = whenIdle(
+          () =>
+            void loadCore().catch((error: unknown) =>
+              devLog.error('Failed to load the start:', error),
+            ),
+        );
       });
     }, FIRST_INPUT_MS);
     return () => {

@@ -179,16 +179,17 @@ jest.mock('./hostLoader', () => {
   return { ...actual, loadHost: jest.fn(actual.loadHost) };
 });
 const hostLoader: { loadHost: jest.Mock } = jest.requireMock('./hostLoader');
-jest.mock('./coreLoader', () => ({
-  ...jest.requireActual('./coreLoader'),
-  prefetchCore: jest.fn(),
-  prefetchHost: jest.fn(),
-}));
-const coreLoader: {
-  prefetchCore: jest.Mock;
-  prefetchHost: jest.Mock;
-  loadCore: () => Promise<unknown>;
-} = jest.requireMock('./coreLoader');
+jest.mock('./coreLoader', () => {
+  const actual = jest.requireActual('./coreLoader');
+  return {
+    ...actual,
+    loadCore: jest.fn(actual.loadCore),
+    prefetchCore: jest.fn(),
+    prefetchHost: jest.fn(),
+  };
+});
+const coreLoader: { loadCore: jest.Mock; prefetchCore: jest.Mock; prefetchHost: jest.Mock } =
+  jest.requireMock('./coreLoader');
 
 // The chart's request sent ahead, watched (the chart itself is a stand-in here).
 jest.mock('@/screens/services/chartList', () => ({ sendChartAhead: jest.fn() }));
@@ -476,13 +477,14 @@ describe('start and navigation map', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
-  it('fetches the core and the screens in idle time a second after the stand-alone form shows, and runs them when it moves on', async () => {
+  it('fetches the core and the screens in idle time a second after the stand-alone form shows, runs the core in the next, and the screens when it moves on', async () => {
     const idle: (() => void)[] = [];
     const idleCallback = jest.fn((run: () => void) => idle.push(run));
     Object.assign(globalThis, { requestIdleCallback: idleCallback, cancelIdleCallback: jest.fn() });
     try {
       hostLoader.loadHost.mockClear();
       coreLoader.prefetchCore.mockClear();
+      coreLoader.loadCore.mockClear();
       coreLoader.prefetchHost.mockClear();
       // A web page with no session: a start with a session has the host fetched at once.
       fakePage.address = 'https://app.example/';
@@ -496,12 +498,14 @@ describe('start and navigation map', () => {
       await act(async () => idle.forEach((run) => run()));
       expect(coreLoader.prefetchCore).toHaveBeenCalledTimes(1);
       expect(coreLoader.prefetchHost).toHaveBeenCalledTimes(1);
-      // Fetched, not run: the form stays the stand-alone one until it moves on.
+      expect(coreLoader.loadCore).not.toHaveBeenCalled();
+      // The next idle moment runs the core; the host stays fetched, not run, and the form the
+      // stand-alone one, until it moves on.
+      await act(async () => idle.forEach((run) => run()));
       await settle();
+      expect(coreLoader.loadCore).toHaveBeenCalled();
       expect(hostLoader.loadHost).not.toHaveBeenCalled();
       expect(screen.getByText('screen:Login (stand-alone)')).toBeOnTheScreen();
-      // The real sign-in's work comes with the core, which has read the stores before it signs in.
-      await act(async () => void (await coreLoader.loadCore()));
       fireEvent.press(screen.getByText('signed in'));
       await settle();
       expect(hostLoader.loadHost).toHaveBeenCalled();
