@@ -22,21 +22,19 @@ function resolveFrom(origin, moduleName, filePath, platform) {
 test('the icon sets take the cut-down glyph maps and fonts', () => {
   for (const platform of ['web', 'android', 'ios']) {
     for (const family of ['MaterialIcons', 'Ionicons']) {
-      const origin = join(vectorIcons, `${family}.js`);
-      const map = resolveFrom(
-        origin,
-        `./vendor/react-native-vector-icons/glyphmaps/${family}.json`,
-        join(vectorIcons, `vendor/react-native-vector-icons/glyphmaps/${family}.json`),
-        platform,
+      // The set's own import of a file it ships, as its module asks for it.
+      const vendored = (path) =>
+        resolveFrom(
+          join(vectorIcons, `${family}.js`),
+          `./vendor/react-native-vector-icons/${path}`,
+          join(vectorIcons, `vendor/react-native-vector-icons/${path}`),
+          platform,
+        ).filePath;
+      assert.equal(
+        vendored(`glyphmaps/${family}.json`),
+        join(root, 'assets/icon-glyphmaps', `${family}.json`),
       );
-      assert.equal(map.filePath, join(root, 'assets/icon-glyphmaps', `${family}.json`));
-      const font = resolveFrom(
-        origin,
-        `./vendor/react-native-vector-icons/Fonts/${family}.ttf`,
-        join(vectorIcons, `vendor/react-native-vector-icons/Fonts/${family}.ttf`),
-        platform,
-      );
-      assert.equal(font.filePath, join(root, 'public/fonts', `${family}.ttf`));
+      assert.equal(vendored(`Fonts/${family}.ttf`), join(root, 'public/fonts', `${family}.ttf`));
     }
   }
 });

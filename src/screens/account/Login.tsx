@@ -59,15 +59,11 @@ export function Login({ navigation, route, handsOverTyped = false }: Props) {
   };
   const onSignIn = () =>
     void run(async () => {
-      let signIn: Awaited<ReturnType<typeof signInWork>>;
-      try {
-        signIn = await signInWork();
-      } catch (error) {
+      const signIn = await signInWork().catch((error: unknown) => {
         // Its code could not be fetched: the form stays as it is, for the next press.
         devLog.error('Failed to load the sign-in:', error);
-        return;
-      }
-      await signIn({ email, password }, openTabs);
+      });
+      await signIn?.({ email, password }, openTabs);
     });
   const open = (screen: 'Signup' | 'forgotPassword') => {
     if (handsOverTyped) signInEntry.hold({ email, password });
