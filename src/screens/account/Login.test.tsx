@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { store } from '@/session/store';
 import { shownAlerts } from '@/platform/alert.fake';
+import { logLines } from '@/platform/devLog.fake';
 import { ordinaryStore } from '@/platform/ordinaryStore.fake';
 import { protectedStore } from '@/platform/protectedStore.fake';
 import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
@@ -10,8 +11,10 @@ import { installFakeFetch, type FakeFetch } from '@/test/fakeFetch';
 import { stateForPath } from '@/screens/routes';
 
 import { LinkedState } from './linkedState';
+import { handleLogin } from './handleLogin';
 import { Login } from './Login';
 import { signInEntry } from './signInEntry';
+import { SignInWork } from './signInWork';
 import { screenProps } from '@/test/testScreenProps';
 import { withSignInWork } from '@/test/withSignInWork';
 
@@ -118,6 +121,35 @@ describe('Login sign-in', () => {
     expect(shownAlerts).toEqual([{ title: 'Error', message }]);
     expect(stored()).toEqual({ userId: undefined, token: undefined });
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('stays on the form, ready for the next press, when its work cannot be fetched', async () => {
+    const props = screenProps('Login');
+    const work = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(handleLogin);
+    render(
+      <SignInWork.Provider value={work}>
+        <Login navigation={props.navigation} route={props.route} />
+      </SignInWork.Provider>,
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'a@b.example');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() =>
+      expect(logLines).toContainEqual({
+        level: 'error',
+        text: 'Failed to load the sign-in: chunk failed',
+      }),
+    );
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Sign In' }).props.accessibilityState.busy).toBe(
+      false,
+    );
+    server.respond(401, { message: 'Invalid email or password' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
   });
 
   it('is busy while its request runs: a second press or Enter starts nothing', async () => {
